@@ -1,0 +1,81 @@
+import { HttpResponse, http } from 'msw';
+import { assert, beforeEach, describe, expect, it } from 'vitest';
+import { recordRequests, server, startMockServer } from '../testing/msw';
+import { activateAccount, login, register, resetPassword } from './account';
+import { ApiClient } from './client';
+
+startMockServer();
+
+const BASE = 'http://backend.test/public/api/v1/';
+const api = new ApiClient({ baseUrl: BASE });
+
+beforeEach(() => {
+  server.use(http.post(`${BASE}*`, () => HttpResponse.json({})));
+});
+
+async function sentBody(send: () => Promise<unknown>): Promise<[string, unknown][]> {
+  const sent = recordRequests();
+  await send();
+  const [request] = await sent();
+  assert(request);
+  return Object.entries(request.body as object);
+}
+
+describe('device and push id', () => {
+  it.each([
+    ['a stored push id', 'push-7', 'push-7'],
+    ['no push id', undefined, null],
+    ['an empty push id', '', null],
+  ])('login sends %s in order, beside device "android"', async (_case, pushId, token) => {
+    expect(await sentBody(() => login(api, { email: 'a@b.eg', password: 'typed-password', pushId }))).toEqual(
+      [
+        ['password', 'typed-password'],
+        ['email', 'a@b.eg'],
+        ['device', 'android'],
+        ['token', token],
+      ],
+    );
+  });
+
+  it('registration sends the typed fields, then device and push id', async () => {
+    const body = await sentBody(() =>
+      register(api, { email: 'e', password: 'p', name: 'n', phone: '010', address: 'a', pushId: null }),
+    );
+    expect(body).toEqual([
+      ['email', 'e'],
+      ['password', 'p'],
+      ['name', 'n'],
+      ['phone', '010'],
+      ['address', 'a'],
+      ['device', 'android'],
+      ['token', null],
+    ]);
+  });
+
+  it('activation sends the code as typed text with the new account token as bearer', async () => {
+    const sent = recordRequests();
+    await activateAccount(api, 'reg-token', { code: '0042', pushId: 'push-7' });
+    const [request] = await sent();
+    assert(request);
+    expect(request.headers.authorization).toBe('Bearer reg-token');
+    expect(Object.entries(request.body as object)).toEqual([
+      ['code', '0042'],
+      ['token', 'push-7'],
+      ['device', 'android'],
+    ]);
+  });
+});
+
+describe('password reset', () => {
+  it.each([
+    ['0042', 42],
+    [' -7x', -7],
+    ['code', null],
+  ])('reads the typed code %j as the number %j', async (code, sentCode) => {
+    expect(await sentBody(() => resetPassword(api, { phone: '010', password: 'new', code }))).toEqual([
+      ['phone', '010'],
+      ['password', 'new'],
+      ['code', sentCode],
+    ]);
+  });
+});

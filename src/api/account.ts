@@ -1,0 +1,171 @@
+import {
+  type ApiClient,
+  type ApiRecord,
+  bodyOnly,
+  type ErrorAnswer,
+  type MessageAnswer,
+  type StatusFirst,
+  statusFirst,
+} from './client';
+import { type Code, readWholeNumber } from './values';
+
+/** The account as the server holds it; a member may be missing or empty. */
+export interface AccountProfile extends ApiRecord {
+  name?: string;
+  email?: string;
+  phone?: string;
+  address?: string;
+}
+
+/**
+ * The device's push user id as the screen read it from the store; sent as the body member `token`,
+ * which is not the bearer token. None known (or an empty one) goes out as null.
+ */
+export type PushId = string | null | undefined;
+
+/** Login and registration issue the account's bearer token; `code` is set while it awaits activation. */
+export interface TokenAnswer extends ApiRecord {
+  token?: string;
+  code?: Code | null;
+}
+
+/** Field name to the server's messages about it. */
+export interface FieldErrors extends ApiRecord {
+  name?: string[];
+  email?: string[];
+  password?: string[];
+  phone?: string[];
+}
+
+export interface ErrorsAnswer extends ApiRecord {
+  errors?: FieldErrors | null;
+}
+
+const DEVICE = 'android';
+
+function pushToken(pushId: PushId): string | null {
+  return pushId || null;
+}
+
+export async function login(
+  api: ApiClient,
+  { email, password, pushId }: { email: string; password: string; pushId: PushId },
+): Promise<TokenAnswer | undefined> {
+  return bodyOnly(
+    await api.call({
+      method: 'POST',
+      path: 'member/login',
+      headers: 'json-only',
+      body: { password, email, device: DEVICE, token: pushToken(pushId) },
+    }),
+  );
+}
+
+export interface Registration {
+  email: string;
+  password: string;
+  name: string;
+  phone: string;
+  address: string;
+  pushId: PushId;
+}
+
+export async function register(
+  api: ApiClient,
+  { email, password, name, phone, address, pushId }: Registration,
+): Promise<StatusFirst<TokenAnswer, ErrorsAnswer> | undefined> {
+  return statusFirst(
+    await api.call({
+      method: 'POST',
+      path: 'member/register',
+      headers: 'json-accept',
+      body: { email, password, name, phone, address, device: DEVICE, token: pushToken(pushId) },
+    }),
+  );
+}
+
+/** The code goes out as typed, as a text, leading zeros and all; the new account's token is the bearer. */
+export async function activateAccount(
+  api: ApiClient,
+  regToken: string | undefined,
+  { code, pushId }: { code: string; pushId: PushId },
+): Promise<StatusFirst<ApiRecord> | undefined> {
+  return statusFirst(
+    await api.call({
+      method: 'POST',
+      path: 'active-account',
+      headers: 'json-bearer',
+      token: regToken,
+      body: { code, token: pushToken(pushId), device: DEVICE },
+    }),
+  );
+}
+
+export async function forgetPassword(
+  api: ApiClient,
+  phone: string,
+): Promise<StatusFirst<ApiRecord, ErrorsAnswer> | undefined> {
+  return statusFirst(
+    await api.call({ method: 'POST', path: 'password/forget', headers: 'json-accept', body: { phone } }),
+  );
+}
+
+/** The typed reset code is sent as a number (see `readWholeNumber`), or null when it holds no digit. */
+export async function resetPassword(
+  api: ApiClient,
+  { phone, password, code }: { phone: string; password: string; code: string },
+): Promise<StatusFirst<MessageAnswer> | undefined> {
+  return statusFirst(
+    await api.call({
+      method: 'POST',
+      path: 'password/reset',
+      headers: 'json-accept',
+      body: { phone, password, code: readWholeNumber(code) },
+    }),
+  );
+}
+
+/** Read status first by the account page; the side menu and the edit page take `body` whatever the status. */
+export async function getAccountInfo(
+  api: ApiClient,
+  token: string | undefined,
+): Promise<StatusFirst<AccountProfile> | undefined> {
+  return statusFirst(await api.call({ method: 'GET', path: 'accountInfo', headers: 'json-bearer', token }));
+}
+
+/** The account was changed when `message` is exactly "success". */
+export async function editUserData(
+  api: ApiClient,
+  token: string | undefined,
+  { name, email, phone, address }: { name: string; email: string; phone: string; address: string },
+): Promise<MessageAnswer | undefined> {
+  return bodyOnly(
+    await api.call({
+      method: 'POST',
+      path: 'edit-user-data',
+      headers: 'json-bearer',
+      token,
+      body: { name, email, phone, address },
+    }),
+  );
+}
+
+export async function changePassword(
+  api: ApiClient,
+  token: string | undefined,
+  {
+    old_password,
+    password,
+    password_confirmation,
+  }: { old_password: string; password: string; password_confirmation: string },
+): Promise<StatusFirst<MessageAnswer, ErrorAnswer> | undefined> {
+  return statusFirst(
+    await api.call({
+      method: 'POST',
+      path: 'change-password',
+      headers: 'json-bearer',
+      token,
+      body: { old_password, password, password_confirmation },
+    }),
+  );
+}

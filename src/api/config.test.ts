@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { checkBuildConfig } from '../../scripts/build-config';
+import { buildAppConfig, pictureUrl } from './config';
+
+const PAGE = 'http://localhost:8080';
+
+describe('buildAppConfig', () => {
+  it('points everything at the page origin when nothing is set', () => {
+    expect(buildAppConfig({}, PAGE)).toEqual({
+      apiBaseUrl: 'http://localhost:8080/public/api/v1/',
+      storageBaseUrl: 'http://localhost:8080/public/storage/',
+      pushAppId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      geocodingApiKey: '',
+      geocodingUrl: 'http://localhost:8080/geocode/json',
+      tileUrl: 'http://localhost:8080/tiles/{z}/{x}/{y}.png',
+    });
+  });
+
+  it('lets the unset addresses follow a set API address', () => {
+    const config = buildAppConfig({ VITE_API_BASE_URL: 'https://api.example.eg/shop/public/api/v1/' }, PAGE);
+    expect(config.storageBaseUrl).toBe('https://api.example.eg/shop/public/storage/');
+    expect(config.geocodingUrl).toBe('https://api.example.eg/shop/geocode/json');
+    expect(config.tileUrl).toBe('https://api.example.eg/shop/tiles/{z}/{x}/{y}.png');
+  });
+
+  it('takes each set value as it is, and an empty one as unset', () => {
+    const env = {
+      VITE_API_BASE_URL: '',
+      VITE_STORAGE_BASE_URL: 'https://cdn.example.eg/public/storage/',
+      VITE_PUSH_APP_ID: '11111111-2222-3333-4444-555555555555',
+      VITE_GEOCODING_API_KEY: 'k'.repeat(39),
+      VITE_GEOCODING_URL: 'https://maps.example.com/geocode/json',
+      VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+    };
+    expect(buildAppConfig(env, PAGE)).toEqual({
+      apiBaseUrl: 'http://localhost:8080/public/api/v1/',
+      storageBaseUrl: env.VITE_STORAGE_BASE_URL,
+      pushAppId: env.VITE_PUSH_APP_ID,
+      geocodingApiKey: env.VITE_GEOCODING_API_KEY,
+      geocodingUrl: env.VITE_GEOCODING_URL,
+      tileUrl: env.VITE_TILE_URL,
+    });
+  });
+});
+
+describe('pictureUrl', () => {
+  it.each([
+    ['products/a b.png', 'http://localhost:8080/public/storage/products/a b.png'],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('builds %j as %j', (image, expected) => {
+    expect(pictureUrl({ storageBaseUrl: 'http://localhost:8080/public/storage/' }, image)).toBe(expected);
+  });
+});
+
+describe('checkBuildConfig', () => {
+  it('accepts no settings and well-formed ones', () => {
+    expect(() => checkBuildConfig({})).not.toThrow();
+    expect(() =>
+      checkBuildConfig({
+        VITE_API_BASE_URL: 'https://api.example.eg/public/api/v1/',
+        VITE_STORAGE_BASE_URL: 'https://api.example.eg/public/storage/',
+        VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png?key=abc',
+      }),
+    ).not.toThrow();
+  });
+
+  it.each([
+    [{ VITE_API_BASE_URL: 'api.example.eg/public/api/v1/' }, 'VITE_API_BASE_URL is not an absolute address'],
+    [{ VITE_API_BASE_URL: 'https://api.example.eg/public/api/v1' }, 'must end with /public/api/v1/'],
+    [{ VITE_API_BASE_URL: 'https://api.example.eg/public/api/v1/?x=1' }, 'must hold no ? or #'],
+    [{ VITE_STORAGE_BASE_URL: 'ftp://api.example.eg/public/storage/' }, 'must use http or https'],
+    [{ VITE_TILE_URL: 'https://tiles.example.com/tile.png' }, 'must hold {z}, {x} and {y}'],
+    [{ VITE_PUSH_APP_ID: 'tavuro' }, 'VITE_PUSH_APP_ID must be a UUID'],
+    [
+      {
+        VITE_API_BASE_URL: 'https://api.example.eg/public/api/v1/',
+        VITE_STORAGE_BASE_URL: 'https://other.example.eg/public/storage/',
+      },
+      'VITE_STORAGE_BASE_URL must be on the host of VITE_API_BASE_URL',
+    ],
+  ])('refuses %j with a clear message', (env, message) => {
+    expect(() => checkBuildConfig(env)).toThrow(message);
+  });
+
+  it('names a malformed key without showing it', () => {
+    expect(() => checkBuildConfig({ VITE_GEOCODING_API_KEY: 'short-key-value' })).toThrow(
+      /VITE_GEOCODING_API_KEY must be 39 .*\(got "…"\)/,
+    );
+    expect(() => checkBuildConfig({ VITE_GEOCODING_API_KEY: 'short-key-value' })).not.toThrow(
+      /short-key-value/,
+    );
+  });
+});

@@ -1,0 +1,79 @@
+import { HttpResponse, http } from 'msw';
+import { assert, describe, expect, it } from 'vitest';
+import { recordRequests, server, startMockServer } from '../testing/msw';
+import { ApiClient } from './client';
+import {
+  addToCart,
+  checkboxChoice,
+  createOrderByMap,
+  createOrderBySavedAddress,
+  dropDownChoice,
+  getProductDetails,
+} from './orders';
+
+startMockServer();
+
+const BASE = 'http://backend.test/public/api/v1/';
+const api = new ApiClient({ baseUrl: BASE });
+
+function answer(status: number, body: object) {
+  server.use(http.all(`${BASE}*`, () => HttpResponse.json(body, { status })));
+}
+
+describe('add to cart', () => {
+  it('sends quantity, empty notes and the choices, each with its members in wire order', async () => {
+    answer(200, {});
+    const sent = recordRequests();
+    const cheese = { id: 11, name: 'جبنة', price: '5.00' };
+    const olives = { id: 12, name: 'زيتون', price: 0 };
+    const options = [checkboxChoice(cheese, 1), checkboxChoice(olives, 0), dropDownChoice(21)];
+    await addToCart(api, 'tok-1', 7, { quantity: 0, options });
+    const [request] = await sent();
+    assert(request);
+    expect(request.url.pathname).toBe('/public/api/v1/products/7/addToCart');
+    expect(JSON.stringify(request.body)).toBe(
+      JSON.stringify({
+        quantity: 0,
+        notes: '',
+        options: [
+          { id: 11, checked: 1, type: 'checkbox', name: 'جبنة', price: '5.00' },
+          { id: 12, checked: 0, type: 'checkbox', name: 'زيتون', price: 0 },
+          { id: 21, checked: 1, type: 'radiobutton', name: 'Radio' },
+        ],
+      }),
+    );
+  });
+
+  it('asks for product details without the bearer token', async () => {
+    answer(200, { data: { name: 'p', option: [] } });
+    const sent = recordRequests();
+    await getProductDetails(api, 7);
+    const [request] = await sent();
+    assert(request);
+    expect(request.headers).toEqual({ 'content-type': 'application/json' });
+  });
+});
+
+describe('creating an order', () => {
+  it('by a map point sends its form in order and yields any JSON answer, whatever the status', async () => {
+    answer(422, { message: 'refused' });
+    const sent = recordRequests();
+    const outcome = await createOrderByMap(api, 'tok-1', { lng: 31.24, lat: 30.04, address: '', cart_id: 3 });
+    const [request] = await sent();
+    assert(request);
+    expect(JSON.stringify(request.body)).toBe(
+      '{"location_is_new":1,"lng":31.24,"lat":30.04,"address":"","cart_id":3}',
+    );
+    expect(outcome).toEqual({ message: 'refused' });
+  });
+
+  it('by a saved address sends its form in order and counts only 200 as success', async () => {
+    answer(422, {});
+    const sent = recordRequests();
+    const outcome = await createOrderBySavedAddress(api, 'tok-1', { shipping_address_id: 5, cart_id: 3 });
+    const [request] = await sent();
+    assert(request);
+    expect(JSON.stringify(request.body)).toBe('{"location_is_new":2,"shipping_address_id":5,"cart_id":3}');
+    expect(outcome?.success).toBe(false);
+  });
+});

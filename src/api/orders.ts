@@ -1,0 +1,233 @@
+// Everything here but the product details carries the customer's bearer token.
+import {
+  type ApiClient,
+  type ApiRecord,
+  bodyOnly,
+  bodyOnlyList,
+  type DataList,
+  type ErrorAnswer,
+  endpoint,
+  type JsonBody,
+  type StatusFirst,
+  statusFirst,
+} from './client';
+import type { Amount } from './values';
+
+export interface OptionValue extends ApiRecord {
+  id: number;
+  name: string;
+  /** 0 means no price is shown. */
+  price: Amount;
+}
+
+export interface ProductOption extends ApiRecord {
+  /** "checkbox" or "radiobutton"; a group of any other type is not shown. */
+  type: string;
+  name: string;
+  value?: OptionValue[] | null;
+}
+
+export interface ProductDetails extends ApiRecord {
+  name?: string;
+  option?: ProductOption[] | null;
+}
+
+/** One extra of the checkbox group; every value of the group travels, ticked or not. */
+export type CheckboxChoice = { id: number; checked: 0 | 1; type: 'checkbox'; name: string; price: Amount };
+
+/** The one value chosen in the drop-down group. */
+export type DropDownChoice = { id: number; checked: 1; type: 'radiobutton'; name: 'Radio' };
+
+export type OptionChoice = CheckboxChoice | DropDownChoice;
+
+// Built here so that the members always go out in the order the server reads them.
+export function checkboxChoice(
+  value: Pick<OptionValue, 'id' | 'name' | 'price'>,
+  checked: 0 | 1,
+): CheckboxChoice {
+  return { id: value.id, checked, type: 'checkbox', name: value.name, price: value.price };
+}
+
+export function dropDownChoice(valueId: number): DropDownChoice {
+  return { id: valueId, checked: 1, type: 'radiobutton', name: 'Radio' };
+}
+
+export interface CartItem extends ApiRecord {
+  id: number;
+  name: string;
+  image?: string | null;
+  /** The unit price. */
+  price: Amount;
+  quantity: number | string;
+}
+
+export interface StoreCart extends ApiRecord {
+  id: number;
+  store_name: string;
+  sub_total: Amount;
+  delivery_service: Amount;
+  total: Amount;
+  discount?: Amount | null;
+  items?: CartItem[] | null;
+}
+
+export interface OrderLine extends ApiRecord {
+  id: number;
+  product?: (ApiRecord & { name?: string; image?: string | null }) | null;
+  quantity: number | string;
+  price: Amount;
+}
+
+export interface OrderRecord extends ApiRecord {
+  id: number;
+  /** Shown as the server writes it. */
+  created_at: string;
+  store?: (ApiRecord & { name?: string }) | null;
+  details?: OrderLine[] | null;
+  /** Delivery included. */
+  total_price: Amount;
+  delivery_service: Amount;
+}
+
+export interface ShippingAddress extends ApiRecord {
+  id: number;
+  address: string;
+}
+
+export interface ProductDetailsAnswer extends ApiRecord {
+  data?: ProductDetails | null;
+}
+
+/** A changed cart, recomputed by the server. */
+export interface CartAnswer extends ApiRecord {
+  data?: StoreCart | null;
+}
+
+/** The coupon was accepted when `data` holds anything but null, false, 0 or the empty text. */
+export interface CouponAnswer extends ApiRecord {
+  data?: unknown;
+  message?: string;
+}
+
+async function send<Answer extends ApiRecord>(
+  api: ApiClient,
+  token: string | undefined,
+  path: string,
+  body: JsonBody,
+): Promise<Answer | undefined> {
+  return bodyOnly<Answer>(await api.call({ method: 'POST', path, headers: 'json-bearer', token, body }));
+}
+
+/** Sent without the bearer token, also when the customer is logged in. */
+export async function getProductDetails(
+  api: ApiClient,
+  productId: number,
+): Promise<ProductDetailsAnswer | undefined> {
+  return bodyOnly(
+    await api.call({ method: 'GET', path: endpoint`products/${productId}`, headers: 'json-only' }),
+  );
+}
+
+/** Added unless the answer carries a non-empty `error`, whatever its status. */
+export function addToCart(
+  api: ApiClient,
+  token: string | undefined,
+  productId: number,
+  { quantity, options }: { quantity: number; options: OptionChoice[] },
+): Promise<ErrorAnswer | undefined> {
+  return send(api, token, endpoint`products/${productId}/addToCart`, { quantity, notes: '', options });
+}
+
+export async function getCart(
+  api: ApiClient,
+  token: string | undefined,
+): Promise<DataList<StoreCart> | undefined> {
+  return bodyOnly(await api.call({ method: 'GET', path: 'cart', headers: 'json-bearer', token }));
+}
+
+/** Answers the customer's carts, the changed one first; empty when that cart is gone. */
+export async function removeFromCart(
+  api: ApiClient,
+  token: string | undefined,
+  cartItemId: number,
+): Promise<StoreCart[] | undefined> {
+  return bodyOnlyList(
+    await api.call({
+      method: 'POST',
+      path: 'remove-from-cart',
+      headers: 'json-bearer',
+      token,
+      body: { cart_item_id: cartItemId },
+    }),
+  );
+}
+
+export function incrementCartItem(
+  api: ApiClient,
+  token: string | undefined,
+  cartItemId: number,
+): Promise<CartAnswer | undefined> {
+  return send(api, token, 'increment-cart-item', { cart_item_id: cartItemId });
+}
+
+export function decrementCartItem(
+  api: ApiClient,
+  token: string | undefined,
+  cartItemId: number,
+): Promise<CartAnswer | undefined> {
+  return send(api, token, 'decrement-cart-item', { cart_item_id: cartItemId });
+}
+
+/** The code goes out as typed, untrimmed. */
+export function applyCoupon(
+  api: ApiClient,
+  token: string | undefined,
+  { coupon, cart_id }: { coupon: string; cart_id: number },
+): Promise<CouponAnswer | undefined> {
+  return send(api, token, 'apply-coupon', { coupon, cart_id });
+}
+
+/** Any answer that parses means the order went through: its content and status are not read. */
+export function createOrderByMap(
+  api: ApiClient,
+  token: string | undefined,
+  { lng, lat, address, cart_id }: { lng: number; lat: number; address: string; cart_id: number },
+): Promise<ApiRecord | undefined> {
+  return send(api, token, 'orders/create', { location_is_new: 1, lng, lat, address, cart_id });
+}
+
+export async function createOrderBySavedAddress(
+  api: ApiClient,
+  token: string | undefined,
+  { shipping_address_id, cart_id }: { shipping_address_id: number; cart_id: number },
+): Promise<StatusFirst<ApiRecord> | undefined> {
+  return statusFirst(
+    await api.call({
+      method: 'POST',
+      path: 'orders/create',
+      headers: 'json-bearer',
+      token,
+      body: { location_is_new: 2, shipping_address_id, cart_id },
+    }),
+  );
+}
+
+/** Pages count from 1. */
+export async function getOrders(
+  api: ApiClient,
+  token: string | undefined,
+  page: number,
+): Promise<DataList<OrderRecord> | undefined> {
+  return bodyOnly(
+    await api.call({ method: 'GET', path: 'orders', query: { page }, headers: 'json-bearer', token }),
+  );
+}
+
+export async function getShippingAddresses(
+  api: ApiClient,
+  token: string | undefined,
+): Promise<StatusFirst<DataList<ShippingAddress>> | undefined> {
+  return statusFirst(
+    await api.call({ method: 'GET', path: 'shipping-address', headers: 'json-bearer', token }),
+  );
+}

@@ -1,0 +1,42 @@
+// Lenient readers for members whose form the server does not fix: records keep the values as
+// received, and a screen reads them through these where it compares or computes.
+
+/** A code compared with a number (`type`, `price_type`, `has_discount`): a number or a text holding it. */
+export type Code = number | string;
+
+/** A decimal number of Egyptian pounds, sent as a number or as a text holding one. */
+export type Amount = number | string;
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** Reads 12.5 and "12.50" as 12.5; anything that holds no decimal number reads as undefined. */
+export function readAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && DECIMAL.test(value) ? Number(value) : undefined;
+}
+
+/** 1 and "1" are the same code. */
+export function sameCode(value: unknown, code: number): boolean {
+  return readAmount(value) === code;
+}
+
+/** A list member that is missing, null or not a list reads as empty. */
+export function readList<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The first text of a list of messages (as in `errors.phone`), if there is one. */
+export function firstText(value: unknown): string | undefined {
+  const first: unknown = Array.isArray(value) ? value[0] : undefined;
+  return typeof first === 'string' ? first : undefined;
+}
+
+/**
+ * Reads typed text as a whole number the way a person would expect of a numeric field: leading
+ * blanks and a sign are allowed and reading stops at the first other character, so " 0042x" is 42.
+ * Null when no digit can be read.
+ */
+export function readWholeNumber(text: string): number | null {
+  const digits = /^\s*([+-]?\d+)/.exec(text)?.[1];
+  return digits === undefined ? null : Number(digits);
+}

@@ -1,0 +1,66 @@
+import { ScreenFrame } from '../shell/frame/ScreenFrame';
+import type { RouteName } from '../shell/navigation/routes';
+import {
+  useBackKey,
+  useParamsReader,
+  useRouteParams,
+  useScreenRoute,
+} from '../shell/navigation/ScreenContext';
+import { NavigationService } from '../shell/navigation/service';
+
+/** The fixed titles of the routes still waiting for their screens; the others show their name. */
+const TITLES: Partial<Record<RouteName, string>> = {
+  log: 'تسجيل الدخول ',
+  RegistrationCode: 'كود تفعيل التسجيل',
+  ActivationCode: 'تغيير كلمة المرور',
+  ForgetPassword: '   نسيت كلمه السر     ',
+  CreateAccount: 'انشاء حساب',
+  Home: 'الرئيسية',
+  AddAddressLocation: 'مكان التسليم',
+  SearchPlaces: ' الاماكن المحفوظة ',
+  Notification: 'الاشعارات',
+  MyOrders: 'طلباتى',
+  Coupon: 'كوبونات(خصومات)',
+  AccountSetting: 'اعدادات الحساب',
+  FindService: ' اختار خدمة ',
+  DirectOrder: '  طلب مباشر ',
+  PayMe: '  ادفعلى  ',
+  Offers: '   عروض  ',
+  AccountInfo: '  معلومات الحساب  ',
+  ChangePassword: '   تغيير كلمه السر  ',
+  OrderDetails: 'تفاصيل الطلب',
+  trash: ' السلة',
+  ItemOffer: ' تورته ايس كريم',
+  ImageUpload: '  صيدليات  ',
+  Search: '  البحث  ',
+  ContactUs: 'تواصل معنا ',
+  Cart: 'طلبياتى',
+  EditAccount: 'تغيير معلومات الحساب ',
+};
+
+/**
+ * The frame of a route whose screen is not built yet: its title, a back button and back key that follow the `back` parameter, and its parameters listed so every route
+ * can be tried out with them.
+ */
+export function PendingScreen() {
+  const route = useScreenRoute();
+  const params = useRouteParams();
+  const readParams = useParamsReader();
+  useBackKey({ kind: 'follows-back' });
+  const goBack = () => {
+    const { back } = readParams();
+    if (typeof back === 'string' && back) NavigationService.navigate(back);
+  };
+  return (
+    <ScreenFrame header={{ title: TITLES[route] ?? route, onBack: goBack }}>
+      <dl className="pending-params" dir="ltr">
+        {Object.entries(params).map(([name, value]) => (
+          <div key={name}>
+            <dt>{name}</dt>
+            <dd>{JSON.stringify(value)}</dd>
+          </div>
+        ))}
+      </dl>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,40 @@
+import type { ScreenRegistry } from '../shell/navigation/Navigator';
+import { Splash } from '../shell/Splash';
+import { PendingScreen } from './PendingScreen';
+
+/** The screen each route shows; a name that exists in both navigators shows the same screen. */
+export const screenRegistry: ScreenRegistry = {
+  Splash,
+  log: PendingScreen,
+  RegistrationCode: PendingScreen,
+  ActivationCode: PendingScreen,
+  ForgetPassword: PendingScreen,
+  CreateAccount: PendingScreen,
+  Home: PendingScreen,
+  Product_Services: PendingScreen,
+  AddAddressLocation: PendingScreen,
+  SearchPlaces: PendingScreen,
+  Notification: PendingScreen,
+  MyOrders: PendingScreen,
+  Coupon: PendingScreen,
+  AccountSetting: PendingScreen,
+  FindService: PendingScreen,
+  DirectOrder: PendingScreen,
+  Stores: PendingScreen,
+  Category: PendingScreen,
+  Category2: PendingScreen,
+  PayMe: PendingScreen,
+  Offers: PendingScreen,
+  AccountInfo: PendingScreen,
+  ChangePassword: PendingScreen,
+  Product: PendingScreen,
+  OrderDetails: PendingScreen,
+  trash: PendingScreen,
+  item: PendingScreen,
+  ItemOffer: PendingScreen,
+  ImageUpload: PendingScreen,
+  Search: PendingScreen,
+  ContactUs: PendingScreen,
+  Cart: PendingScreen,
+  EditAccount: PendingScreen,
+};

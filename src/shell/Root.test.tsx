@@ -1,0 +1,79 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp, shownRoute } from '../testing/render';
+import { SPLASH_MS } from './Splash';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function passSplash() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+  });
+}
+
+describe('start-up', () => {
+  it('on the first start shows the splash twice with one restart between, then Home', async () => {
+    const app = renderApp();
+    expect(screen.getByAltText('Tavuro')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
+    });
+    expect(app.device.calls.restarts).toBe(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(app.device.calls.restarts).toBe(1);
+    expect(app.storeContents().restart).toBe('1');
+    expect(shownRoute(app.container)).toBe('Splash');
+    await passSplash();
+    expect(app.device.calls.restarts).toBe(1);
+    expect(shownRoute(app.container)).toBe('Home');
+  });
+
+  it.each([
+    ['later start', '1', 0],
+    ['a stored flag other than "1"', 'yes', 1],
+  ])('%s: restarts %#', async (_, stored, restarts) => {
+    const app = renderApp({ stored: { restart: stored } });
+    await passSplash();
+    if (restarts) await passSplash();
+    expect(app.device.calls.restarts).toBe(restarts);
+    expect(app.storeContents().restart).toBe('1');
+    expect(shownRoute(app.container)).toBe('Home');
+  });
+
+  it('starts the push client with the app id, listens, configures, and drops old listeners on restart', async () => {
+    const app = renderApp();
+    expect(app.device.calls.pushStarts).toEqual([app.services.config.pushAppId]);
+    expect(app.device.calls.configures).toBe(1);
+    expect(app.device.pushListenerCount()).toBe(3);
+    await passSplash();
+    expect(app.device.calls.pushStarts).toHaveLength(2);
+    expect(app.device.pushListenerCount()).toBe(3);
+  });
+
+  it('keeps the later push id when ids arrives twice; notifications change nothing', async () => {
+    const app = renderApp({ stored: { restart: '1' } });
+    await passSplash();
+    const before = app.container.innerHTML;
+    act(() => {
+      app.device.emitPush('ids', { userId: 'first' });
+      app.device.emitPush('ids', { userId: 'second' });
+      app.device.emitPush('received');
+      app.device.emitPush('opened');
+    });
+    await act(async () => {});
+    expect(app.storeContents().notification_userId).toBe('second');
+    expect(app.container.innerHTML).toBe(before);
+  });
+
+  it('colours the status bar with the primary colour', () => {
+    const app = renderApp();
+    expect(app.device.calls.statusBar).toEqual(['#00C0AB']);
+  });
+});

@@ -1,0 +1,59 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { GlobalToastHost } from './frame/GlobalToast';
+import { theme } from './frame/theme';
+import { BackKeyRules, pressBackKey } from './navigation/backKey';
+import { NavigationModel } from './navigation/model';
+import { Navigator, type ScreenRegistry } from './navigation/Navigator';
+import { NavigationService } from './navigation/service';
+import { type Services, ServicesContext } from './services';
+
+interface RootProps {
+  readonly services: Services;
+  readonly screens: ScreenRegistry;
+  readonly menu: ComponentType;
+  /** The width the drawer's 0.75 share is taken of, read once at start-up. */
+  readonly windowWidth: number;
+}
+
+/** The root component: owns the navigators for one start of the client and the push listeners. */
+export function Root({ services, screens, menu, windowWidth }: RootProps) {
+  const [model] = useState(() => new NavigationModel('Splash'));
+  const [rules] = useState(() => new BackKeyRules());
+  const [drawerWidth] = useState(() => Math.round(windowWidth * 0.75));
+  const { platform, store, config } = services;
+
+  useEffect(() => {
+    const { push } = platform;
+    push.start(config.pushAppId);
+    const removers = [
+      // A notification, received or opened, changes nothing on the screen.
+      push.addListener('received', () => {}),
+      push.addListener('opened', () => {}),
+      push.addListener('ids', ({ userId }) => void store.set('notification_userId', userId)),
+    ];
+    push.configure();
+    return () => {
+      for (const remove of removers) remove();
+    };
+  }, [platform, store, config]);
+
+  useEffect(() => {
+    NavigationService.setTopLevelNavigator(model);
+    return () => NavigationService.setTopLevelNavigator(null);
+  }, [model]);
+
+  useEffect(() => {
+    const { backKey } = platform;
+    return backKey.onPress(() => pressBackKey(model, rules, () => backKey.exitApp()));
+  }, [platform, model, rules]);
+
+  useEffect(() => platform.statusBar.setColor(theme.primary), [platform]);
+
+  return (
+    <ServicesContext.Provider value={services}>
+      <GlobalToastHost>
+        <Navigator model={model} rules={rules} screens={screens} menu={menu} drawerWidth={drawerWidth} />
+      </GlobalToastHost>
+    </ServicesContext.Provider>
+  );
+}

@@ -1,0 +1,5 @@
+/** The identity the client is built and registered under. */
+export const appIdentity = {
+  name: 'Tavuro',
+  displayName: 'Tavuro',
+} as const;

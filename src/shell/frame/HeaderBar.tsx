@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import menuPicture from '../../screens/img/baseline.svg';
+import backPicture from '../../screens/img/iconsBack.svg';
+import cartPicture from '../../screens/img/myorder.svg';
+
+/** The cart picture: pressable always, pressable while a token is held, or shown without action. */
+export type CartIcon =
+  | { readonly kind: 'always'; readonly onPress: () => void }
+  | { readonly kind: 'with-token'; readonly token: string | undefined; readonly onPress: () => void }
+  | { readonly kind: 'inert' };
+
+export interface HeaderDescription {
+  readonly title: string;
+  /** Absent: the slot stays empty so the title keeps its place. */
+  readonly onBack?: () => void;
+  /** Another control in the back button's slot. */
+  readonly backReplacement?: ReactNode;
+  readonly cart?: CartIcon;
+  /** `present` (default), `absent` (an empty slot) or another control in its place. */
+  readonly drawer?: 'present' | 'absent' | ReactNode;
+}
+
+interface HeaderBarProps extends HeaderDescription {
+  readonly onToggleDrawer: () => void;
+}
+
+function CartSlot({ cart }: { cart: CartIcon | undefined }) {
+  if (!cart || (cart.kind === 'with-token' && !cart.token)) return null;
+  const image = <img src={cartPicture} alt="" width={28} height={28} />;
+  if (cart.kind === 'inert') {
+    return (
+      <span className="header-cart" role="img" aria-label="السلة" aria-disabled="true">
+        {image}
+      </span>
+    );
+  }
+  return (
+    <button type="button" className="header-cart" aria-label="السلة" onClick={cart.onPress}>
+      {image}
+    </button>
+  );
+}
+
+/** One left-to-right row: back slot (1 share), title (4), cart picture, drawer slot (1). */
+export function HeaderBar({
+  title,
+  onBack,
+  backReplacement,
+  cart,
+  drawer = 'present',
+  onToggleDrawer,
+}: HeaderBarProps) {
+  return (
+    <header className="header-bar">
+      <div className="header-slot">
+        {backReplacement ??
+          (onBack && (
+            <button type="button" className="icon-button" aria-label="رجوع" onClick={onBack}>
+              <img src={backPicture} alt="" width={24} height={24} />
+            </button>
+          ))}
+      </div>
+      <h1 className="header-title" dir="rtl">
+        {title}
+      </h1>
+      <CartSlot cart={cart} />
+      <div className="header-slot">
+        {drawer === 'present' ? (
+          <button type="button" className="icon-button" aria-label="القائمة" onClick={onToggleDrawer}>
+            <img src={menuPicture} alt="" width={26} height={26} />
+          </button>
+        ) : drawer === 'absent' ? null : (
+          drawer
+        )}
+      </div>
+    </header>
+  );
+}

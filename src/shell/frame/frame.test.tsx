@@ -1,0 +1,190 @@
+import { act, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PendingScreen } from '../../screens/PendingScreen';
+import { renderInDrawer, shownRoute } from '../../testing/render';
+import type { BackKeyRule } from '../navigation/backKey';
+import type { RouteName } from '../navigation/routes';
+import { useBackKey, useFocusActions, useScreenRoute } from '../navigation/ScreenContext';
+import { NavigationService } from '../navigation/service';
+import { useServices } from '../services';
+import { useGlobalToast } from './GlobalToast';
+import type { CartIcon } from './HeaderBar';
+import { ScreenFrame } from './ScreenFrame';
+import { useScreenToast } from './ScreenToast';
+
+const RULES: Partial<Record<RouteName, BackKeyRule>> = {
+  Home: { kind: 'leaves-app' },
+  FindService: { kind: 'follows-back' },
+  Coupon: { kind: 'none' },
+};
+
+function RuleScreen() {
+  const route = useScreenRoute();
+  useBackKey(RULES[route] ?? { kind: 'none' });
+  return <ScreenFrame header={{ title: route }} />;
+}
+
+function Toaster() {
+  const toast = useScreenToast();
+  return (
+    <ScreenFrame header={{ title: 't' }}>
+      <button type="button" onClick={() => toast('خطأ')}>
+        go
+      </button>
+    </ScreenFrame>
+  );
+}
+
+/** A screen that reads the token like the catalogue screens and shows the cart icon with it. */
+function TokenCartScreen() {
+  const { store } = useServices();
+  const [token, setToken] = useState<string>();
+  useFocusActions(() => void store.get('token').then(setToken), { onFirstShow: true });
+  const cart: CartIcon = { kind: 'with-token', token, onPress: () => NavigationService.navigate('Cart') };
+  return <ScreenFrame header={{ title: 'with token', cart }} />;
+}
+
+function ToastThenLeave() {
+  const toast = useScreenToast();
+  const globalToast = useGlobalToast();
+  const [text, setText] = useState('');
+  return (
+    <ScreenFrame header={{ title: 'toasts' }}>
+      <input aria-label="field" value={text} onChange={(e) => setText(e.target.value)} />
+      <button
+        type="button"
+        onClick={() => {
+          toast('رسالة الشاشة');
+          NavigationService.navigate('Search', { back: 'Notification' });
+        }}
+      >
+        screen toast
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          globalToast('You must login first');
+          NavigationService.navigate('log');
+        }}
+      >
+        global toast
+      </button>
+    </ScreenFrame>
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('back key', () => {
+  const screens = { Home: RuleScreen, FindService: RuleScreen, Coupon: RuleScreen };
+
+  it('follows the current back parameter, the later of two visits winning', async () => {
+    const app = await renderInDrawer('FindService', { back: 'Home' }, { screens });
+    app.navigate('Coupon');
+    app.navigate('FindService', { back: 'Search' });
+    app.pressBackKey();
+    expect(shownRoute(app.container)).toBe('Search');
+    expect(app.device.calls.exits).toBe(0);
+  });
+
+  it('leaves the application from Home even when Home was given a back parameter', async () => {
+    const app = await renderInDrawer('Home', { back: 'Notification' }, { screens });
+    app.pressBackKey();
+    expect(app.device.calls.exits).toBe(1);
+    expect(shownRoute(app.container)).toBe('Home');
+  });
+
+  it.each([
+    ['a screen without a rule', 'Coupon', undefined],
+    ['a screen following back without a back parameter', 'FindService', undefined],
+  ] as const)('passes the key on to the navigator from %s', async (_, route, params) => {
+    const app = await renderInDrawer(route, params, { screens });
+    app.pressBackKey();
+    // With the drawer alone on the root stack, the navigator's own back action leaves the app.
+    expect(app.device.calls.exits).toBe(1);
+    expect(shownRoute(app.container)).toBe(route);
+  });
+
+  it('closes an open side menu first', async () => {
+    const app = await renderInDrawer('FindService', { back: 'Home' }, { screens });
+    await app.user.click(screen.getByRole('button', { name: 'القائمة' }));
+    expect(app.container.querySelector('.drawer-panel.open')).not.toBeNull();
+    app.pressBackKey();
+    expect(app.container.querySelector('.drawer-panel.open')).toBeNull();
+    expect(shownRoute(app.container)).toBe('FindService');
+  });
+});
+
+describe('header bar', () => {
+  it('shows the with-token cart icon only once a non-empty token has been read', async () => {
+    const empty = await renderInDrawer('Search', undefined, {
+      screens: { Search: TokenCartScreen },
+      stored: { token: '' },
+    });
+    expect(screen.queryByRole('button', { name: 'السلة' })).toBeNull();
+    empty.unmount();
+    const app = await renderInDrawer('Search', undefined, {
+      screens: { Search: TokenCartScreen },
+      stored: { token: 't-1' },
+    });
+    await app.user.click(await screen.findByRole('button', { name: 'السلة' }));
+    expect(shownRoute(app.container)).toBe('Cart');
+  });
+
+  it('keeps the title between its slots, and the drawer toggle does nothing on the root stack', async () => {
+    const app = await renderInDrawer('Home', undefined, { screens: { CreateAccount: PendingScreen } });
+    app.navigate('CreateAccount', { back: 'log' });
+    const bar = within(app.container.querySelector('section[data-route="CreateAccount"]') as HTMLElement);
+    const slots = bar.getByRole('banner').children;
+    expect([...slots].map((el) => el.className)).toEqual(['header-slot', 'header-title', 'header-slot']);
+    await app.user.click(bar.getByRole('button', { name: 'القائمة' }));
+    expect(app.container.querySelector('.drawer-panel.open')).toBeNull();
+    expect(shownRoute(app.container)).toBe('CreateAccount');
+  });
+});
+
+describe('toasts and kept screens', () => {
+  it('leaves a screen toast behind when the screen moves on, and keeps the screen with its input', async () => {
+    const app = await renderInDrawer('Notification', undefined, {
+      screens: { Notification: ToastThenLeave },
+    });
+    await app.user.type(screen.getByLabelText('field'), 'نص');
+    await app.user.click(screen.getByRole('button', { name: 'screen toast' }));
+    expect(shownRoute(app.container)).toBe('Search');
+    const shown = app.container.querySelector('section.screen:not([hidden])') as HTMLElement;
+    expect(within(shown).queryByRole('alert')).toBeNull();
+    app.pressBackKey();
+    expect(screen.getByLabelText('field')).toHaveValue('نص');
+  });
+
+  it('keeps the global toast over the next screen until it is pressed', async () => {
+    const app = await renderInDrawer('Notification', undefined, {
+      screens: { Notification: ToastThenLeave },
+    });
+    await app.user.click(screen.getByRole('button', { name: 'global toast' }));
+    expect(shownRoute(app.container)).toBe('log');
+    await app.user.click(screen.getByText('You must login first'));
+    expect(screen.queryByText('You must login first')).toBeNull();
+  });
+
+  it('lets a screen toast fade out after its display time', async () => {
+    const app = await renderInDrawer('Notification', undefined, { screens: { Notification: Toaster } });
+    await app.user.click(screen.getByRole('button', { name: 'go' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('خطأ');
+    expect(screen.getByRole('alert')).toHaveClass('red');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(screen.getByRole('alert')).toHaveClass('fading');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,131 @@
+import { type ComponentType, memo, useMemo, useSyncExternalStore } from 'react';
+import { ScreenToastHost } from '../frame/ScreenToast';
+import type { BackKeyRules } from './backKey';
+import { type DrawerState, drawerScreenKey, type NavigationModel, type RootEntry } from './model';
+import type { ScreenRoute } from './routes';
+import { ScreenContext, type ScreenContextValue } from './ScreenContext';
+
+export type ScreenRegistry = Readonly<Record<ScreenRoute, ComponentType>>;
+
+interface NavigatorProps {
+  readonly model: NavigationModel;
+  readonly rules: BackKeyRules;
+  readonly screens: ScreenRegistry;
+  readonly menu: ComponentType;
+  /** The drawer panel's width, fixed once at start-up. */
+  readonly drawerWidth: number;
+}
+
+interface ScreenHostProps {
+  readonly screenKey: string;
+  readonly route: ScreenRoute;
+  readonly inDrawer: boolean;
+  readonly hidden: boolean;
+  readonly context: NavigatorProps;
+}
+
+/** One screen with its own context and toast; memoised so hidden screens sit still while others change. */
+const ScreenHost = memo(function ScreenHost({
+  screenKey,
+  route,
+  inDrawer,
+  hidden,
+  context,
+}: ScreenHostProps) {
+  const { model, rules, screens } = context;
+  const value = useMemo<ScreenContextValue>(
+    () => ({ model, rules, screen: { key: screenKey, route, inDrawer } }),
+    [model, rules, screenKey, route, inDrawer],
+  );
+  const Screen = screens[route];
+  return (
+    <section className="screen" hidden={hidden} data-route={route} aria-hidden={hidden}>
+      <ScreenContext.Provider value={value}>
+        <ScreenToastHost>
+          <Screen />
+        </ScreenToastHost>
+      </ScreenContext.Provider>
+    </section>
+  );
+});
+
+function Drawer({
+  entry,
+  drawer,
+  context,
+}: {
+  entry: RootEntry;
+  drawer: DrawerState;
+  context: NavigatorProps;
+}) {
+  const { model, rules, menu: Menu, drawerWidth } = context;
+  // The menu reads the drawer entry's own parameters, so it gets the entry as its screen.
+  const menuScreen = useMemo<ScreenContextValue>(
+    () => ({ model, rules, screen: { key: entry.key, route: entry.route, inDrawer: true } }),
+    [model, rules, entry.key, entry.route],
+  );
+  return (
+    <>
+      {/* The menu comes first so its mount effects (storing a handed-over token) run before any screen's. */}
+      <button
+        type="button"
+        className={`drawer-scrim${drawer.menuOpen ? ' open' : ''}`}
+        aria-label="إغلاق القائمة"
+        tabIndex={drawer.menuOpen ? 0 : -1}
+        onClick={() => model.closeMenu()}
+      />
+      <nav
+        className={`drawer-panel${drawer.menuOpen ? ' open' : ''}`}
+        style={{ width: drawerWidth }}
+        aria-hidden={!drawer.menuOpen}
+        aria-label="القائمة الجانبية"
+      >
+        <ScreenContext.Provider value={menuScreen}>
+          <Menu />
+        </ScreenContext.Provider>
+      </nav>
+      {drawer.created.map((route) => {
+        const key = drawerScreenKey(drawer, route);
+        return (
+          <ScreenHost
+            key={key}
+            screenKey={key}
+            route={route}
+            inDrawer
+            hidden={route !== drawer.shown}
+            context={context}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+/** Draws the root stack: every entry stays mounted, only the top one is shown. */
+export function Navigator(props: NavigatorProps) {
+  const { model } = props;
+  const state = useSyncExternalStore(
+    (onChange) => model.subscribe(onChange),
+    () => model.state,
+  );
+  const topIndex = state.stack.length - 1;
+  return (
+    <>
+      {state.stack.map((entry, index) => (
+        <div key={entry.key} className="nav-layer" hidden={index !== topIndex}>
+          {entry.drawer ? (
+            <Drawer entry={entry} drawer={entry.drawer} context={props} />
+          ) : (
+            <ScreenHost
+              screenKey={entry.key}
+              route={entry.route as ScreenRoute}
+              inDrawer={false}
+              hidden={false}
+              context={props}
+            />
+          )}
+        </div>
+      ))}
+    </>
+  );
+}

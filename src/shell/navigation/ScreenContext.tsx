@@ -1,0 +1,75 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { BackKeyRule, BackKeyRules } from './backKey';
+import { focusedScreen, type NavigationModel, type Params, paramsOf } from './model';
+import type { RouteName } from './routes';
+
+export interface ScreenContextValue {
+  readonly model: NavigationModel;
+  readonly rules: BackKeyRules;
+  /** The screen, or for the side menu the drawer entry it belongs to. */
+  readonly screen: { readonly key: string; readonly route: RouteName; readonly inDrawer: boolean };
+}
+
+export const ScreenContext = createContext<ScreenContextValue | null>(null);
+
+function useScreen(): ScreenContextValue {
+  const value = useContext(ScreenContext);
+  if (!value) throw new Error('A screen hook was used outside a navigator screen');
+  return value;
+}
+
+const NO_PARAMS: Params = Object.freeze({});
+
+/** The route's live parameters, merged as navigations arrive. */
+export function useRouteParams(): Params {
+  const { model, screen } = useScreen();
+  return useSyncExternalStore(
+    (onChange) => model.subscribe(onChange),
+    () => paramsOf(model.state, screen.key) ?? NO_PARAMS,
+  );
+}
+
+/** Reads the route's parameters as they stand now, for use inside handlers. */
+export function useParamsReader(): () => Params {
+  const { model, screen } = useScreen();
+  return () => paramsOf(model.state, screen.key) ?? NO_PARAMS;
+}
+
+export interface FocusOptions {
+  /** Whether the actions also run when the screen is shown for the first time. */
+  onFirstShow: boolean;
+}
+
+/** Runs `actions` each time the screen is about to gain focus. */
+export function useFocusActions(actions: () => void, { onFirstShow }: FocusOptions): void {
+  const { model, screen } = useScreen();
+  const latest = useRef(actions);
+  latest.current = actions;
+  useEffect(() => {
+    if (onFirstShow && focusedScreen(model.state)?.key === screen.key) latest.current();
+    return model.subscribe((event) => {
+      if (event.type === 'focus' && event.screen.key === screen.key) latest.current();
+    });
+  }, [model, screen.key, onFirstShow]);
+}
+
+/** Declares how the device back key acts while this screen has focus. */
+export function useBackKey(rule: BackKeyRule): void {
+  const { rules, screen } = useScreen();
+  const latest = useRef(rule);
+  latest.current = rule;
+  useEffect(() => rules.register(screen.key, () => latest.current), [rules, screen.key]);
+}
+
+/** The route this screen is shown under. */
+export function useScreenRoute(): RouteName {
+  return useScreen().screen.route;
+}
+
+/** Whether this screen lives in the drawer, where the drawer toggle works. */
+export function useDrawerToggle(): () => void {
+  const { model, screen } = useScreen();
+  return () => {
+    if (screen.inDrawer) model.toggleMenu();
+  };
+}

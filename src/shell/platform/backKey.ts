@@ -1,0 +1,52 @@
+import { App } from '@capacitor/app';
+
+/** The device's back key and the way out of the application. */
+export interface BackKey {
+  /** Calls the handler on each press; the returned function stops that. */
+  onPress(handler: () => void): () => void;
+  exitApp(): void;
+}
+
+export function nativeBackKey(): BackKey {
+  return {
+    onPress: (handler) => {
+      const listener = App.addListener('backButton', handler);
+      return () => {
+        void listener.then((l) => l.remove());
+      };
+    },
+    exitApp: () => {
+      void App.exitApp();
+    },
+  };
+}
+
+const SENTINEL = 'tavuro-back-key';
+
+/**
+ * In a browser the back button plays the back key: an extra history entry is kept on top, and
+ * leaving it is reported as a press and the entry put back. Leaving the app goes back past it.
+ */
+export function webBackKey(win: Window = window): BackKey {
+  const history = win.history;
+  let exiting = false;
+  const armed = () => (history.state as { [SENTINEL]?: boolean } | null)?.[SENTINEL] === true;
+  const arm = () => history.pushState({ [SENTINEL]: true }, '');
+  return {
+    onPress: (handler) => {
+      if (!armed()) arm();
+      const onPop = () => {
+        if (exiting) return;
+        arm();
+        handler();
+      };
+      win.addEventListener('popstate', onPop);
+      return () => win.removeEventListener('popstate', onPop);
+    },
+    exitApp: () => {
+      exiting = true;
+      // The sentinel has just been put back: step over it and the app's own entry.
+      history.go(-2);
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import { type BackKey, nativeBackKey, webBackKey } from './backKey';
+import { nativePushClient, type PushClient, webPushClient } from './push';
+import { restartClient } from './restart';
+import { nativeStatusBar, type StatusBarControl, webStatusBar } from './statusBar';
+
+/** The device facilities the shell and the screens use, one implementation per platform. */
+export interface Platform {
+  push: PushClient;
+  backKey: BackKey;
+  restart(): void;
+  statusBar: StatusBarControl;
+}
+
+export function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    push: native ? nativePushClient() : webPushClient(),
+    backKey: native ? nativeBackKey() : webBackKey(),
+    restart: restartClient,
+    statusBar: native ? nativeStatusBar() : webStatusBar(),
+  };
+}

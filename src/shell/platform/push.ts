@@ -1,0 +1,90 @@
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+
+export type PushEventName = 'received' | 'opened' | 'ids';
+export interface PushIds {
+  userId: string;
+}
+type PushListener<E extends PushEventName> = E extends 'ids' ? (ids: PushIds) => void : () => void;
+
+/** The push service's client as start-up uses it. */
+export interface PushClient {
+  start(appId: string): void;
+  /** Adds a listener; the returned function removes it again. */
+  addListener<E extends PushEventName>(event: E, listener: PushListener<E>): () => void;
+  configure(): void;
+}
+
+class Listeners {
+  private readonly byEvent = new Map<PushEventName, Set<(value?: PushIds) => void>>();
+  add(event: PushEventName, listener: (value?: PushIds) => void): () => void {
+    const set = this.byEvent.get(event) ?? new Set();
+    this.byEvent.set(event, set);
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+  emit(event: PushEventName, value?: PushIds): void {
+    for (const listener of [...(this.byEvent.get(event) ?? [])]) listener(value);
+  }
+}
+
+const DEVICE_ID_KEY = 'tavuro.push.device';
+
+/**
+ * A browser has no push service; this stand-in reports one stable id per browser profile, kept in
+ * the push client's own storage, the way the native SDK keeps its subscription id.
+ */
+export function webPushClient(
+  storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage,
+): PushClient {
+  const listeners = new Listeners();
+  const deviceId = (): string => {
+    try {
+      const known = storage?.getItem(DEVICE_ID_KEY);
+      if (known) return known;
+      const fresh = crypto.randomUUID();
+      storage?.setItem(DEVICE_ID_KEY, fresh);
+      return fresh;
+    } catch {
+      return crypto.randomUUID();
+    }
+  };
+  return {
+    start: () => {},
+    addListener: (event, listener) => listeners.add(event, listener as (value?: PushIds) => void),
+    configure: () => {
+      queueMicrotask(() => listeners.emit('ids', { userId: deviceId() }));
+    },
+  };
+}
+
+declare global {
+  interface Window {
+    plugins?: { OneSignal?: OneSignalPlugin };
+  }
+}
+
+/** The OneSignal SDK, which Capacitor's Cordova bridge installs as `window.plugins.OneSignal`. */
+export function nativePushClient(): PushClient {
+  const listeners = new Listeners();
+  const sdk = () => window.plugins?.OneSignal;
+  const reportId = (id: string | null | undefined) => {
+    if (id) listeners.emit('ids', { userId: id });
+  };
+  return {
+    start: (appId) => {
+      const oneSignal = sdk();
+      if (!oneSignal) return;
+      oneSignal.initialize(appId);
+      oneSignal.Notifications.addEventListener('foregroundWillDisplay', () => listeners.emit('received'));
+      oneSignal.Notifications.addEventListener('click', () => listeners.emit('opened'));
+      oneSignal.User.pushSubscription.addEventListener('change', (change) => reportId(change.current.id));
+    },
+    addListener: (event, listener) => listeners.add(event, listener as (value?: PushIds) => void),
+    configure: () => {
+      const oneSignal = sdk();
+      if (!oneSignal) return;
+      void oneSignal.Notifications.requestPermission(false);
+      void oneSignal.User.pushSubscription.getIdAsync().then(reportId, () => {});
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import type { StoreKey } from './keys';
+import { type LocalStore, orderedStore, type StoreBackend } from './LocalStore';
+
+/** Capacitor Preferences: SharedPreferences on Android, localStorage in a browser. */
+const preferencesBackend: StoreBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  clear: () => Preferences.clear(),
+};
+
+/** The Android Keystore, for values that must not sit in clear on the device. */
+const secureBackend: StoreBackend = {
+  get: async (key) => {
+    const value = await SecureStorage.get(key, false, false);
+    return typeof value === 'string' ? value : null;
+  },
+  set: (key, value) => SecureStorage.set(key, value, false, false),
+  clear: () => SecureStorage.clear(false),
+};
+
+const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['token']);
+
+/** Routes the bearer token to the Keystore and every other key to Preferences. */
+export function splitBackend(plain: StoreBackend, secret: StoreBackend): StoreBackend {
+  const pick = (key: StoreKey) => (SECRET_KEYS.has(key) ? secret : plain);
+  return {
+    get: (key) => pick(key).get(key),
+    set: (key, value) => pick(key).set(key, value),
+    clear: async () => {
+      // Both halves are cleared even when one of them fails.
+      const results = await Promise.allSettled([plain.clear(), secret.clear()]);
+      const failed = results.find((r) => r.status === 'rejected');
+      if (failed) throw failed.reason;
+    },
+  };
+}
+
+/** The store of the running app. A browser has only localStorage, so there the token sits there too. */
+export function createDeviceStore(): LocalStore {
+  const backend = Capacitor.isNativePlatform()
+    ? splitBackend(preferencesBackend, secureBackend)
+    : preferencesBackend;
+  return orderedStore(backend);
+}

@@ -1,0 +1,12 @@
+/** Every key the client keeps on the device. No password key exists, by design. */
+export const STORE_KEYS = [
+  'token',
+  'notification_userId',
+  'restart',
+  'email',
+  'name',
+  'PhoneNumber',
+  'address',
+] as const;
+
+export type StoreKey = (typeof STORE_KEYS)[number];

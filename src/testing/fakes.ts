@@ -1,0 +1,63 @@
+import type { Platform } from '../shell/platform';
+import type { PushEventName, PushIds } from '../shell/platform/push';
+
+/** A platform whose device events the test fires itself and whose effects it counts. */
+export function fakePlatform() {
+  const push = new Map<PushEventName, Set<(ids?: PushIds) => void>>();
+  const backHandlers = new Set<() => void>();
+  const calls = {
+    pushStarts: [] as string[],
+    configures: 0,
+    exits: 0,
+    restarts: 0,
+    statusBar: [] as string[],
+  };
+  let onRestart: () => void = () => {};
+
+  const platform: Platform = {
+    push: {
+      start: (appId) => void calls.pushStarts.push(appId),
+      addListener: (event, listener) => {
+        const set = push.get(event) ?? new Set();
+        push.set(event, set);
+        const wrapped = listener as (ids?: PushIds) => void;
+        set.add(wrapped);
+        return () => set.delete(wrapped);
+      },
+      configure: () => {
+        calls.configures++;
+      },
+    },
+    backKey: {
+      onPress: (handler) => {
+        backHandlers.add(handler);
+        return () => backHandlers.delete(handler);
+      },
+      exitApp: () => {
+        calls.exits++;
+      },
+    },
+    restart: () => {
+      calls.restarts++;
+      onRestart();
+    },
+    statusBar: { setColor: (color) => void calls.statusBar.push(color) },
+  };
+
+  return {
+    platform,
+    calls,
+    emitPush(event: PushEventName, ids?: PushIds) {
+      for (const listener of [...(push.get(event) ?? [])]) listener(ids);
+    },
+    pushListenerCount: () => [...push.values()].reduce((n, set) => n + set.size, 0),
+    pressBackKey() {
+      for (const handler of [...backHandlers]) handler();
+    },
+    onRestart(fn: () => void) {
+      onRestart = fn;
+    },
+  };
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;

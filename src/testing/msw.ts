@@ -1,0 +1,61 @@
+// One mock HTTP server for the tests of a file: start it with `startMockServer()` at the top of the
+// file, answer with `server.use(http.get(apiUrl('countries'), () => HttpResponse.json({ data: [] })))`,
+// and look at what went out with `recordRequests()`.
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { appConfig } from '../api/config';
+
+export const server = setupServer();
+
+/** Every test starts with no answers and no recorders; a request nobody answers fails the test. */
+export function startMockServer(): void {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    server.events.removeAllListeners();
+  });
+  afterAll(() => server.close());
+}
+
+/** The address of an endpoint under the client's API base, as the screens reach it. */
+export function apiUrl(path: string): string {
+  return `${appConfig.apiBaseUrl}${path}`;
+}
+
+export interface SentRequest {
+  method: string;
+  url: URL;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Parsed JSON, the form of a multipart body, the text of any other, or undefined for none. */
+  body: unknown;
+}
+
+async function readBody(request: Request): Promise<unknown> {
+  if (request.headers.get('content-type')?.startsWith('multipart/form-data')) return request.formData();
+  const text = await request.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function describe(request: Request): Promise<SentRequest> {
+  return {
+    method: request.method,
+    url: new URL(request.url),
+    headers: Object.fromEntries(request.headers),
+    body: await readBody(request),
+  };
+}
+
+/** Records every request from now on; `await sent()` gives those that went out so far, in order. */
+export function recordRequests(): () => Promise<SentRequest[]> {
+  const sent: Promise<SentRequest>[] = [];
+  server.events.on('request:start', ({ request }) => {
+    sent.push(describe(request.clone()));
+  });
+  return () => Promise.all(sent);
+}

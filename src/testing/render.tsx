@@ -1,0 +1,110 @@
+import { act, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { type ComponentType, useState } from 'react';
+import { vi } from 'vitest';
+import { ApiClient } from '../api/client';
+import { appConfig } from '../api/config';
+import { screenRegistry } from '../screens/registry';
+import { SideMenu } from '../shell/menu/SideMenu';
+import type { Params } from '../shell/navigation/model';
+import type { ScreenRegistry } from '../shell/navigation/Navigator';
+import type { DrawerRoute, RootRoute, ScreenRoute } from '../shell/navigation/routes';
+import { NavigationService } from '../shell/navigation/service';
+import { Root } from '../shell/Root';
+import type { Services } from '../shell/services';
+import type { StoreKey } from '../shell/store/keys';
+import { memoryBackend, orderedStore } from '../shell/store/LocalStore';
+import { type FakePlatform, fakePlatform } from './fakes';
+
+export const TEST_API_BASE = 'http://tavuro.test/public/api/v1/';
+
+export interface AppOptions {
+  /** What the device store holds at the start. */
+  stored?: Partial<Record<StoreKey, string>>;
+  /** Screens to use in place of the registered ones. */
+  screens?: Partial<ScreenRegistry>;
+  menu?: ComponentType;
+}
+
+/**
+ * Renders the whole client as the entry does, with an in-memory store, a fake platform and an API
+ * client aimed at MSW. A restart mounts a fresh root over the same store, as a real one would.
+ */
+export function renderApp(options: AppOptions = {}) {
+  const backend = memoryBackend(options.stored);
+  const store = orderedStore(backend);
+  const device = fakePlatform();
+  const services: Services = {
+    api: new ApiClient({ baseUrl: TEST_API_BASE }),
+    store,
+    platform: device.platform,
+    config: { ...appConfig, apiBaseUrl: TEST_API_BASE, storageBaseUrl: 'http://tavuro.test/public/storage/' },
+  };
+  const screens = { ...screenRegistry, ...options.screens };
+  const starts = { count: 0 };
+  const view = render(
+    <RestartableRoot
+      device={device}
+      services={services}
+      screens={screens}
+      menu={options.menu}
+      starts={starts}
+    />,
+  );
+  return {
+    ...view,
+    services,
+    store,
+    storeContents: () => backend.snapshot(),
+    device,
+    user: userEvent.setup({
+      advanceTimers: (ms) => {
+        if (vi.isFakeTimers()) vi.advanceTimersByTime(ms);
+      },
+    }),
+    starts: () => starts.count,
+    /** Moves the user as a screen would, inside act. */
+    navigate: (route: string, params?: Params) => act(() => NavigationService.navigate(route, params)),
+    replace: (route: RootRoute, params?: Params) => act(() => NavigationService.replace(route, params)),
+    pressBackKey: () => act(() => device.pressBackKey()),
+  };
+}
+
+/**
+ * Renders the client past the splash screen, with the drawer showing `route` with `params`, the way
+ * screen tests start. Timers are faked by the caller when it needs them; this needs none.
+ */
+export async function renderInDrawer(route: DrawerRoute, params?: Params, options: AppOptions = {}) {
+  const app = renderApp({ ...options, screens: { Splash: NoSplash, ...options.screens } });
+  app.replace('DrawerNavigator');
+  if (route !== 'Home' || params) app.navigate(route, params);
+  await act(async () => {});
+  return app;
+}
+
+interface RestartableRootProps {
+  device: FakePlatform;
+  services: Services;
+  screens: ScreenRegistry;
+  menu: ComponentType | undefined;
+  starts: { count: number };
+}
+
+/** Mounts a fresh root on each restart, as the entry would after a reload. */
+function RestartableRoot({ device, services, screens, menu, starts }: RestartableRootProps) {
+  const [start, setStart] = useState(0);
+  device.onRestart(() => setStart((n) => n + 1));
+  starts.count = start + 1;
+  return <Root key={start} services={services} screens={screens} menu={menu ?? SideMenu} windowWidth={400} />;
+}
+
+function NoSplash() {
+  return null;
+}
+
+/** Which screen the navigator shows, by route name. */
+export function shownRoute(container: HTMLElement): ScreenRoute | undefined {
+  const layers = [...container.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')];
+  const screen = layers.at(-1)?.querySelector<HTMLElement>('section.screen:not([hidden])');
+  return screen?.dataset.route as ScreenRoute | undefined;
+}

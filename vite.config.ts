@@ -1,0 +1,19 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { checkBuildConfig } from './scripts/build-config';
+
+// The client's addresses are fixed at build time; a malformed one stops the build here.
+checkBuildConfig(process.env);
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  server: {
+    proxy: {
+      '/public': `http://localhost:${process.env.PORT ?? '8080'}`,
+      '/geocode': `http://localhost:${process.env.PORT ?? '8080'}`,
+      '/tiles': `http://localhost:${process.env.PORT ?? '8080'}`,
+      '/dev': `http://localhost:${process.env.PORT ?? '8080'}`,
+    },
+  },
+});
