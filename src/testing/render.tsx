@@ -15,8 +15,9 @@ import type { Services } from '../shell/services';
 import type { StoreKey } from '../shell/store/keys';
 import { memoryBackend, orderedStore } from '../shell/store/LocalStore';
 import { type FakePlatform, fakePlatform } from './fakes';
+import { MOCK_API_BASE } from './msw';
 
-export const TEST_API_BASE = 'http://tavuro.test/public/api/v1/';
+export const TEST_API_BASE = MOCK_API_BASE;
 
 export interface AppOptions {
   /** What the device store holds at the start. */
