@@ -1,16 +1,15 @@
 import { HttpResponse, http } from 'msw';
 import { assert, beforeEach, describe, expect, it } from 'vitest';
-import { recordRequests, server, startMockServer } from '../testing/msw';
+import { apiUrl, MOCK_API_BASE, recordRequests, server, startMockServer } from '../testing/msw';
 import { activateAccount, login, register, resetPassword } from './account';
 import { ApiClient } from './client';
 
 startMockServer();
 
-const BASE = 'http://backend.test/public/api/v1/';
-const api = new ApiClient({ baseUrl: BASE });
+const api = new ApiClient({ baseUrl: MOCK_API_BASE });
 
 beforeEach(() => {
-  server.use(http.post(`${BASE}*`, () => HttpResponse.json({})));
+  server.use(http.post(apiUrl('*'), () => HttpResponse.json({})));
 });
 
 async function sentBody(send: () => Promise<unknown>): Promise<[string, unknown][]> {

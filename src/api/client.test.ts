@@ -1,15 +1,14 @@
 import { HttpResponse, http } from 'msw';
 import { assert, describe, expect, it } from 'vitest';
-import { recordRequests, server, startMockServer } from '../testing/msw';
+import { apiUrl, MOCK_API_BASE, recordRequests, server, startMockServer } from '../testing/msw';
 import { ApiClient, type ApiOutcome, bodyOnly, endpoint, type HeaderSet, statusFirst } from './client';
 
 startMockServer();
 
-const BASE = 'http://backend.test/public/api/v1/';
-const api = new ApiClient({ baseUrl: BASE });
+const api = new ApiClient({ baseUrl: MOCK_API_BASE });
 
 function answer(body: string, status = 200) {
-  server.use(http.all(`${BASE}*`, () => new HttpResponse(body, { status })));
+  server.use(http.all(apiUrl('*'), () => new HttpResponse(body, { status })));
 }
 
 describe('header sets', () => {
@@ -128,7 +127,7 @@ describe('outcomes and their readings', () => {
   });
 
   it('fails without throwing when no answer comes', async () => {
-    server.use(http.all(`${BASE}*`, () => HttpResponse.error()));
+    server.use(http.all(apiUrl('*'), () => HttpResponse.error()));
     expect(await api.call({ method: 'GET', path: 'cart', headers: 'no-headers' })).toEqual({
       ok: false,
       reason: 'no-answer',

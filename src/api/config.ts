@@ -44,7 +44,7 @@ export function buildAppConfig(env: ConfigEnv, pageOrigin: string): AppConfig {
   };
 }
 
-// Each setting named in full, so that the bundle holds exactly these and nothing else of the build's environment.
+// Named one by one so that Vite writes each value into the bundle: the client reads no environment when it runs.
 export const appConfig: AppConfig = buildAppConfig(
   {
     VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { assert, describe, expect, it } from 'vitest';
-import { recordRequests, server, startMockServer } from '../testing/msw';
+import { apiUrl, MOCK_API_BASE, recordRequests, server, startMockServer } from '../testing/msw';
 import { ApiClient } from './client';
 import {
   addToCart,
@@ -13,11 +13,10 @@ import {
 
 startMockServer();
 
-const BASE = 'http://backend.test/public/api/v1/';
-const api = new ApiClient({ baseUrl: BASE });
+const api = new ApiClient({ baseUrl: MOCK_API_BASE });
 
 function answer(status: number, body: object) {
-  server.use(http.all(`${BASE}*`, () => HttpResponse.json(body, { status })));
+  server.use(http.all(apiUrl('*'), () => HttpResponse.json(body, { status })));
 }
 
 describe('add to cart', () => {

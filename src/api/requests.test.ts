@@ -1,16 +1,15 @@
 import { HttpResponse, http } from 'msw';
 import { assert, describe, expect, it } from 'vitest';
-import { recordRequests, server, startMockServer } from '../testing/msw';
+import { apiUrl, MOCK_API_BASE, recordRequests, server, startMockServer } from '../testing/msw';
 import { ApiClient } from './client';
 import { createPayService, getPayServices, uploadPrescription } from './requests';
 
 startMockServer();
 
-const BASE = 'http://backend.test/public/api/v1/';
-const api = new ApiClient({ baseUrl: BASE });
+const api = new ApiClient({ baseUrl: MOCK_API_BASE });
 
 function answer(body: object) {
-  server.use(http.all(`${BASE}*`, () => HttpResponse.json(body)));
+  server.use(http.all(apiUrl('*'), () => HttpResponse.json(body)));
 }
 
 describe('bill-payment request', () => {
@@ -41,7 +40,7 @@ describe('prescription upload', () => {
   it('sends the part "name" then the photo with its file name and type, leaving the content type', async () => {
     let sent: RequestInit | undefined;
     const capturing = new ApiClient({
-      baseUrl: BASE,
+      baseUrl: MOCK_API_BASE,
       fetch: async (_address, init) => {
         sent = init;
         return HttpResponse.json({});

@@ -3,7 +3,6 @@
 // and look at what went out with `recordRequests()`.
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { appConfig } from '../api/config';
 
 export const server = setupServer();
 
@@ -17,9 +16,12 @@ export function startMockServer(): void {
   afterAll(() => server.close());
 }
 
-/** The address of an endpoint under the client's API base, as the screens reach it. */
+/** The API base of the clients that tests build; no real host answers it. */
+export const MOCK_API_BASE = 'http://tavuro.test/public/api/v1/';
+
+/** The address of an endpoint (or an MSW path pattern such as `countries/:id/cities`) under that base. */
 export function apiUrl(path: string): string {
-  return `${appConfig.apiBaseUrl}${path}`;
+  return `${MOCK_API_BASE}${path}`;
 }
 
 export interface SentRequest {
