@@ -12,7 +12,7 @@ describe('buildAppConfig', () => {
       pushAppId: expect.stringMatching(/^[0-9a-f-]{36}$/),
       geocodingApiKey: '',
       geocodingUrl: 'http://localhost:8080/geocode/json',
-      tileUrl: 'http://localhost:8080/tiles/{z}/{x}/{y}.png',
+      tileUrl: 'http://localhost:8080/tiles/{z}/{x}/{y}.svg',
     });
   });
 
@@ -20,7 +20,7 @@ describe('buildAppConfig', () => {
     const config = buildAppConfig({ VITE_API_BASE_URL: 'https://api.example.eg/shop/public/api/v1/' }, PAGE);
     expect(config.storageBaseUrl).toBe('https://api.example.eg/shop/public/storage/');
     expect(config.geocodingUrl).toBe('https://api.example.eg/shop/geocode/json');
-    expect(config.tileUrl).toBe('https://api.example.eg/shop/tiles/{z}/{x}/{y}.png');
+    expect(config.tileUrl).toBe('https://api.example.eg/shop/tiles/{z}/{x}/{y}.svg');
   });
 
   it('takes each set value as it is, and an empty one as unset', () => {

@@ -40,7 +40,7 @@ export function buildAppConfig(env: ConfigEnv, pageOrigin: string): AppConfig {
     pushAppId: env.VITE_PUSH_APP_ID || OUR_PUSH_APP_ID,
     geocodingApiKey: env.VITE_GEOCODING_API_KEY || '',
     geocodingUrl: env.VITE_GEOCODING_URL || `${apiRoot}/geocode/json`,
-    tileUrl: env.VITE_TILE_URL || `${apiRoot}/tiles/{z}/{x}/{y}.png`,
+    tileUrl: env.VITE_TILE_URL || `${apiRoot}/tiles/{z}/{x}/{y}.svg`,
   };
 }
 

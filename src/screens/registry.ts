@@ -1,5 +1,10 @@
 import type { ScreenRegistry } from '../shell/navigation/Navigator';
 import { Splash } from '../shell/Splash';
+import { Category } from './catalogue/Category';
+import { Category2 } from './catalogue/Category2';
+import { FindService } from './catalogue/FindService';
+import { Home } from './catalogue/Home';
+import { Stores } from './catalogue/Stores';
 import { PendingScreen } from './PendingScreen';
 
 /** The screen each route shows; a name that exists in both navigators shows the same screen. */
@@ -10,7 +15,7 @@ export const screenRegistry: ScreenRegistry = {
   ActivationCode: PendingScreen,
   ForgetPassword: PendingScreen,
   CreateAccount: PendingScreen,
-  Home: PendingScreen,
+  Home,
   Product_Services: PendingScreen,
   AddAddressLocation: PendingScreen,
   SearchPlaces: PendingScreen,
@@ -18,11 +23,11 @@ export const screenRegistry: ScreenRegistry = {
   MyOrders: PendingScreen,
   Coupon: PendingScreen,
   AccountSetting: PendingScreen,
-  FindService: PendingScreen,
+  FindService,
   DirectOrder: PendingScreen,
-  Stores: PendingScreen,
-  Category: PendingScreen,
-  Category2: PendingScreen,
+  Stores,
+  Category,
+  Category2,
   PayMe: PendingScreen,
   Offers: PendingScreen,
   AccountInfo: PendingScreen,

@@ -1,0 +1,279 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestApp, testApp } from './testApp';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.app.close());
+
+const MINUTE = 60_000;
+const valid = {
+  email: 'mona@example.com',
+  password: 'secret-1',
+  name: 'منى السيد',
+  phone: '01221234567',
+  address: 'شارع الهرم، الجيزة',
+  device: 'android',
+  token: null,
+};
+
+describe('registration', () => {
+  it.each([
+    ['a missing name', { name: '' }, 'name', 'حقل الاسم مطلوب'],
+    ['a malformed e-mail', { email: 'mona@' }, 'email', 'البريد الالكترونى غير صحيح'],
+    [
+      'an e-mail already used (in other case)',
+      { email: 'DEMO@tavuro.test' },
+      'email',
+      'البريد الالكترونى مستخدم من قبل',
+    ],
+    ['a short password', { password: '12345' }, 'password', 'كلمة السر يجب ألا تقل عن 6 أحرف'],
+    ['a non-Egyptian mobile', { phone: '01321234567' }, 'phone', 'رقم الموبايل غير صحيح'],
+    ['a mobile already used', { phone: '+20 101 234 5678' }, 'phone', 'رقم الموبايل مستخدم من قبل'],
+    ['no address', { address: '   ' }, 'address', 'حقل العنوان مطلوب'],
+  ])('refuses %s with 422 and an Arabic text under its field', async (_, change, field, text) => {
+    const { status, body } = await t.post('member/register', { ...valid, ...change });
+    expect(status).toBe(422);
+    expect(body.errors[field]?.[0]).toContain(text);
+    expect(body.token).toBeUndefined();
+  });
+
+  it('lists every faulty field at once', async () => {
+    const { status, body } = await t.post('member/register', { device: 'android', token: null });
+    expect(status).toBe(422);
+    expect(Object.keys(body.errors).sort()).toEqual(['address', 'email', 'name', 'password', 'phone']);
+  });
+
+  it('creates an inactive account, texts the code, and activates with it', async () => {
+    const phone = '01551234567';
+    const registered = await t.post('member/register', { ...valid, email: 'new@example.com', phone });
+    expect(registered.status).toBe(200);
+    const { token, code } = registered.body;
+    expect(token).toMatch(/^[\w-]{43}$/);
+    expect((await t.outbox()).at(-1)).toMatchObject({ phone, code, purpose: 'activation' });
+
+    expect((await t.get('accountInfo', { token })).status).toBe(403);
+    expect(
+      (await t.post('active-account', { code: '000000', token: null, device: 'android' }, { token })).status,
+    ).toBe(422);
+    const activated = await t.post('active-account', { code, token: 'push-1', device: 'android' }, { token });
+    expect(activated.status).toBe(200);
+
+    expect((await t.get('accountInfo', { token })).body).toMatchObject({
+      name: valid.name,
+      email: 'new@example.com',
+      phone,
+      address: valid.address,
+    });
+    const notifications = await t.get('notifications', { token });
+    expect(notifications.body.data[0].data.title_ar).toContain(valid.name);
+    const login = await t.post('member/login', {
+      password: valid.password,
+      email: 'NEW@example.com',
+      device: 'android',
+      token: null,
+    });
+    expect(login.body.token).toBeDefined();
+    expect(login.body.code).toBeUndefined();
+  });
+});
+
+describe('codes', () => {
+  async function registerWith(phone: string, email: string) {
+    return (await t.post('member/register', { ...valid, email, phone })).body as {
+      token: string;
+      code: string;
+    };
+  }
+
+  it('refuses an expired activation code, and a new login sends a fresh one', async () => {
+    const { token, code } = await registerWith('01001110001', 'late@example.com');
+    t.clock.now += 11 * MINUTE;
+    const late = await t.post('active-account', { code, token: null, device: 'android' }, { token });
+    expect(late).toMatchObject({ status: 422, body: { message: expect.stringContaining('انتهت صلاحية') } });
+
+    const login = await t.post('member/login', {
+      password: valid.password,
+      email: 'late@example.com',
+      device: 'android',
+      token: null,
+    });
+    expect(login.body.code).toMatch(/^[1-9]\d{5}$/);
+    const retried = await t.post(
+      'active-account',
+      { code: login.body.code, token: null, device: 'android' },
+      {
+        token: login.body.token,
+      },
+    );
+    expect(retried.status).toBe(200);
+  });
+
+  it('allows five wrong tries, then refuses even the right code', async () => {
+    const { token, code } = await registerWith('01001110002', 'guess@example.com');
+    for (let i = 0; i < 5; i++) {
+      expect(
+        (await t.post('active-account', { code: '111111', token: null, device: 'android' }, { token }))
+          .status,
+      ).toBe(422);
+    }
+    expect((await t.post('active-account', { code, token: null, device: 'android' }, { token })).status).toBe(
+      429,
+    );
+  });
+
+  it('resets a password with the texted code sent as a number, once, and logs every device out', async () => {
+    const customer = await t.newCustomer();
+    expect((await t.post('password/forget', { phone: '01009999999' })).body.errors.phone[0]).toBe(
+      'رقم الموبايل غير مسجل لدينا',
+    );
+    const forget = await t.post('password/forget', { phone: customer.phone });
+    expect(forget.status).toBe(200);
+    const { code } = (await t.outbox()).at(-1) ?? { code: '' };
+
+    const wrong = await t.post('password/reset', { phone: customer.phone, password: 'new-pass', code: 123 });
+    expect(wrong).toMatchObject({ status: 422, body: { message: 'الكود غير صحيح' } });
+    const reset = await t.post('password/reset', {
+      phone: customer.phone,
+      password: 'new-pass',
+      code: Number(code),
+    });
+    expect(reset).toMatchObject({ status: 200, body: { message: expect.any(String) } });
+    const again = await t.post('password/reset', {
+      phone: customer.phone,
+      password: 'other-pass',
+      code: Number(code),
+    });
+    expect(again.status).toBe(422);
+
+    expect((await t.get('accountInfo', { token: customer.token })).status).toBe(401);
+    await expect(t.login(customer.email, 'new-pass')).resolves.toBeTypeOf('string');
+  });
+
+  it('sends at most three reset codes to one phone in a quarter hour', async () => {
+    const customer = await t.newCustomer();
+    for (let i = 0; i < 3; i++)
+      expect((await t.post('password/forget', { phone: customer.phone })).status).toBe(200);
+    const flooded = await t.post('password/forget', { phone: customer.phone });
+    expect(flooded.status).toBe(429);
+    expect(flooded.body.errors.phone[0]).toBeTypeOf('string');
+  });
+});
+
+describe('login', () => {
+  it('answers a wrong password and an unknown e-mail alike, without a token', async () => {
+    for (const email of ['demo@tavuro.test', 'nobody@example.com']) {
+      const { status, body } = await t.post('member/login', {
+        password: 'wrong-pass',
+        email,
+        device: 'android',
+        token: null,
+      });
+      expect(status).toBe(401);
+      expect(body).toEqual({ message: 'البريد الالكترونى او كلمة السر غير صحيحة' });
+    }
+  });
+
+  it('locks an e-mail out after five failures, even for the right password', async () => {
+    const customer = await t.newCustomer();
+    for (let i = 0; i < 5; i++) {
+      await t.post('member/login', {
+        password: 'wrong-pass',
+        email: customer.email,
+        device: 'android',
+        token: null,
+      });
+    }
+    const locked = await t.post('member/login', {
+      password: 'secret-1',
+      email: customer.email,
+      device: 'android',
+      token: null,
+    });
+    expect(locked.status).toBe(429);
+    expect(locked.body.token).toBeUndefined();
+    t.clock.now += 16 * MINUTE;
+    await expect(t.login(customer.email, 'secret-1')).resolves.toBeTypeOf('string');
+  });
+});
+
+describe('profile', () => {
+  it('edits the profile, refusing an e-mail that belongs to someone else', async () => {
+    const { token, email } = await t.newCustomer();
+    const edit = { name: 'اسم جديد', email, phone: '01117654321', address: 'سموحة، الإسكندرية' };
+    expect((await t.post('edit-user-data', edit, { token })).body).toEqual({ message: 'success' });
+    expect((await t.get('accountInfo', { token })).body).toMatchObject(edit);
+
+    const taken = await t.post('edit-user-data', { ...edit, email: 'demo@tavuro.test' }, { token });
+    expect(taken.status).toBe(422);
+    expect(taken.body.message).not.toBe('success');
+  });
+
+  it.each([
+    [
+      'a wrong old password',
+      { old_password: 'nope-nope', password: 'next-pass', password_confirmation: 'next-pass' },
+      'كلمة السر الحالية غير صحيحة',
+    ],
+    [
+      'a confirmation that differs',
+      { old_password: 'secret-1', password: 'next-pass', password_confirmation: 'next-pasz' },
+      'تأكيد كلمة السر غير متطابق',
+    ],
+    [
+      'a short new password',
+      { old_password: 'secret-1', password: 'abc', password_confirmation: 'abc' },
+      'كلمة السر يجب ألا تقل عن 6 أحرف',
+    ],
+  ])('refuses a password change with %s in `error`', async (_, body, error) => {
+    const { token } = await t.newCustomer();
+    expect(await t.post('change-password', body, { token })).toMatchObject({ status: 422, body: { error } });
+  });
+
+  it('changes the password and keeps only the current session', async () => {
+    const { token, email } = await t.newCustomer();
+    const other = await t.login(email, 'secret-1');
+    const change = { old_password: 'secret-1', password: 'next-pass', password_confirmation: 'next-pass' };
+    expect(await t.post('change-password', change, { token })).toMatchObject({
+      status: 200,
+      body: { message: expect.any(String) },
+    });
+    expect((await t.get('accountInfo', { token })).status).toBe(200);
+    expect((await t.get('accountInfo', { token: other })).status).toBe(401);
+    await expect(t.login(email, 'next-pass')).resolves.toBeTypeOf('string');
+  });
+
+  it.each([
+    ['no Authorization header', {}],
+    ['a scheme other than Bearer', { authorization: 'Basic ZGVtbzpkZW1v' }],
+    ['an unknown token', { authorization: `Bearer ${'x'.repeat(43)}` }],
+  ])('answers 401 JSON to %s', async (_, headers) => {
+    for (const path of ['accountInfo', 'cart', 'orders?page=1', 'shipping-address', 'notifications']) {
+      const { status, body } = await t.get(path, { headers });
+      expect(status).toBe(401);
+      expect(body.message).toBeTypeOf('string');
+    }
+  });
+});
+
+describe('production mode', () => {
+  it('keeps codes out of answers and has no outbox', async () => {
+    const prod = await testApp({ production: true });
+    try {
+      const { status, body } = await prod.post('member/register', valid);
+      expect(status).toBe(200);
+      expect(body.code).toBeUndefined();
+      expect((await prod.get('/dev/outbox')).status).toBe(404);
+      const login = await prod.post('member/login', {
+        password: valid.password,
+        email: valid.email,
+        device: 'android',
+        token: null,
+      });
+      expect(login.body.code).toBe('sms');
+    } finally {
+      await prod.app.close();
+    }
+  });
+});

@@ -1,0 +1,140 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type AppContext, createContext } from './context';
+import { openDatabase } from './db';
+import { accountRoutes } from './routes/account';
+import { cartRoutes } from './routes/cart';
+import { catalogueRoutes } from './routes/catalogue';
+import { geocodeRoutes } from './routes/geocode';
+import { orderRoutes } from './routes/orders';
+import { outboxRoutes } from './routes/outbox';
+import { MAX_UPLOAD_BYTES, requestRoutes } from './routes/requests';
+import { storageRoutes } from './routes/storage';
+import { tileRoutes } from './routes/tiles';
+import { type DemoAccount, isSeeded, seed } from './seed';
+
+export const API_PREFIX = '/public/api/v1';
+
+export interface AppOptions {
+  /** A SQLite file, or ':memory:'. An empty database is seeded. */
+  dbFile: string;
+  /** Where uploads are kept. */
+  storageDir: string;
+  /** The built client, served at `/`; when the folder does not exist, `/` answers 404. */
+  clientDir?: string;
+  /** Fastify's logger: true for info level, or a level and where to write. */
+  logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** Production leaves out the development outbox and keeps codes out of answers. */
+  production?: boolean;
+  /** Browser origins allowed to call the API from elsewhere, e.g. the Android app's WebView. */
+  corsOrigins?: string[];
+  demo?: DemoAccount;
+  /** The clock, for tests of expiring codes. */
+  now?: () => number;
+}
+
+export const DEFAULT_DEMO: DemoAccount = { email: 'demo@tavuro.test', password: 'tavuro-demo' };
+
+const JSON_BODY_LIMIT = 64 * 1024;
+
+const STATUS_TEXTS: Record<number, string> = {
+  400: 'الطلب غير صالح',
+  404: 'غير موجود',
+  406: 'نوع المحتوى غير مدعوم',
+  413: 'حجم الطلب كبير جدا',
+  415: 'نوع المحتوى غير مدعوم',
+  429: 'محاولات كثيرة، برجاء المحاولة لاحقا',
+};
+
+/** The request as it is logged: no headers at all, and no API key from a query. */
+function loggedRequest(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url.replace(/([?&]key=)[^&]*/g, '$1…'),
+    remoteAddress: request.ip,
+  };
+}
+
+function loggerOptions(logger: AppOptions['logger']) {
+  if (!logger) return false;
+  const { level = 'info', stream } = typeof logger === 'object' ? logger : {};
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', '*.password'],
+      censor: '[redacted]',
+    },
+    serializers: { req: loggedRequest },
+  };
+}
+
+function isSiteRoute(url: string): boolean {
+  return !/^\/(public|geocode|tiles|dev)(\/|$)/.test(url);
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: JSON_BODY_LIMIT });
+  const db = openDatabase(options.dbFile);
+  app.addHook('onClose', async () => db.close());
+  if (!isSeeded(db)) await seed(db, options.demo ?? DEFAULT_DEMO);
+
+  const production = options.production ?? false;
+  const ctx: AppContext = createContext(db, {
+    now: options.now ?? Date.now,
+    production,
+    storageDir: resolve(options.storageDir),
+    log: app.log,
+  });
+
+  const clientDir = options.clientDir ? resolve(options.clientDir) : undefined;
+  const hasClient = clientDir !== undefined && existsSync(resolve(clientDir, 'index.html'));
+
+  const allowed = new Set(options.corsOrigins ?? []);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+  app.decorateRequest('account', null);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  // Set before the routes: each route scope inherits the handlers in force when it is registered.
+  app.setNotFoundHandler((request, reply) => {
+    // A path the single-page client knows (a reload deep inside it) gets the client; API paths get JSON.
+    if (hasClient && request.method === 'GET' && isSiteRoute(request.url))
+      return reply.sendFile('index.html');
+    return reply.code(404).send({ message: STATUS_TEXTS[404] });
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    const message =
+      error.code === 'FST_REQ_FILE_TOO_LARGE'
+        ? `حجم الصورة كبير جدا، الحد الاقصى ${MAX_UPLOAD_BYTES / 1024 / 1024} ميجابايت`
+        : (STATUS_TEXTS[status] ?? 'حدث خطأ، برجاء المحاولة لاحقا');
+    return reply.code(status).send({ message });
+  });
+
+  for (const routes of [accountRoutes, catalogueRoutes, cartRoutes, orderRoutes, requestRoutes]) {
+    await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
+  }
+  storageRoutes(app, ctx);
+  geocodeRoutes(app, ctx);
+  tileRoutes(app, ctx);
+  if (!production) outboxRoutes(app, ctx);
+
+  if (hasClient) await app.register(fastifyStatic, { root: clientDir, wildcard: true });
+
+  return app;
+}

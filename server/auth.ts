@@ -1,0 +1,65 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from './context';
+import { sha256 } from './secrets';
+
+export interface Account {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  active: number;
+  tokenId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: Account | null;
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer ([\w-]{20,100})$/.exec(header) : null;
+  return match?.[1];
+}
+
+/**
+ * preHandler hooks that resolve the bearer token to its account, or answer 401.
+ * `activeAccount` also refuses an account whose mobile number is not confirmed yet;
+ * `anyAccount` is for the activation itself.
+ */
+export function authHooks(ctx: AppContext) {
+  const findByToken = ctx.db.prepare<[string], Account>(
+    `SELECT a.id, a.name, a.email, a.phone, a.address, a.active, t.id AS tokenId
+     FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`,
+  );
+
+  function resolve(request: FastifyRequest, reply: FastifyReply): Account | undefined {
+    const token = bearerToken(request);
+    const account = token ? findByToken.get(sha256(token)) : undefined;
+    if (!account) {
+      reply.code(401).send({ message: 'برجاء تسجيل الدخول اولا' });
+      return undefined;
+    }
+    request.account = account;
+    return account;
+  }
+
+  return {
+    anyAccount: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!resolve(request, reply)) return reply;
+    },
+    activeAccount: async (request: FastifyRequest, reply: FastifyReply) => {
+      const account = resolve(request, reply);
+      if (!account) return reply;
+      if (!account.active) return reply.code(403).send({ message: 'برجاء تفعيل الحساب اولا' });
+    },
+  };
+}
+
+/** The account a bearer hook resolved; routes behind a hook always have one. */
+export function accountOf(request: FastifyRequest): Account {
+  if (!request.account) throw new Error('route registered without a bearer hook');
+  return request.account;
+}

@@ -1,0 +1,175 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
+import { seed } from './seed';
+import { type TestApp, testApp } from './testApp';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.app.close());
+
+const AMOUNT = /^\d+\.\d{2}$/;
+
+/** The first store of the first service organised by stores in the first area, and its first category. */
+async function largeStoreCategory() {
+  const [country] = (await t.get('countries')).body.data;
+  const [city] = (await t.get(`countries/${country.id}/cities`)).body.data;
+  const [area] = (await t.get(`cities/${city.id}/areas`)).body.data;
+  const services = (await t.get(`area/${area.id}/services`)).body.data;
+  const service = services.find((s: { type: number }) => s.type === 2);
+  const [store] = (await t.get(`services/${service.id}/${area.id}`)).body.data;
+  const [category] = (await t.get(`stores/${store.id}/categories`)).body.data;
+  return { area, services, store, category };
+}
+
+describe('places and services', () => {
+  it('walks countries, cities and areas in `data` envelopes', async () => {
+    const countries = (await t.get('countries')).body.data;
+    expect(countries.length).toBeGreaterThanOrEqual(3);
+    const cities = (await t.get(`countries/${countries[0].id}/cities`)).body.data;
+    expect(cities.map((c: { name: string }) => c.name)).toContain('القاهرة');
+    const areas = (await t.get(`cities/${cities[0].id}/areas`)).body.data;
+    expect(areas[0]).toEqual({ id: expect.any(Number), name: 'مدينة نصر' });
+    expect((await t.get('countries/999/cities')).status).toBe(404);
+  });
+
+  it('offers services of both kinds and one that leads nowhere, each with a picture', async () => {
+    const { services } = await largeStoreCategory();
+    expect(new Set(services.map((s: { type: number }) => s.type))).toEqual(new Set([1, 2, 3]));
+    expect(services[0]).toMatchObject({ image: expect.stringMatching(/^services\/\d+\.svg$/) });
+    expect((await t.get('sliders')).body.data[0]).toEqual({
+      id: expect.any(Number),
+      image: expect.stringMatching(/\.svg$/),
+    });
+  });
+
+  it('lists the stores of a service in an area with their delivery time', async () => {
+    const { store } = await largeStoreCategory();
+    expect(store).toMatchObject({
+      name: 'هايبر النيل',
+      delivery_duration: expect.any(Number),
+      delivery_service: expect.stringMatching(AMOUNT),
+    });
+  });
+});
+
+describe('product lists', () => {
+  it('opens a category with its subcategories and the first page of each, plus products filed under it', async () => {
+    const { store, category } = await largeStoreCategory();
+    const { body } = await t.get(`categories/${category.id}/${store.id}/products?page=1`);
+    const subIds = body.data.children_recursive.map((c: { id: number }) => c.id);
+    expect(body.data).toMatchObject({ id: category.id, name: category.name });
+    expect(subIds.length).toBeGreaterThanOrEqual(10);
+    expect(Array.isArray(body.products)).toBe(true);
+    const countOf = (id: number) =>
+      body.products.filter((p: { category_id: number }) => p.category_id === id).length;
+    for (const id of subIds) expect(countOf(id)).toBe(10);
+    expect(countOf(category.id)).toBeGreaterThan(0);
+    expect(body.products[0]).toMatchObject({
+      price: expect.stringMatching(AMOUNT),
+      discount: expect.stringMatching(AMOUNT),
+    });
+  });
+
+  it('pages a subcategory, the large category holding over 3,000 products', async () => {
+    const { store, category } = await largeStoreCategory();
+    const first = (await t.get(`categories/${category.id}/${store.id}/products?page=1`)).body;
+    let total = first.products.filter((p: { category_id: number }) => p.category_id === category.id).length;
+    for (const sub of first.data.children_recursive) {
+      const page2 = (await t.get(`subcategories/${sub.id}/${store.id}/products?page=2`)).body.products;
+      expect(page2).toMatchObject({ current_page: 2, per_page: 10 });
+      expect(page2.last_page).toBeGreaterThanOrEqual(5);
+      total += page2.total;
+    }
+    expect(total).toBeGreaterThanOrEqual(3000);
+
+    const sub = first.data.children_recursive[0];
+    const page2 = (await t.get(`subcategories/${sub.id}/${store.id}/products?page=2`)).body.products;
+    const beyond = (await t.get(`subcategories/${sub.id}/${store.id}/products?page=${page2.last_page + 1}`))
+      .body;
+    expect(beyond.products).toMatchObject({ data: [], last_page: page2.last_page });
+    const firstIds = new Set(first.products.map((p: { id: number }) => p.id));
+    expect(page2.data.some((p: { id: number }) => firstIds.has(p.id))).toBe(false);
+  });
+
+  it('pages the categories of a service organised by categories the same way', async () => {
+    const { services } = await largeStoreCategory();
+    const pharmacy = services.find((s: { type: number }) => s.type === 1);
+    const [category] = (await t.get(`services/${pharmacy.id}`)).body.data;
+    const first = (await t.get(`categories-services/${category.id}/${pharmacy.id}/products?page=1`)).body;
+    const sub = first.data.children_recursive[0];
+    const page3 = (await t.get(`subcategories-services/${sub.id}/${pharmacy.id}/products?page=3`)).body;
+    expect(page3.products.total * first.data.children_recursive.length).toBeGreaterThanOrEqual(3000);
+    expect(page3.products.data.every((p: { category_id: number }) => p.category_id === sub.id)).toBe(true);
+  });
+
+  it('answers 404 for a category asked under a store or service it does not belong to', async () => {
+    const { store, category } = await largeStoreCategory();
+    for (const path of [
+      `categories/${category.id}/${store.id + 1}/products?page=1`,
+      `subcategories/${category.id}/${store.id + 1}/products?page=2`,
+      `categories-services/${category.id}/1/products?page=1`,
+    ]) {
+      expect((await t.get(path)).status).toBe(404);
+    }
+  });
+});
+
+describe('product details', () => {
+  it('gives option groups of both kinds with prices as decimal texts', async () => {
+    const [product] = (await t.get(`products?name=${encodeURIComponent('شاورما فراخ')}`)).body.data.data;
+    const details = (await t.get(`products/${product.id}`)).body.data;
+    expect(details.name).toBe(product.name);
+    expect(details.option.map((o: { type: string; name: string }) => [o.type, o.name])).toEqual([
+      ['radiobutton', 'الحجم'],
+      ['checkbox', 'إضافات'],
+    ]);
+    expect(details.option[0].value[0]).toEqual({ id: expect.any(Number), name: 'عادى', price: '0.00' });
+    expect((await t.get('products/99999999')).status).toBe(404);
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['Latin text in any case', 'NILE fresh', /nile fresh/i],
+    ['Arabic text typed with haa for taa marbuta', 'كنافه', /كنافة/],
+    ['Arabic text typed without hamza', 'اسبرين', /أسبرين/],
+  ])('finds products by %s', async (_, text, expected) => {
+    const { body } = await t.get(`products?name=${encodeURIComponent(text)}`);
+    expect(body.data.data.length).toBeGreaterThan(0);
+    for (const product of body.data.data) expect(product.name).toMatch(expected);
+    expect(body.data.data[0]).toMatchObject({
+      store_name: expect.any(String),
+      category_name: expect.any(String),
+    });
+  });
+
+  it('takes wildcard and query characters literally', async () => {
+    for (const text of ['_', 'a&b', '#']) {
+      const { status, body } = await t.get(`products?name=${encodeURIComponent(text)}`);
+      expect(status).toBe(200);
+      expect(body.data).toMatchObject({ data: [], total: 0 });
+    }
+    const percent = (await t.get(`products?name=${encodeURIComponent('%')}`)).body.data;
+    expect(percent.total).toBeGreaterThan(0);
+    expect(percent.total).toBeLessThan(100);
+    for (const product of percent.data) expect(product.name).toContain('%');
+  });
+});
+
+it('seeds the same catalogue every time', async () => {
+  const digest = async () => {
+    const db = openDatabase(':memory:');
+    await seed(db, { email: 'demo@tavuro.test', password: 'tavuro-demo' });
+    const rows = db
+      .prepare(
+        'SELECT id, category_id, store_id, name, description, price, price_type, discount FROM products',
+      )
+      .all();
+    db.close();
+    return createHash('sha256').update(JSON.stringify(rows)).digest('hex');
+  };
+  expect(await digest()).toBe(await digest());
+});

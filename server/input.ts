@@ -1,0 +1,45 @@
+/** Readers for untrusted request values: each returns undefined for anything it does not accept. */
+
+export type Body = Record<string, unknown>;
+
+export function asBody(value: unknown): Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+}
+
+/** A positive integer id, as a JSON number or a text holding one (the client passes ids on as received). */
+export function readId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^[1-9]\d{0,15}$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** A whole number in a range, as a number or numeric text. */
+export function readInt(value: unknown, min: number, max: number): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^-?\d{1,9}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n >= min && n <= max ? n : undefined;
+}
+
+/** A trimmed text of at most `max` characters; blank counts as missing. */
+export function readText(value: unknown, max: number): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return text.length > 0 && text.length <= max ? text : undefined;
+}
+
+export function readNumber(value: unknown, min: number, max: number): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) && n >= min && n <= max ? n : undefined;
+}
+
+/** A page number from a query; anything unreadable is the first page. */
+export function readPage(value: unknown): number {
+  return readInt(value, 1, 100_000) ?? 1;
+}

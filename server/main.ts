@@ -1,0 +1,47 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { buildApp, DEFAULT_DEMO } from './app';
+import { COUPONS, SERVICES } from './seedCatalogue';
+
+/** `npm start`: the stand-in backend with the built client, on one port, settings from the environment. */
+const env = process.env;
+const port = Number(env.PORT ?? 8080);
+const dbFile = env.TAVURO_DB ?? '.data/tavuro.db';
+const storageDir = env.TAVURO_STORAGE ?? '.data/storage';
+const demo = {
+  email: env.TAVURO_DEMO_EMAIL ?? DEFAULT_DEMO.email,
+  password: env.TAVURO_DEMO_PASSWORD ?? DEFAULT_DEMO.password,
+};
+const corsOrigins = (env.TAVURO_CORS_ORIGINS ?? 'https://localhost,capacitor://localhost')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
+const production = env.NODE_ENV === 'production';
+
+if (!Number.isInteger(port) || port < 0 || port > 65_535)
+  throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true });
+mkdirSync(storageDir, { recursive: true });
+
+const app = await buildApp({
+  dbFile,
+  storageDir,
+  clientDir: env.TAVURO_CLIENT ?? 'dist',
+  logger: { level: env.LOG_LEVEL ?? 'info' },
+  production,
+  corsOrigins,
+  demo,
+});
+// Loopback by default; HOST=0.0.0.0 lets a phone on the same network reach it.
+const address = await app.listen({ port, host: env.HOST ?? 'localhost' });
+
+const large = [SERVICES.find((s) => s.type === 2), SERVICES.find((s) => s.type === 1)];
+const lines = [
+  `Tavuro stand-in backend at ${address}${production ? ' (production mode)' : ''}`,
+  `  database: ${dbFile}`,
+  `  demo login (development setting): ${demo.email} / ${demo.password}`,
+  `  coupons: ${COUPONS.map((c) => `${c.code} (${c.description})`).join('; ')}`,
+  `  large categories: "${large[0]?.menu[0]?.name}" of "${large[0]?.stores[0]?.name}" (${large[0]?.name}); "${large[1]?.menu[0]?.name}" of ${large[1]?.name}`,
+  production ? '' : `  codes "sent by SMS": ${address}/dev/outbox`,
+];
+console.log(lines.filter(Boolean).join('\n'));

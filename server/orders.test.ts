@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findProduct, piastersOf, type TestApp, testApp } from './testApp';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.app.close());
+
+const HOUR = 3_600_000;
+
+/** A fresh customer with one cart holding `quantity` of a fixed-price product; its line and cart. */
+async function customerWithCart(name = 'أرز بسمتى', quantity = 3) {
+  const customer = await t.newCustomer();
+  const product = await findProduct(t, name);
+  const { body } = await t.post(
+    `products/${product.id}/addToCart`,
+    { quantity, notes: '', options: [] },
+    { token: customer.token },
+  );
+  return { ...customer, cart: body.data, line: body.data.items[0] };
+}
+
+const mapOrder = (cartId: number, address = 'شارع عباس العقاد، مدينة نصر') => ({
+  location_is_new: 1,
+  lng: 31.3401,
+  lat: 30.0561,
+  address,
+  cart_id: cartId,
+});
+
+describe('creating an order', () => {
+  it('turns the cart into an order by a map point, which joins the saved addresses', async () => {
+    const { token, cart } = await customerWithCart();
+    const created = await t.post('orders/create', mapOrder(cart.id), { token });
+    expect(created.status).toBe(200);
+    const order = created.body.data;
+    expect(order).toMatchObject({ store: { name: cart.store_name }, address: 'شارع عباس العقاد، مدينة نصر' });
+    expect(piastersOf(order.total_price)).toBe(
+      piastersOf(cart.sub_total) - piastersOf(cart.discount) + piastersOf(cart.delivery_service),
+    );
+    expect(order.details[0]).toMatchObject({ quantity: 3, product: { name: cart.items[0].name } });
+    expect(piastersOf(order.details[0].price)).toBe(3 * piastersOf(cart.items[0].price));
+
+    expect((await t.get('cart', { token })).body.data).toEqual([]);
+    expect((await t.post('orders/create', mapOrder(cart.id), { token })).status).toBe(404);
+    expect((await t.get('shipping-address', { token })).body.data).toEqual([
+      { id: expect.any(Number), address: 'شارع عباس العقاد، مدينة نصر', lat: 30.0561, lng: 31.3401 },
+    ]);
+    const [notification] = (await t.get('notifications', { token })).body.data;
+    expect(notification.data.title_ar).toContain(String(order.id));
+  });
+
+  it('describes a map point from the nearest area when the phone found no address', async () => {
+    const { token, cart } = await customerWithCart();
+    const { body } = await t.post('orders/create', mapOrder(cart.id, ''), { token });
+    expect(body.data.address).toBe('مدينة نصر، القاهرة، مصر');
+  });
+
+  it('orders to a saved address and lists orders newest first', async () => {
+    const first = await customerWithCart();
+    await t.post('orders/create', mapOrder(first.cart.id), { token: first.token });
+    const [saved] = (await t.get('shipping-address', { token: first.token })).body.data;
+    const product = await findProduct(t, 'زيت ذرة');
+    const next = await t.post(
+      `products/${product.id}/addToCart`,
+      { quantity: 1, notes: '', options: [] },
+      { token: first.token },
+    );
+    t.clock.now += HOUR;
+    const byAddress = { location_is_new: 2, shipping_address_id: saved.id, cart_id: next.body.data.id };
+    const created = await t.post('orders/create', byAddress, { token: first.token });
+    expect(created.status).toBe(200);
+
+    const list = (await t.get('orders?page=1', { token: first.token })).body;
+    expect(list.data.map((o: { id: number }) => o.id)).toEqual([created.body.data.id, expect.any(Number)]);
+    expect(list).toMatchObject({ current_page: 1, last_page: 1, total: 2 });
+  });
+
+  it.each([
+    ['no cart', { location_is_new: 1, lat: 30, lng: 31, cart_id: 0 }, 404],
+    ['no form', {}, 422],
+    ['another form number', { location_is_new: 3 }, 422],
+    ['a map point without coordinates', { location_is_new: 1, address: 'x' }, 422],
+    ['a latitude out of range', { location_is_new: 1, lat: 91, lng: 31 }, 422],
+  ])('refuses an order with %s and keeps the cart', async (_, body, status) => {
+    const { token, cart } = await customerWithCart();
+    const answer = await t.post('orders/create', { cart_id: cart.id, ...body }, { token });
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect((await t.get('cart', { token })).body.data).toHaveLength(1);
+  });
+
+  it('allows a once-per-account coupon on one order only', async () => {
+    const { token, cart } = await customerWithCart('أرز بسمتى', 20);
+    expect(
+      (await t.post('apply-coupon', { coupon: 'WELCOME50', cart_id: cart.id }, { token })).body.data.discount,
+    ).toBe('50.00');
+    const order = (await t.post('orders/create', mapOrder(cart.id), { token })).body.data;
+    expect(order.discount).toBe('50.00');
+
+    const product = await findProduct(t, 'أرز بسمتى');
+    const again = await t.post(
+      `products/${product.id}/addToCart`,
+      { quantity: 20, notes: '', options: [] },
+      { token },
+    );
+    const refused = await t.post(
+      'apply-coupon',
+      { coupon: 'WELCOME50', cart_id: again.body.data.id },
+      { token },
+    );
+    expect(refused.body).toEqual({ data: null, message: 'لقد استخدمت كود الخصم هذا من قبل' });
+  });
+});
+
+describe('the demo account', () => {
+  it('has saved addresses and two pages of past orders, fifteen to a page', async () => {
+    const token = await t.login();
+    expect((await t.get('shipping-address', { token })).body.data.length).toBeGreaterThanOrEqual(3);
+    const first = (await t.get('orders?page=1', { token })).body;
+    expect(first.data).toHaveLength(15);
+    expect(first).toMatchObject({ last_page: 2, total: 18 });
+    const dates = first.data.map((o: { created_at: string }) => o.created_at);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(dates[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect((await t.get('orders?page=2', { token })).body.data).toHaveLength(3);
+    expect((await t.get('orders?page=3', { token })).body.data).toEqual([]);
+    expect((await t.get('notifications', { token })).body.data.length).toBeGreaterThan(18);
+  });
+});
+
+describe("another account's records", () => {
+  it('are refused with 404 and left unchanged', async () => {
+    const owner = await customerWithCart();
+    await t.post('orders/create', mapOrder(owner.cart.id), { token: owner.token });
+    const [ownerAddress] = (await t.get('shipping-address', { token: owner.token })).body.data;
+    const kept = await customerWithCart('زيت ذرة', 2);
+    const intruder = await customerWithCart();
+
+    const attempts: [string, object][] = [
+      ['increment-cart-item', { cart_item_id: kept.line.id }],
+      ['decrement-cart-item', { cart_item_id: kept.line.id }],
+      ['remove-from-cart', { cart_item_id: kept.line.id }],
+      ['apply-coupon', { coupon: 'TAVURO10', cart_id: kept.cart.id }],
+      ['orders/create', mapOrder(kept.cart.id)],
+      [
+        'orders/create',
+        { location_is_new: 2, shipping_address_id: ownerAddress.id, cart_id: intruder.cart.id },
+      ],
+    ];
+    for (const [path, body] of attempts) {
+      expect((await t.post(path, body, { token: intruder.token })).status, path).toBe(404);
+    }
+    expect((await t.get('cart', { token: kept.token })).body.data).toEqual([kept.cart]);
+    expect((await t.get('cart', { token: intruder.token })).body.data).toEqual([intruder.cart]);
+  });
+});

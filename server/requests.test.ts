@@ -1,0 +1,113 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestApp, testApp } from './testApp';
+
+let t: TestApp;
+let token: string;
+beforeAll(async () => {
+  t = await testApp();
+  token = (await t.newCustomer()).token;
+});
+afterAll(() => t.app.close());
+
+const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(64, 7)]);
+
+/** A multipart body as a phone's HTTP client sends it: the `name` part, then the `image` file. */
+function prescriptionForm(file: Buffer, fileName: string, type: string) {
+  const boundary = '----tavuro-test-boundary';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\nimage\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    file,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+async function upload(file: Buffer, fileName: string, type: string, bearer: string | null = token) {
+  const form = prescriptionForm(file, fileName, type);
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/public/api/v1/prescription',
+    headers: { ...form.headers, ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+    payload: form.payload,
+  });
+  return { status: response.statusCode, body: JSON.parse(response.body) };
+}
+
+describe('prescription upload', () => {
+  it('stores an image under a generated name inside the storage folder', async () => {
+    const { status, body } = await upload(PNG, '../../etc/passwd.png', 'image/png');
+    expect(status).toBe(200);
+    expect(body.message).toEqual(expect.any(String));
+    const folder = join(t.storageDir, 'prescriptions');
+    const [stored] = readdirSync(folder);
+    expect(stored).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(readFileSync(join(folder, stored ?? ''))).toEqual(PNG);
+  });
+
+  it.each([
+    [
+      'a text file declared as an image',
+      Buffer.from('just some text, not a picture'),
+      'photo.jpg',
+      'image/jpeg',
+      422,
+    ],
+    [
+      'an image over 10 MB',
+      Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]),
+      'big.png',
+      'image/png',
+      413,
+    ],
+  ])('refuses %s', async (_, file, fileName, type, status) => {
+    const before = readdirSync(join(t.storageDir, 'prescriptions')).length;
+    const answer = await upload(file, fileName, type);
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect(readdirSync(join(t.storageDir, 'prescriptions'))).toHaveLength(before);
+  });
+
+  it('needs a token', async () => {
+    expect((await upload(PNG, 'p.png', 'image/png', null)).status).toBe(401);
+  });
+});
+
+describe('bill payment', () => {
+  it('lists pay services as a bare array and takes a request for one', async () => {
+    const services = (await t.get('pay-services', { headers: { 'content-type': 'application/json' } })).body;
+    expect(services[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
+    const created = await t.post(
+      'pay-service-create',
+      { notes: '', payservice_id: services[1].id },
+      { token },
+    );
+    expect(created.status).toBe(200);
+  });
+
+  it.each([
+    ['no service chosen', { notes: 'فاتورة رقم 123' }],
+    ['an unknown service', { notes: '', payservice_id: 999 }],
+  ])('refuses a request with %s', async (_, body) => {
+    const { status, body: answer } = await t.post('pay-service-create', body, { token });
+    expect(status).toBe(422);
+    expect(answer.message).toEqual(expect.any(String));
+  });
+});
+
+describe('contact', () => {
+  it('answers `message` on success and on refusal', async () => {
+    const sent = await t.post('contact', {
+      email: 'a@example.com',
+      phone: '01012345678',
+      message: 'سؤال عن طلبى',
+    });
+    expect(sent).toMatchObject({ status: 200, body: { message: expect.any(String) } });
+    const refused = await t.post('contact', { email: 'a@example.com', phone: '01012345678', message: '' });
+    expect(refused).toMatchObject({ status: 422, body: { message: 'برجاء ملء جميع البيانات' } });
+  });
+});

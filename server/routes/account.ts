@@ -1,0 +1,188 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { accountOf, authHooks } from '../auth';
+import { CODE_REFUSALS, type CodeCheck, codeStore } from '../codes';
+import type { AppContext } from '../context';
+import { asBody, readInt, readText } from '../input';
+import { notifier } from '../notifications';
+import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
+import { firstError, isEgyptianMobile, normalizePhone, passwordError, profileChecker } from '../profile';
+import { sessionStore } from '../sessions';
+
+const TOO_MANY_ATTEMPTS = 'محاولات كثيرة خاطئة، برجاء المحاولة بعد 15 دقيقة';
+
+interface Credentials {
+  id: number;
+  password_hash: string;
+  active: number;
+  phone: string;
+}
+
+function refuseCode(reply: FastifyReply, outcome: Exclude<CodeCheck, 'ok'>) {
+  return reply.code(outcome === 'exhausted' ? 429 : 422).send({ message: CODE_REFUSALS[outcome] });
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const hooks = authHooks(ctx);
+  const sessions = sessionStore(ctx);
+  const codes = codeStore(ctx);
+  const notify = notifier(db, ctx.now);
+  const checkProfile = profileChecker(db);
+
+  const byEmail = db.prepare<[string], Credentials>(
+    'SELECT id, password_hash, active, phone FROM accounts WHERE email = ?',
+  );
+  const byPhone = db.prepare<[string], Credentials>(
+    'SELECT id, password_hash, active, phone FROM accounts WHERE phone = ?',
+  );
+  const passwordOf = db.prepare<[number], { password_hash: string }>(
+    'SELECT password_hash FROM accounts WHERE id = ?',
+  );
+  const insertAccount = db.prepare(
+    `INSERT INTO accounts (name, email, phone, address, password_hash, active, created_at)
+     VALUES (@name, @email, @phone, @address, @hash, 0, @now)`,
+  );
+  const activate = db.prepare('UPDATE accounts SET active = 1 WHERE id = ?');
+  const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
+  const updateProfile = db.prepare(
+    'UPDATE accounts SET name = @name, email = @email, phone = @phone, address = @address WHERE id = @id',
+  );
+
+  /** Outside production the code travels in the answer too, as the activation screen expects it there. */
+  const codeForAnswer = (code: string) => (ctx.production ? 'sms' : code);
+
+  app.post('/member/login', async (request, reply) => {
+    const body = asBody(request.body);
+    const email = readText(body.email, 190)?.toLowerCase();
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email || !password)
+      return reply.code(422).send({ message: 'برجاء ادخال البريد الالكترونى وكلمة السر' });
+
+    const { login: byEmailLimit, loginAddress: byAddressLimit } = ctx.limits;
+    if (byEmailLimit.isBlocked(email) || byAddressLimit.isBlocked(request.ip)) {
+      return reply.code(429).send({ message: TOO_MANY_ATTEMPTS });
+    }
+    const account = byEmail.get(email);
+    const valid = account
+      ? await verifyPassword(password, account.password_hash)
+      : await verifyNothing(password);
+    if (!account || !valid) {
+      byEmailLimit.record(email);
+      byAddressLimit.record(request.ip);
+      return reply.code(401).send({ message: 'البريد الالكترونى او كلمة السر غير صحيحة' });
+    }
+    byEmailLimit.clear(email);
+    const token = sessions.open(account.id, body);
+    if (account.active) return { token };
+    return { token, code: codeForAnswer(codes.issue(account, 'activation')) };
+  });
+
+  app.post('/member/register', async (request, reply) => {
+    const body = asBody(request.body);
+    const { fields, errors } = checkProfile(body);
+    const badPassword = passwordError(body.password);
+    if (badPassword) errors.password = [badPassword];
+    if (!fields || badPassword) return reply.code(422).send({ message: firstError(errors), errors });
+
+    const hash = await hashPassword(body.password as string);
+    let accountId: number;
+    try {
+      accountId = Number(insertAccount.run({ ...fields, hash, now: ctx.now() }).lastInsertRowid);
+    } catch (error) {
+      // Another registration took the e-mail or phone while the password was being hashed.
+      if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      const { errors: late } = checkProfile(body);
+      return reply.code(422).send({ message: firstError(late), errors: late });
+    }
+    notify.welcome(accountId, fields.name);
+    const token = sessions.open(accountId, body);
+    const code = codes.issue({ id: accountId, phone: fields.phone }, 'activation');
+    const answer = { token, message: 'تم انشاء الحساب، تم ارسال كود التفعيل الى رقم الموبايل' };
+    return ctx.production ? answer : { ...answer, code };
+  });
+
+  app.post('/active-account', { preHandler: hooks.anyAccount }, async (request, reply) => {
+    const account = accountOf(request);
+    const body = asBody(request.body);
+    if (account.active) return { message: 'الحساب مفعل بالفعل' };
+    const typed = typeof body.code === 'number' ? String(body.code) : (readText(body.code, 12) ?? '');
+    const outcome = codes.check(account.id, 'activation', typed);
+    if (outcome !== 'ok') return refuseCode(reply, outcome);
+    activate.run(account.id);
+    sessions.rememberDevice(account.id, account.tokenId, body);
+    return { message: 'تم تفعيل الحساب بنجاح' };
+  });
+
+  app.post('/password/forget', async (request, reply) => {
+    const phone = normalizePhone(asBody(request.body).phone);
+    const refuse = (text: string, status = 422) => reply.code(status).send({ errors: { phone: [text] } });
+    if (!phone) return refuse('حقل رقم الموبايل مطلوب');
+    if (!isEgyptianMobile(phone)) return refuse('رقم الموبايل غير صحيح');
+    const account = byPhone.get(phone);
+    if (!account) return refuse('رقم الموبايل غير مسجل لدينا');
+    if (ctx.limits.codeSending.isBlocked(phone))
+      return refuse('تم ارسال عدة أكواد، برجاء المحاولة بعد 15 دقيقة', 429);
+    ctx.limits.codeSending.record(phone);
+    codes.issue(account, 'reset');
+    return { message: 'تم ارسال كود التحقق الى رقم الموبايل' };
+  });
+
+  app.post('/password/reset', async (request, reply) => {
+    const body = asBody(request.body);
+    const refuse = (message: string) => reply.code(422).send({ message });
+    const phone = normalizePhone(body.phone);
+    const account = phone ? byPhone.get(phone) : undefined;
+    if (!account) return refuse('رقم الموبايل غير مسجل لدينا');
+    const badPassword = passwordError(body.password);
+    if (badPassword) return refuse(badPassword);
+    const code = readInt(body.code, 0, 999_999_999);
+    if (code === undefined) return refuse(CODE_REFUSALS.wrong);
+
+    const outcome = codes.check(account.id, 'reset', String(code));
+    if (outcome !== 'ok') return refuseCode(reply, outcome);
+    setPassword.run(await hashPassword(body.password as string), account.id);
+    // The code reached the phone, which is what an activation proves as well.
+    activate.run(account.id);
+    sessions.revokeAll(account.id);
+    return { message: 'تم تغيير كلمة السر بنجاح' };
+  });
+
+  app.get('/accountInfo', { preHandler: hooks.activeAccount }, async (request) => {
+    const { id, name, email, phone, address } = accountOf(request);
+    return { id, name, email, phone, address };
+  });
+
+  app.post('/edit-user-data', { preHandler: hooks.activeAccount }, async (request, reply) => {
+    const account = accountOf(request);
+    const { fields, errors } = checkProfile(asBody(request.body), account.id);
+    if (!fields) return reply.code(422).send({ message: firstError(errors), errors });
+    try {
+      updateProfile.run({ ...fields, id: account.id });
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      return reply.code(422).send({ message: 'البريد الالكترونى او رقم الموبايل مستخدم من قبل' });
+    }
+    return { message: 'success' };
+  });
+
+  app.post('/change-password', { preHandler: hooks.activeAccount }, async (request, reply) => {
+    const account = accountOf(request);
+    const body = asBody(request.body);
+    const refuse = (error: string, status = 422) => reply.code(status).send({ error });
+    const key = String(account.id);
+    if (ctx.limits.passwordChange.isBlocked(key)) return refuse(TOO_MANY_ATTEMPTS, 429);
+
+    const stored = passwordOf.get(account.id);
+    const old = typeof body.old_password === 'string' ? body.old_password : '';
+    if (!stored || !old || !(await verifyPassword(old, stored.password_hash))) {
+      ctx.limits.passwordChange.record(key);
+      return refuse('كلمة السر الحالية غير صحيحة');
+    }
+    const badPassword = passwordError(body.password);
+    if (badPassword) return refuse(badPassword);
+    if (body.password !== body.password_confirmation) return refuse('تأكيد كلمة السر غير متطابق');
+    setPassword.run(await hashPassword(body.password as string), account.id);
+    sessions.revokeOthers(account.id, account.tokenId);
+    return { message: 'تم تغيير كلمة السر بنجاح' };
+  });
+}

@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+import { accountOf, authHooks } from '../auth';
+import { cartReader, MAX_QUANTITY, priceLine } from '../carts';
+import type { AppContext } from '../context';
+import { type CouponRow, evaluateCoupon, normalizeCouponCode } from '../coupons';
+import { asBody, readId, readInt } from '../input';
+import { notFound } from '../replies';
+
+const LINE_NOT_FOUND = 'المنتج غير موجود فى السلة';
+export const CART_NOT_FOUND = 'السلة غير موجودة';
+
+export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const carts = cartReader(db, ctx.now);
+
+  const productById = db.prepare<
+    [number],
+    { id: number; price: number; price_type: number; discount: number; store_id: number }
+  >('SELECT id, price, price_type, discount, store_id FROM products WHERE id = ?');
+  const valuesOf = db.prepare<[number], { id: number; name: string; price: number; group_type: string }>(
+    `SELECT v.id, v.name, v.price, g.type AS group_type
+     FROM option_values v JOIN option_groups g ON g.id = v.group_id WHERE g.product_id = ?`,
+  );
+  const ensureCart = db.prepare(
+    `INSERT INTO carts (account_id, store_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (account_id, store_id) DO NOTHING`,
+  );
+  const cartOfStore = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM carts WHERE account_id = ? AND store_id = ?',
+  );
+  const ownCart = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM carts WHERE id = ? AND account_id = ?',
+  );
+  const lineByKey = db.prepare<[number, number, string], { id: number; quantity: number }>(
+    'SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND options_key = ?',
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO cart_items (cart_id, product_id, quantity, unit_price, options_key, options_json)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const setQuantity = db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?');
+  const ownLine = db.prepare<[number, number], { id: number; cart_id: number; quantity: number }>(
+    `SELECT ci.id, ci.cart_id, ci.quantity FROM cart_items ci JOIN carts c ON c.id = ci.cart_id
+     WHERE ci.id = ? AND c.account_id = ?`,
+  );
+  const deleteLine = db.prepare('DELETE FROM cart_items WHERE id = ?');
+  const deleteCart = db.prepare('DELETE FROM carts WHERE id = ?');
+  const couponByCode = db.prepare<[string], CouponRow>('SELECT * FROM coupons WHERE code = ?');
+  const setCoupon = db.prepare('UPDATE carts SET coupon_id = ? WHERE id = ?');
+  const couponUsed = db.prepare<[number, number], { n: number }>(
+    'SELECT count(*) AS n FROM orders WHERE account_id = ? AND coupon_id = ?',
+  );
+
+  /** The line named by `cart_item_id`, only when it lies in one of the caller's carts. */
+  const lineOf = (request: { body: unknown }, accountId: number) =>
+    ownLine.get(readId(asBody(request.body).cart_item_id) ?? 0, accountId);
+
+  /** The cart after a change; a cart whose last line has gone goes too. */
+  const viewAndDropIfEmpty = (cartId: number) => {
+    const view = carts.view(cartId);
+    if (view && view.items.length === 0) deleteCart.run(cartId);
+    return view;
+  };
+
+  app.addHook('preHandler', authHooks(ctx).activeAccount);
+
+  app.post('/products/:product/addToCart', async (request, reply) => {
+    const account = accountOf(request);
+    const body = asBody(request.body);
+    const id = readId(asBody(request.params).product);
+    const product = id ? productById.get(id) : undefined;
+    if (!product) return notFound(reply, 'المنتج غير موجود');
+    const quantity = readInt(body.quantity, 0, MAX_QUANTITY);
+    if (quantity === undefined)
+      return reply.code(422).send({ error: `الكمية يجب أن تكون من 1 الى ${MAX_QUANTITY}` });
+    if (quantity === 0) return reply.code(422).send({ error: 'برجاء تحديد الكمية' });
+    const line = priceLine(product, valuesOf.all(product.id), body.options);
+    if ('error' in line) return reply.code(422).send({ error: line.error });
+
+    const cartId = db.transaction(() => {
+      ensureCart.run(account.id, product.store_id, ctx.now());
+      const cart = cartOfStore.get(account.id, product.store_id);
+      if (!cart) throw new Error('cart missing right after its insert');
+      const existing = lineByKey.get(cart.id, product.id, line.key);
+      if (existing) setQuantity.run(Math.min(MAX_QUANTITY, existing.quantity + quantity), existing.id);
+      else
+        insertLine.run(cart.id, product.id, quantity, line.unitPrice, line.key, JSON.stringify(line.chosen));
+      return cart.id;
+    })();
+    return { message: 'تمت اضافة المنتج الى السلة', data: carts.view(cartId) };
+  });
+
+  app.get('/cart', async (request) => ({ data: carts.viewsOf(accountOf(request).id) }));
+
+  app.post('/increment-cart-item', async (request, reply) => {
+    const line = lineOf(request, accountOf(request).id);
+    if (!line) return notFound(reply, LINE_NOT_FOUND);
+    setQuantity.run(Math.min(MAX_QUANTITY, line.quantity + 1), line.id);
+    return { data: carts.view(line.cart_id) };
+  });
+
+  app.post('/decrement-cart-item', async (request, reply) => {
+    const line = lineOf(request, accountOf(request).id);
+    if (!line) return notFound(reply, LINE_NOT_FOUND);
+    const data = db.transaction(() => {
+      if (line.quantity <= 1) deleteLine.run(line.id);
+      else setQuantity.run(line.quantity - 1, line.id);
+      return viewAndDropIfEmpty(line.cart_id);
+    })();
+    return { data };
+  });
+
+  app.post('/remove-from-cart', async (request, reply) => {
+    const line = lineOf(request, accountOf(request).id);
+    if (!line) return notFound(reply, LINE_NOT_FOUND);
+    const changed = db.transaction(() => {
+      deleteLine.run(line.id);
+      return viewAndDropIfEmpty(line.cart_id);
+    })();
+    // The customer's carts with the changed one first; none at all once that cart is gone.
+    if (!changed || changed.items.length === 0) return [];
+    return [changed, ...carts.viewsOf(accountOf(request).id).filter((c) => c.id !== changed.id)];
+  });
+
+  app.post('/apply-coupon', async (request, reply) => {
+    const account = accountOf(request);
+    const body = asBody(request.body);
+    const refuse = (message: string, status = 422) => reply.code(status).send({ data: null, message });
+    const cart = ownCart.get(readId(body.cart_id) ?? 0, account.id);
+    const summary = cart ? carts.summary(cart.id) : undefined;
+    if (!summary) return refuse(CART_NOT_FOUND, 404);
+    const code = typeof body.coupon === 'string' ? normalizeCouponCode(body.coupon) : '';
+    if (code === '') return refuse('برجاء ادخال كود الخصم');
+    const coupon = code.length <= 40 ? couponByCode.get(code) : undefined;
+    if (!coupon) return refuse('كود الخصم غير صحيح');
+    const outcome = evaluateCoupon(coupon, {
+      subTotal: summary.subTotal,
+      serviceId: summary.cart.service_id,
+      usedBefore: (couponUsed.get(account.id, coupon.id)?.n ?? 0) > 0,
+      now: ctx.now(),
+    });
+    if ('refusal' in outcome) return refuse(outcome.refusal);
+    setCoupon.run(coupon.id, summary.cart.id);
+    return { data: carts.view(summary.cart.id), message: 'تم تفعيل الكوبون بنجاح' };
+  });
+}

@@ -1,0 +1,221 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { asBody, readId, readPage } from '../input';
+import { amount } from '../money';
+import {
+  categoryRecord,
+  PRODUCT_COLUMNS,
+  type ProductRow,
+  pageOf,
+  pictureOf,
+  productRecord,
+} from '../records';
+import { notFound } from '../replies';
+import { likePattern, searchKey } from '../text';
+
+/** Small enough that the larger subcategories run to many pages, as the client pages per subcategory. */
+const PRODUCT_PAGE_SIZE = 10;
+const SEARCH_PAGE_SIZE = 20;
+
+type Named = { id: number; name: string };
+type CategoryRow = Named & { parent_id: number | null };
+type Owner = 'store' | 'service';
+
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const exists = {
+    country: db.prepare<[number], Named>('SELECT id, name FROM countries WHERE id = ?'),
+    city: db.prepare<[number], Named>('SELECT id, name FROM cities WHERE id = ?'),
+    area: db.prepare<[number], Named>('SELECT id, name FROM areas WHERE id = ?'),
+    service: db.prepare<[number], Named & { type: number }>(
+      'SELECT id, name, type FROM services WHERE id = ?',
+    ),
+    store: db.prepare<[number], Named>('SELECT id, name FROM stores WHERE id = ?'),
+  };
+  const countries = db.prepare<[], Named>('SELECT id, name FROM countries ORDER BY sort, id');
+  const cities = db.prepare<[number], Named>(
+    'SELECT id, name FROM cities WHERE country_id = ? ORDER BY sort, id',
+  );
+  const areas = db.prepare<[number], Named>('SELECT id, name FROM areas WHERE city_id = ? ORDER BY sort, id');
+  const sliders = db.prepare<[], { id: number }>('SELECT id FROM sliders ORDER BY sort, id');
+  const servicesOfArea = db.prepare<[number], Named & { type: number }>(
+    `SELECT s.id, s.name, s.type FROM services s JOIN service_areas sa ON sa.service_id = s.id
+     WHERE sa.area_id = ? ORDER BY s.sort, s.id`,
+  );
+  const storesOfService = db.prepare<
+    [number, number],
+    Named & { delivery_duration: number; delivery_fee: number; service_id: number }
+  >(
+    `SELECT st.id, st.name, st.delivery_duration, st.delivery_fee, st.service_id
+     FROM stores st JOIN store_areas sa ON sa.store_id = st.id
+     WHERE st.service_id = ? AND sa.area_id = ? AND st.listed = 1 ORDER BY st.sort, st.id`,
+  );
+  // The owner column comes from this fixed pair, never from a request.
+  const owned = (column: 'store_id' | 'service_id') => ({
+    top: db.prepare<[number], CategoryRow>(
+      `SELECT id, name, parent_id FROM categories WHERE ${column} = ? AND parent_id IS NULL ORDER BY sort, id`,
+    ),
+    one: db.prepare<[number, number], CategoryRow>(
+      `SELECT id, name, parent_id FROM categories WHERE id = ? AND ${column} = ?`,
+    ),
+  });
+  const categories: Record<Owner, ReturnType<typeof owned>> = {
+    store: owned('store_id'),
+    service: owned('service_id'),
+  };
+  const children = db.prepare<[number], CategoryRow>(
+    'SELECT id, name, parent_id FROM categories WHERE parent_id = ? ORDER BY sort, id',
+  );
+  const productsOf = db.prepare<[number, number, number], ProductRow>(
+    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.category_id = ? ORDER BY p.id LIMIT ? OFFSET ?`,
+  );
+  const countOf = db.prepare<[number], { n: number }>(
+    'SELECT count(*) AS n FROM products WHERE category_id = ?',
+  );
+  const search = db.prepare<
+    [{ pattern: string; prefix: string; limit: number; offset: number }],
+    ProductRow & { store_name: string; category_name: string }
+  >(
+    `SELECT ${PRODUCT_COLUMNS}, st.name AS store_name, c.name AS category_name
+     FROM products p JOIN stores st ON st.id = p.store_id JOIN categories c ON c.id = p.category_id
+     WHERE p.search_key LIKE @pattern ESCAPE '\\'
+     ORDER BY p.search_key LIKE @prefix ESCAPE '\\' DESC, p.id LIMIT @limit OFFSET @offset`,
+  );
+  const searchCount = db.prepare<[string], { n: number }>(
+    `SELECT count(*) AS n FROM products p WHERE p.search_key LIKE ? ESCAPE '\\'`,
+  );
+  const productById = db.prepare<[number], ProductRow & { store_name: string }>(
+    `SELECT ${PRODUCT_COLUMNS}, st.name AS store_name FROM products p JOIN stores st ON st.id = p.store_id
+     WHERE p.id = ?`,
+  );
+  const optionGroups = db.prepare<[number], { id: number; type: string; name: string }>(
+    'SELECT id, type, name FROM option_groups WHERE product_id = ? ORDER BY sort, id',
+  );
+  const optionValues = db.prepare<[number], { id: number; name: string; price: number }>(
+    'SELECT id, name, price FROM option_values WHERE group_id = ? ORDER BY sort, id',
+  );
+
+  const params = (request: FastifyRequest) => asBody(request.params);
+  const productPage = (categoryId: number, page: number) =>
+    productsOf.all(categoryId, PRODUCT_PAGE_SIZE, (page - 1) * PRODUCT_PAGE_SIZE).map(productRecord);
+
+  app.get('/countries', async () => ({ data: countries.all() }));
+
+  app.get('/countries/:country/cities', async (request, reply) => {
+    const id = readId(params(request).country);
+    if (!id || !exists.country.get(id)) return notFound(reply);
+    return { data: cities.all(id) };
+  });
+
+  app.get('/cities/:city/areas', async (request, reply) => {
+    const id = readId(params(request).city);
+    if (!id || !exists.city.get(id)) return notFound(reply);
+    return { data: areas.all(id) };
+  });
+
+  app.get('/sliders', async () => ({
+    data: sliders.all().map(({ id }) => ({ id, image: pictureOf.slider(id) })),
+  }));
+
+  app.get('/area/:area/services', async (request, reply) => {
+    const id = readId(params(request).area);
+    if (!id || !exists.area.get(id)) return notFound(reply);
+    return { data: servicesOfArea.all(id).map((s) => ({ ...s, image: pictureOf.service(s.id) })) };
+  });
+
+  app.get('/services/:service/:area', async (request, reply) => {
+    const serviceId = readId(params(request).service);
+    const areaId = readId(params(request).area);
+    if (!serviceId || !areaId || !exists.service.get(serviceId) || !exists.area.get(areaId))
+      return notFound(reply);
+    const stores = storesOfService.all(serviceId, areaId).map((st) => ({
+      id: st.id,
+      name: st.name,
+      image: pictureOf.store(st.id),
+      delivery_duration: st.delivery_duration,
+      delivery_service: amount(st.delivery_fee),
+      service_id: st.service_id,
+    }));
+    return { data: stores };
+  });
+
+  app.get('/services/:service', async (request, reply) => {
+    const id = readId(params(request).service);
+    if (!id || !exists.service.get(id)) return notFound(reply);
+    return { data: categories.service.top.all(id).map(categoryRecord) };
+  });
+
+  app.get('/stores/:store/categories', async (request, reply) => {
+    const id = readId(params(request).store);
+    if (!id || !exists.store.get(id)) return notFound(reply);
+    return { data: categories.store.top.all(id).map(categoryRecord) };
+  });
+
+  /** The category named by `param`, when it belongs to the store or service named by the owner's param. */
+  const ownedCategory = (request: FastifyRequest, owner: Owner, param: string) => {
+    const categoryId = readId(params(request)[param]);
+    const ownerId = readId(params(request)[owner]);
+    return categoryId && ownerId ? categories[owner].one.get(categoryId, ownerId) : undefined;
+  };
+
+  /**
+   * The opening list of a category: the first page of the products filed under the category itself and
+   * the first page of each subcategory, so each tab can go on with page 2 of its own.
+   */
+  const firstPage = (owner: Owner) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const category = ownedCategory(request, owner, 'category');
+    if (!category) return notFound(reply);
+    const subcategories = children.all(category.id);
+    const products = [category, ...subcategories].flatMap((c) => productPage(c.id, 1));
+    const childRecords = subcategories.map((c) => ({ ...categoryRecord(c), children_recursive: [] }));
+    return { data: { ...categoryRecord(category), children_recursive: childRecords }, products };
+  };
+
+  const laterPage = (owner: Owner) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const category = ownedCategory(request, owner, 'subcategory');
+    if (!category) return notFound(reply);
+    const page = readPage(asBody(request.query).page);
+    const total = countOf.get(category.id)?.n ?? 0;
+    return { products: pageOf(productPage(category.id, page), page, PRODUCT_PAGE_SIZE, total) };
+  };
+
+  app.get('/categories/:category/:store/products', firstPage('store'));
+  app.get('/subcategories/:subcategory/:store/products', laterPage('store'));
+  app.get('/categories-services/:category/:service/products', firstPage('service'));
+  app.get('/subcategories-services/:subcategory/:service/products', laterPage('service'));
+
+  app.get('/products', async (request) => {
+    const query = asBody(request.query);
+    const key = searchKey(typeof query.name === 'string' ? query.name : '').slice(0, 100);
+    const page = readPage(query.page);
+    if (key === '') return { data: pageOf([], page, SEARCH_PAGE_SIZE, 0) };
+    // Names that start with the text come first.
+    const pattern = likePattern(key);
+    const prefix = pattern.slice(1);
+    const rows = search.all({
+      pattern,
+      prefix,
+      limit: SEARCH_PAGE_SIZE,
+      offset: (page - 1) * SEARCH_PAGE_SIZE,
+    });
+    const data = rows.map((row) => ({
+      ...productRecord(row),
+      store_name: row.store_name,
+      category_name: row.category_name,
+    }));
+    return { data: pageOf(data, page, SEARCH_PAGE_SIZE, searchCount.get(pattern)?.n ?? 0) };
+  });
+
+  app.get('/products/:product', async (request, reply) => {
+    const id = readId(params(request).product);
+    const product = id ? productById.get(id) : undefined;
+    if (!product) return notFound(reply, 'المنتج غير موجود');
+    const option = optionGroups.all(product.id).map((group) => ({
+      id: group.id,
+      type: group.type,
+      name: group.name,
+      value: optionValues.all(group.id).map((v) => ({ id: v.id, name: v.name, price: amount(v.price) })),
+    }));
+    return { data: { ...productRecord(product), store_name: product.store_name, option } };
+  });
+}

@@ -1,0 +1,102 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { accountOf, authHooks } from '../auth';
+import type { AppContext } from '../context';
+import { detectImage } from '../imageType';
+import { asBody, readId, readText } from '../input';
+import { isEmail, normalizePhone } from '../profile';
+import { newFileName } from '../secrets';
+import { cairoTimestamp } from '../time';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const PRESCRIPTIONS = 'prescriptions';
+
+export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const { activeAccount } = authHooks(ctx);
+
+  const payServices = db.prepare<[], { id: number; name: string }>(
+    'SELECT id, name FROM pay_services ORDER BY sort, id',
+  );
+  const payServiceById = db.prepare<[number], { id: number }>('SELECT id FROM pay_services WHERE id = ?');
+  const insertPayRequest = db.prepare(
+    'INSERT INTO pay_requests (account_id, pay_service_id, notes, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const notificationsOf = db.prepare<
+    [number],
+    { id: number; kind: string; title_ar: string; message_ar: string; created_at: number }
+  >(
+    `SELECT id, kind, title_ar, message_ar, created_at FROM notifications
+     WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`,
+  );
+  const insertUpload = db.prepare(
+    'INSERT INTO uploads (account_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertContact = db.prepare(
+    'INSERT INTO contact_messages (email, phone, message, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  app.post('/prescription', { preHandler: activeAccount }, async (request, reply) => {
+    const account = accountOf(request);
+    let image: Buffer | undefined;
+    const parts = request.parts({
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file' && part.fieldname === 'image') image = await part.toBuffer();
+      else if (part.type === 'file') part.file.resume();
+    }
+    if (!image) return reply.code(422).send({ message: 'برجاء اختيار صورة' });
+    const type = detectImage(image);
+    if (!type)
+      return reply.code(422).send({ message: 'الملف يجب أن يكون صورة (JPEG او PNG او WEBP او HEIC)' });
+
+    // Prescriptions are private: they are kept outside every served folder, under a name of our own.
+    const folder = join(ctx.storageDir, PRESCRIPTIONS);
+    const fileName = newFileName(type.extension);
+    await mkdir(folder, { recursive: true, mode: 0o700 });
+    await writeFile(join(folder, fileName), image, { flag: 'wx', mode: 0o600 });
+    const id = insertUpload.run(account.id, fileName, type.mime, image.length, ctx.now()).lastInsertRowid;
+    return { message: 'تم رفع الصورة بنجاح', data: { id: Number(id) } };
+  });
+
+  app.get('/pay-services', async () => payServices.all());
+
+  app.post('/pay-service-create', { preHandler: activeAccount }, async (request, reply) => {
+    const body = asBody(request.body);
+    const refuse = (message: string) =>
+      reply.code(422).send({ message, errors: { payservice_id: [message] } });
+    if (body.payservice_id === undefined || body.payservice_id === null) return refuse('برجاء اختيار الخدمة');
+    const service = payServiceById.get(readId(body.payservice_id) ?? 0);
+    if (!service) return refuse('الخدمة غير موجودة');
+    const notes = typeof body.notes === 'string' ? body.notes.trim().slice(0, 1000) : '';
+    const id = insertPayRequest.run(accountOf(request).id, service.id, notes, ctx.now()).lastInsertRowid;
+    return { message: 'تم طلب الخدمة بنجاح', data: { id: Number(id) } };
+  });
+
+  app.get('/notifications', { preHandler: activeAccount }, async (request) => ({
+    data: notificationsOf.all(accountOf(request).id).map((n) => ({
+      id: n.id,
+      type: n.kind,
+      data: { title_ar: n.title_ar, message_ar: n.message_ar },
+      created_at: cairoTimestamp(n.created_at),
+    })),
+  }));
+
+  app.post('/contact', async (request, reply) => {
+    const body = asBody(request.body);
+    const refuse = (message: string, status = 422) => reply.code(status).send({ message });
+    const email = readText(body.email, 190);
+    const phone = normalizePhone(body.phone);
+    const message = readText(body.message, 2000);
+    if (!email || !phone || !message) return refuse('برجاء ملء جميع البيانات');
+    if (!isEmail(email)) return refuse('البريد الالكترونى غير صحيح');
+    if (!/^\+?\d{6,15}$/.test(phone)) return refuse('رقم الموبايل غير صحيح');
+    if (ctx.limits.contact.isBlocked(request.ip))
+      return refuse('تم ارسال عدة رسائل، برجاء المحاولة لاحقا', 429);
+    ctx.limits.contact.record(request.ip);
+    insertContact.run(email, phone, message, ctx.now());
+    return { message: 'تم ارسال رسالتك بنجاح، سنتواصل معك قريبا' };
+  });
+}

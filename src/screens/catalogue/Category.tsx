@@ -1,0 +1,88 @@
+import { useId, useRef, useState } from 'react';
+import { type CategoryRecord, getServiceCategories } from '../../api/catalogue';
+import { readList } from '../../api/values';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import cameraPicture from '../img/camera.svg';
+import { cartIcon, readId, readText, useTokenReadOnCreate } from './browse';
+import { CategoryGrid } from './CategoryGrid';
+
+export function Category() {
+  const { api } = useServices();
+  const toast = useScreenToast();
+  const readParams = useParamsReader();
+  const token = useTokenReadOnCreate();
+  const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
+  const [title, setTitle] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  // The service shown; a late answer for a service shown before is dropped.
+  const shown = useRef<number>(undefined);
+  const uploadText = useId();
+
+  const requestCategories = async (serviceId: number) => {
+    shown.current = serviceId;
+    const answer = await getServiceCategories(api, serviceId);
+    if (!answer || shown.current !== serviceId) return;
+    setDataCategory(readList(answer.data));
+    setLoaded(true);
+  };
+
+  useFocusActions(
+    () => {
+      const params = readParams();
+      setTitle(readText(params.service_name));
+      const serviceId = readId(params.service_id);
+      if (serviceId !== undefined) void requestCategories(serviceId);
+    },
+    { onFirstShow: true },
+  );
+  useBackKey({ kind: 'follows-back' });
+
+  const get_navigation = (id: number, name: string) =>
+    NavigationService.navigate('Product_Services', {
+      Not_Will_Focus: 1,
+      category_id: id,
+      service_id: readParams().service_id,
+      name,
+      back: 'Category',
+    });
+
+  const goUpload = () => {
+    if (token) NavigationService.navigate('ImageUpload');
+    else toast('برجاء تسجيل الدخول لتتمكن من المتابعة');
+  };
+
+  return (
+    <ScreenFrame
+      header={{
+        title: `  ${title}  `,
+        onBack: () => NavigationService.navigate('FindService'),
+        cart: cartIcon(token, 'Category'),
+      }}
+    >
+      <CategoryGrid
+        heading="الفئات"
+        loading={!loaded}
+        categories={dataCategory}
+        emptyText="لا توجد فئات الان"
+        onOpen={(category) => get_navigation(category.id, category.name)}
+      />
+      <footer className="browse-upload">
+        <button
+          type="button"
+          className="browse-upload-camera"
+          aria-labelledby={uploadText}
+          onClick={goUpload}
+        >
+          <img src={cameraPicture} alt="" width={30} height={30} />
+        </button>
+        <p id={uploadText} dir="rtl">
+          حمل صوره الروشته,الدواء,المستحضر لكى تطلبها سريعا
+        </p>
+      </footer>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,58 @@
+import type { CategoryRecord } from '../../api/catalogue';
+import { pictureUrl } from '../../api/config';
+import { EmptyLine } from '../../shell/frame/EmptyLine';
+import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
+import { PullToRefresh } from '../../shell/frame/PullToRefresh';
+import { useServices } from '../../shell/services';
+import './browse.css';
+
+interface CategoryGridProps {
+  readonly categories: readonly CategoryRecord[];
+  /** The line shown once the categories are known and there are none. */
+  readonly emptyText: string;
+  readonly onOpen: (category: CategoryRecord) => void;
+  /** A heading above the grid. */
+  readonly heading?: string;
+  /** The categories are still on their way: the loading overlay stands in place of the grid. */
+  readonly loading?: boolean;
+}
+
+/**
+ * The tiles of a store's or a service's categories in wrapping rows. The list is renewed when the
+ * screen gains focus, so pulling it down only shows the indicator.
+ */
+export function CategoryGrid({ categories, emptyText, onOpen, heading, loading = false }: CategoryGridProps) {
+  const { config } = useServices();
+  return (
+    <PullToRefresh form={{ kind: 'indicator-only' }}>
+      {heading && (
+        <h2 className="browse-heading" dir="rtl">
+          {heading}
+        </h2>
+      )}
+      {loading ? (
+        <LoadingOverlay />
+      ) : categories.length === 0 ? (
+        <EmptyLine text={emptyText} />
+      ) : (
+        <ul className="browse-categories">
+          {categories.map((category) => {
+            const picture = pictureUrl(config, category.image);
+            return (
+              <li key={category.id}>
+                <button type="button" className="browse-category" onClick={() => onOpen(category)}>
+                  <span className="browse-category-picture">
+                    {picture && <img src={picture} alt="" loading="lazy" />}
+                  </span>
+                  <span className="browse-category-name" dir="rtl">
+                    {category.name}
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,119 @@
+import { useRef, useState } from 'react';
+import { getAreaServices, getSliders, type Service, type Slide } from '../../api/catalogue';
+import { pictureUrl } from '../../api/config';
+import { type Code, readList, sameCode } from '../../api/values';
+import { PullToRefresh } from '../../shell/frame/PullToRefresh';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import { cartIcon, readId, useTokenReadOnCreate } from './browse';
+import './browse.css';
+
+function SlideStrip({ slides }: { slides: readonly Slide[] }) {
+  const { config } = useServices();
+  return (
+    <div className="browse-slides">
+      {slides.map((slide, index) => {
+        const src = pictureUrl(config, slide.image);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: slides carry no identifier and are replaced as a whole
+          <div key={index} className="browse-slide">
+            {src && <img src={src} alt="" />}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function FindService() {
+  const { api, config } = useServices();
+  const readParams = useParamsReader();
+  const token = useTokenReadOnCreate();
+  const [services, setServices] = useState<Service[]>([]);
+  const [sliderImage, setSliderImage] = useState<Slide[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // The area shown; an answer for another area, asked for before a new choice on Home, is dropped.
+  const area = useRef<number>(undefined);
+
+  const requestServices = async (forArea: number) => {
+    const answer = await getAreaServices(api, forArea);
+    if (!answer || area.current !== forArea) return;
+    setServices(readList(answer.data));
+    setLoaded(true);
+  };
+
+  const requestSliders = async () => {
+    const answer = await getSliders(api);
+    if (answer) setSliderImage(readList(answer.data));
+  };
+
+  useFocusActions(
+    () => {
+      area.current = readId(readParams().area);
+      if (area.current !== undefined) void requestServices(area.current);
+      void requestSliders();
+    },
+    { onFirstShow: true },
+  );
+  useBackKey({ kind: 'follows-back' });
+
+  const refresh = async () => {
+    setRefreshing(true);
+    if (area.current !== undefined) await requestServices(area.current);
+    setRefreshing(false);
+  };
+
+  const check_type = (type: Code, id: number, name: string) => {
+    const route = sameCode(type, 1) ? 'Category' : sameCode(type, 2) ? 'Stores' : undefined;
+    if (route) {
+      NavigationService.navigate(route, {
+        back: 'FindService',
+        area_id: readParams().area,
+        service_id: id,
+        service_name: name,
+      });
+    }
+  };
+
+  const goHome = () => {
+    NavigationService.navigate('Home', { back: 'FindService' });
+    area.current = undefined;
+    setServices([]);
+    setLoaded(false);
+  };
+
+  return (
+    <ScreenFrame
+      header={{ title: ' اختار خدمة ', onBack: goHome, cart: cartIcon(token, 'FindService') }}
+      loading={!loaded}
+    >
+      <SlideStrip slides={sliderImage} />
+      <PullToRefresh form={{ kind: 'refetch', refreshing, onRefresh: () => void refresh() }}>
+        <ul className="browse-services">
+          {services.map((service) => {
+            const icon = pictureUrl(config, service.image);
+            return (
+              <li key={service.id}>
+                <button
+                  type="button"
+                  className="browse-service"
+                  onClick={() => check_type(service.type, service.id, service.name)}
+                >
+                  <span className="browse-service-icon">
+                    {icon && <img src={icon} alt="" loading="lazy" />}
+                  </span>
+                  <span className="browse-service-name" dir="rtl">
+                    {service.name}
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </PullToRefresh>
+    </ScreenFrame>
+  );
+}

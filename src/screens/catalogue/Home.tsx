@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  type Area,
+  type City,
+  type Country,
+  getAreas,
+  getCities,
+  getCountries,
+  type Place,
+} from '../../api/catalogue';
+import { readList } from '../../api/values';
+import { PullToRefresh } from '../../shell/frame/PullToRefresh';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import downArrow from '../img/downArrow.svg';
+import { cartIcon } from './browse';
+import './browse.css';
+
+/**
+ * The three levels and their choices. A drop-down's shown entry is always its chosen one, so a
+ * list that arrives chooses its first entry unless the current choice is still in it. `citiesOf`
+ * and `districtsOf` name the choice whose list has arrived, so a level whose request failed is
+ * asked again by the next countries answer.
+ */
+interface Places {
+  Countries: readonly Country[];
+  /** Undefined after an answer without a list: the drop-down then shows its prompt. */
+  cities: readonly City[] | undefined;
+  districts: readonly Area[] | undefined;
+  country: number | undefined;
+  city: number | undefined;
+  area: number | undefined;
+  citiesOf: number | undefined;
+  districtsOf: number | undefined;
+}
+
+const NO_CITY: Pick<Places, 'cities' | 'citiesOf' | 'city'> = {
+  cities: [],
+  citiesOf: undefined,
+  city: undefined,
+};
+const NO_AREA: Pick<Places, 'districts' | 'districtsOf' | 'area'> = {
+  districts: [],
+  districtsOf: undefined,
+  area: undefined,
+};
+
+const INITIAL: Places = { Countries: [], country: undefined, ...NO_CITY, ...NO_AREA };
+
+function shownChoice(list: readonly Place[] | undefined, chosen: number | undefined): number | undefined {
+  if (!list) return undefined;
+  return list.some((place) => place.id === chosen) ? chosen : list[0]?.id;
+}
+
+/** A list member that is missing, null or not a list: the drop-down shows its prompt. */
+function listOrAbsent<T>(value: T[] | null | undefined): T[] | undefined {
+  return Array.isArray(value) ? value : undefined;
+}
+
+function withCountries(places: Places, Countries: readonly Country[]): Places {
+  const country = shownChoice(Countries, places.country);
+  if (country === places.country) return { ...places, Countries };
+  return { ...places, Countries, country, ...NO_CITY, ...NO_AREA };
+}
+
+function withCities(places: Places, cities: readonly City[] | undefined): Places {
+  const city = shownChoice(cities, places.city);
+  const areas = city === places.city ? {} : NO_AREA;
+  return { ...places, cities, citiesOf: places.country, city, ...areas };
+}
+
+function withDistricts(places: Places, districts: readonly Area[] | undefined): Places {
+  return { ...places, districts, districtsOf: places.city, area: shownChoice(districts, places.area) };
+}
+
+interface PlaceSelectProps {
+  label: string;
+  places: readonly Place[] | undefined;
+  chosen: number | undefined;
+  /** The single entry shown while the level's answer held no list; it chooses nothing. */
+  prompt?: string;
+  onChoose: (id: number) => void;
+}
+
+function PlaceSelect({ label, places, chosen, prompt, onChoose }: PlaceSelectProps) {
+  return (
+    <div className="browse-select">
+      <select
+        aria-label={label}
+        dir="rtl"
+        value={places ? (chosen ?? '') : ''}
+        onChange={(event) => {
+          if (event.target.value !== '') onChoose(Number(event.target.value));
+        }}
+      >
+        {places
+          ? places.map((place) => (
+              <option key={place.id} value={place.id}>
+                {place.name}
+              </option>
+            ))
+          : prompt && <option value="">{prompt}</option>}
+      </select>
+      <img src={downArrow} alt="" width={18} height={18} />
+    </div>
+  );
+}
+
+export function Home() {
+  const { api, store } = useServices();
+  const toast = useScreenToast();
+  const [places, setPlaces] = useState<Places>(INITIAL);
+  const [refreshing, setRefreshing] = useState(false);
+  const [token, setToken] = useState<string>();
+  // Answers arrive out of turn; they are judged against the choices as they stand when they land.
+  const current = useRef(places);
+
+  const update = (change: (places: Places) => Places) => {
+    current.current = change(current.current);
+    setPlaces(current.current);
+    requestMissing();
+  };
+
+  // Asks for the first level below the choices whose list has not arrived.
+  const requestMissing = () => {
+    const { country, citiesOf, city, districtsOf } = current.current;
+    if (country !== undefined && citiesOf !== country) void requestCities(country);
+    else if (city !== undefined && districtsOf !== city) void requestAreas(city);
+  };
+
+  const requestCountries = async () => {
+    const answer = await getCountries(api);
+    if (answer) update((p) => withCountries(p, readList(answer.data)));
+  };
+
+  const requestCities = async (country: number) => {
+    const answer = await getCities(api, country);
+    if (answer && current.current.country === country) {
+      update((p) => withCities(p, listOrAbsent(answer.data)));
+    }
+  };
+
+  const requestAreas = async (city: number) => {
+    const answer = await getAreas(api, city);
+    if (answer && current.current.city === city) update((p) => withDistricts(p, listOrAbsent(answer.data)));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the countries are asked for once, when the screen is created
+  useEffect(() => {
+    void requestCountries();
+  }, []);
+
+  // The cart icon follows a login or logout made on another screen.
+  useFocusActions(() => void store.get('token').then(setToken), { onFirstShow: true });
+  useBackKey({ kind: 'leaves-app' });
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await requestCountries();
+    setRefreshing(false);
+  };
+
+  const go_Service = () => {
+    const { country, city, area } = current.current;
+    if (area === undefined) toast('برجاء اختيار منطقه');
+    else NavigationService.navigate('FindService', { back: 'Home', country, city, area });
+  };
+
+  return (
+    <ScreenFrame header={{ title: 'الرئيسية', cart: cartIcon(token, 'Home') }}>
+      <PullToRefresh
+        form={{ kind: 'refetch', refreshing, onRefresh: () => void refresh() }}
+        className="browse-home"
+      >
+        <p className="browse-home-lead" dir="rtl">
+          حدد مكان التسليم
+        </p>
+        <PlaceSelect
+          label="الدولة"
+          places={places.Countries}
+          chosen={places.country}
+          onChoose={(country) => update((p) => ({ ...p, country, ...NO_CITY, ...NO_AREA }))}
+        />
+        <PlaceSelect
+          label="المحافظة"
+          places={places.cities}
+          chosen={places.city}
+          prompt="اختار المحافطه"
+          onChoose={(city) => update((p) => ({ ...p, city, ...NO_AREA }))}
+        />
+        <PlaceSelect
+          label="المنطقة"
+          places={places.districts}
+          chosen={places.area}
+          prompt="اختار المنطقه"
+          onChoose={(area) => update((p) => ({ ...p, area }))}
+        />
+        <button type="button" className="accent-button browse-home-go" dir="rtl" onClick={go_Service}>
+          {' ايجاد خدمة '}
+        </button>
+      </PullToRefresh>
+    </ScreenFrame>
+  );
+}

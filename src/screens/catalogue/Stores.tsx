@@ -1,0 +1,98 @@
+import { useRef, useState } from 'react';
+import { getServiceStores, getStoreCategories, type Store } from '../../api/catalogue';
+import { pictureUrl } from '../../api/config';
+import { readList } from '../../api/values';
+import { EmptyLine } from '../../shell/frame/EmptyLine';
+import { PullToRefresh } from '../../shell/frame/PullToRefresh';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import { cartIcon, readId, readText, useTokenReadOnCreate } from './browse';
+import './browse.css';
+
+function StoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {
+  const { config } = useServices();
+  const banner = pictureUrl(config, store.image);
+  return (
+    <li>
+      <button type="button" className="browse-store" onClick={onOpen}>
+        {banner && <img className="browse-store-banner" src={banner} alt="" loading="lazy" />}
+        <span className="browse-store-badge" dir="rtl">
+          <span>وقت التوصيل </span>
+          <span>{`${store.delivery_duration} دقيقه`}</span>
+        </span>
+        <span className="browse-store-name" dir="rtl">
+          {store.name}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export function Stores() {
+  const { api } = useServices();
+  const readParams = useParamsReader();
+  const token = useTokenReadOnCreate();
+  const [dataCategory, setDataCategory] = useState<Store[]>([]);
+  const [service_name, setServiceName] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  // The service and area shown; an answer asked for another service is dropped when it lands late.
+  const shown = useRef<string>(undefined);
+
+  const requestStores = async (serviceId: number, areaId: number) => {
+    const key = `${serviceId}/${areaId}`;
+    shown.current = key;
+    const answer = await getServiceStores(api, serviceId, areaId);
+    if (!answer || shown.current !== key) return;
+    setDataCategory(readList(answer.data));
+    setLoaded(true);
+  };
+
+  useFocusActions(
+    () => {
+      const params = readParams();
+      setServiceName(readText(params.service_name));
+      const serviceId = readId(params.service_id);
+      const areaId = readId(params.area_id);
+      if (serviceId !== undefined && areaId !== undefined) void requestStores(serviceId, areaId);
+    },
+    { onFirstShow: true },
+  );
+  useBackKey({ kind: 'follows-back' });
+
+  const get_navigation = async (id: number, name: string) => {
+    const answer = await getStoreCategories(api, id);
+    if (!answer) return;
+    NavigationService.navigate('Category2', { back: 'Stores', dataCategory: answer, store_id: id, name });
+  };
+
+  const goBack = () => {
+    NavigationService.navigate('FindService');
+    shown.current = undefined;
+    setLoaded(false);
+  };
+
+  return (
+    <ScreenFrame
+      header={{ title: `   ${service_name}  `, onBack: goBack, cart: cartIcon(token, 'Stores') }}
+      loading={!loaded}
+    >
+      <PullToRefresh form={{ kind: 'indicator-only' }}>
+        {dataCategory.length === 0 ? (
+          <EmptyLine text="لايوجد متاجر الان" />
+        ) : (
+          <ul className="browse-stores">
+            {dataCategory.map((store) => (
+              <StoreCard
+                key={store.id}
+                store={store}
+                onOpen={() => void get_navigation(store.id, store.name)}
+              />
+            ))}
+          </ul>
+        )}
+      </PullToRefresh>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,102 @@
+// Helpers for the tests of the browsing screens.
+import { act, fireEvent, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { apiUrl, MOCK_API_BASE, recordRequests, server } from '../../testing/msw';
+import { PendingScreen } from '../PendingScreen';
+
+const BROWSING_ROUTES = [
+  'Home',
+  'FindService',
+  'Stores',
+  'Category',
+  'Category2',
+  'Cart',
+  'Product',
+  'Product_Services',
+  'ImageUpload',
+] as const;
+
+/**
+ * Screens for every route the browsing screens lead to but `route`: plain frames that list their
+ * parameters, so a test sees where its screen went and with what, and nothing else asks the server.
+ */
+export function pendingBut(route: (typeof BROWSING_ROUTES)[number]) {
+  return Object.fromEntries(BROWSING_ROUTES.filter((r) => r !== route).map((r) => [r, PendingScreen]));
+}
+
+/** The screen on view. */
+export function shownScreen(container: HTMLElement): HTMLElement {
+  const shown = [...container.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')]
+    .at(-1)
+    ?.querySelector<HTMLElement>('section.screen:not([hidden])');
+  if (!shown) throw new Error('no screen is shown');
+  return shown;
+}
+
+/** Queries limited to the screen on view (hidden drawer screens stay in the page). */
+export function onScreen(container: HTMLElement) {
+  return within(shownScreen(container));
+}
+
+/** The parameters a target frame was shown with. */
+export function shownParams(container: HTMLElement): Record<string, unknown> {
+  const entries = [...shownScreen(container).querySelectorAll('.pending-params > div')];
+  return Object.fromEntries(
+    entries.map((entry) => [
+      entry.querySelector('dt')?.textContent ?? '',
+      JSON.parse(entry.querySelector('dd')?.textContent ?? 'null'),
+    ]),
+  );
+}
+
+/** The header title exactly as written, blanks included. */
+export function shownTitle(container: HTMLElement): string | null {
+  return shownScreen(container).querySelector('.header-title')?.textContent ?? null;
+}
+
+/** Answers GET `path` (an MSW pattern under the API base) with `body`, or with a failure. */
+export function answer(path: string, body: object | ((params: Record<string, string>) => object) | 'fail') {
+  server.use(
+    http.get(apiUrl(path), ({ params }) => {
+      if (body === 'fail') return HttpResponse.error();
+      return HttpResponse.json(typeof body === 'function' ? body(params as Record<string, string>) : body);
+    }),
+  );
+}
+
+/** An answer held back until the test lets it go. */
+export function heldAnswer(path: string) {
+  let release: (body: object) => void = () => {};
+  const arrived = new Promise<object>((resolve) => {
+    release = resolve;
+  });
+  server.use(http.get(apiUrl(path), async () => HttpResponse.json(await arrived), { once: true }));
+  return {
+    release: async (body: object) => {
+      release(body);
+      await settle();
+    },
+  };
+}
+
+/** Lets answers in flight land. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+/** Pulls the shown screen's list down from its top far enough to refresh. */
+export function pullDown(container: HTMLElement): void {
+  const list = shownScreen(container).querySelector('.ptr-scroll');
+  if (!list) throw new Error('no pull-to-refresh list on the screen');
+  fireEvent.mouseDown(list, { button: 0, clientY: 100 });
+  fireEvent.mouseMove(list, { clientY: 260 });
+  fireEvent.mouseUp(list);
+}
+
+/** Records the requests from now on; the function gives their paths under the API base, query included. */
+export function recordPaths(): () => Promise<string[]> {
+  const sent = recordRequests();
+  return async () => (await sent()).map(({ url }) => `${url.href.slice(MOCK_API_BASE.length)}`);
+}
