@@ -1,5 +1,8 @@
 import type { ScreenRegistry } from '../shell/navigation/Navigator';
 import { Splash } from '../shell/Splash';
+import { CreateAccount } from './account/CreateAccount';
+import { Log } from './account/log';
+import { RegistrationCode } from './account/RegistrationCode';
 import { Category } from './catalogue/Category';
 import { Category2 } from './catalogue/Category2';
 import { FindService } from './catalogue/FindService';
@@ -10,11 +13,11 @@ import { PendingScreen } from './PendingScreen';
 /** The screen each route shows; a name that exists in both navigators shows the same screen. */
 export const screenRegistry: ScreenRegistry = {
   Splash,
-  log: PendingScreen,
-  RegistrationCode: PendingScreen,
+  log: Log,
+  RegistrationCode,
   ActivationCode: PendingScreen,
   ForgetPassword: PendingScreen,
-  CreateAccount: PendingScreen,
+  CreateAccount,
   Home,
   Product_Services: PendingScreen,
   AddAddressLocation: PendingScreen,

@@ -1,29 +1,125 @@
+import { useEffect, useState } from 'react';
+import { getAccountInfo } from '../../api/account';
+import homeIcon from '../../screens/img/home.svg';
+import loginSquareIcon from '../../screens/img/loginSquare.svg';
+import menuphoneIcon from '../../screens/img/menuphone.svg';
+import notificationIcon from '../../screens/img/notification.svg';
+import search2Icon from '../../screens/img/search2.svg';
+import settingsIcon from '../../screens/img/settings.svg';
+import shoppingIcon from '../../screens/img/shopping.svg';
+import { useGlobalToast } from '../frame/GlobalToast';
+import { useParamsReader } from '../navigation/ScreenContext';
 import { NavigationService } from '../navigation/service';
+import { useServices } from '../services';
+import './menu.css';
 
-const ENTRIES: ReadonlyArray<{ caption: string; route: string }> = [
-  { caption: 'الرئيسيه', route: 'Home' },
-  { caption: 'الاشعارات', route: 'Notification' },
-  { caption: 'طلباتى', route: 'MyOrders' },
-  { caption: 'تواصل معنا ', route: 'ContactUs' },
-  { caption: ' اعدادت الحساب', route: 'AccountSetting' },
-  { caption: ' تسجيل الدخول ', route: 'log' },
-  { caption: ' البحث ', route: 'Search' },
-];
+interface Entry {
+  readonly caption: string;
+  readonly icon: string;
+  readonly onPress: () => void;
+}
 
-/** The drawer's panel: the entries that lead to the main screens. */
-export function SideMenu() {
+function open(route: string): void {
+  NavigationService.navigate(route, { back: 'Home' });
+}
+
+function Greeting({ name }: { name: string }) {
+  // The first letter as the reader sees it, also when it lies outside the basic plane.
+  const initial = Array.from(name)[0] ?? '';
   return (
-    <ul className="side-menu" dir="rtl">
-      {ENTRIES.map(({ caption, route }) => (
-        <li key={route}>
-          <button
-            type="button"
-            onClick={() => NavigationService.navigate(route, route === 'log' ? undefined : { back: 'Home' })}
-          >
-            {caption}
-          </button>
-        </li>
-      ))}
-    </ul>
+    <div className="menu-greeting">
+      <span className="menu-badge" aria-hidden="true">
+        {initial}
+      </span>
+      <p className="menu-hello" dir="rtl">
+        <span>مرحبا</span>
+        {name !== '' && (
+          <>
+            {' '}
+            <span className="menu-name">{name}</span>
+          </>
+        )}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The drawer's panel. It lives exactly as long as its drawer: a login, an activation or a logout
+ * replaces the drawer, so the login state it shows is fixed when it is created.
+ */
+export function SideMenu() {
+  const { api, store } = useServices();
+  const readDrawerParams = useParamsReader();
+  const showGlobalToast = useGlobalToast();
+  const [token, setToken] = useState<string>();
+  const [name, setName] = useState('');
+  const [notification_userId, setNotificationUserId] = useState<string>();
+
+  const get_User = async (current: string | undefined) => {
+    // Without a token the server has no account to name.
+    if (!current) return;
+    const answer = await getAccountInfo(api, current);
+    const answeredName = answer?.body.name;
+    if (typeof answeredName === 'string' && answeredName !== '') setName(answeredName);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the drawer is created
+  useEffect(() => {
+    const handed = readDrawerParams().token;
+    const fromLogin = typeof handed === 'string' && handed !== '' ? handed : undefined;
+    // The menu's effects run before those of its drawer's screens, so this write precedes all their reads.
+    if (fromLogin !== undefined) void store.set('token', fromLogin);
+    void (async () => {
+      const current = fromLogin ?? (await store.get('token'));
+      void get_User(current);
+      setNotificationUserId(await store.get('notification_userId'));
+      setToken(current);
+    })();
+  }, []);
+
+  const checkLogin = (route: string) => {
+    if (token) {
+      open(route);
+      return;
+    }
+    showGlobalToast('You must login first');
+    NavigationService.navigate('log');
+  };
+
+  const logout = () => {
+    void store.clear();
+    // The push id survives the clearing: the login screen writes it back.
+    NavigationService.replace('log', notification_userId ? { notification_userId } : undefined);
+  };
+
+  const checkLogged: Entry = token
+    ? { caption: ' تسجيل الخروج ', icon: loginSquareIcon, onPress: logout }
+    : { caption: ' تسجيل الدخول ', icon: loginSquareIcon, onPress: () => NavigationService.navigate('log') };
+
+  const entries: readonly Entry[] = [
+    { caption: 'الرئيسيه', icon: homeIcon, onPress: () => open('Home') },
+    { caption: 'الاشعارات', icon: notificationIcon, onPress: () => checkLogin('Notification') },
+    { caption: 'طلباتى', icon: shoppingIcon, onPress: () => checkLogin('MyOrders') },
+    { caption: 'تواصل معنا ', icon: menuphoneIcon, onPress: () => open('ContactUs') },
+    { caption: ' اعدادت الحساب', icon: settingsIcon, onPress: () => checkLogin('AccountSetting') },
+    checkLogged,
+    { caption: ' البحث ', icon: search2Icon, onPress: () => open('Search') },
+  ];
+
+  return (
+    <div className="menu">
+      <Greeting name={name} />
+      <ul className="menu-entries">
+        {entries.map(({ caption, icon, onPress }) => (
+          <li key={caption}>
+            <button type="button" className="menu-entry" onClick={onPress}>
+              <img src={icon} alt="" width={24} height={24} />
+              <span dir="rtl">{caption}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }

@@ -1,0 +1,93 @@
+import { expect, type Page, test } from '@playwright/test';
+
+interface OutboxEntry {
+  phone: string;
+  code: string;
+  purpose: string;
+  at: string;
+}
+
+/** The screen on view; screens beneath it stay in the page, hidden. */
+const shown = (page: Page) => page.locator('.nav-layer:not([hidden]) section.screen:not([hidden])');
+const heading = (page: Page, title: string) => shown(page).getByRole('heading', { name: title });
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/account-${name}.png` });
+
+/** Opens the side menu from the screen shown and returns it. */
+async function openMenu(page: Page) {
+  await shown(page).getByRole('button', { name: 'القائمة' }).click();
+  const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
+  // Settled once it has slid all the way in.
+  await expect(menu).toHaveCSS('transform', 'none');
+  return menu;
+}
+
+/** A start past the splash, skipping the one-time restart. */
+async function start(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.restart', '1'));
+  await page.reload();
+  await page.clock.runFor(3000);
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+}
+
+test('register, activate with the code sent by SMS, log out, log in with the demo account', async ({
+  page,
+  request,
+}) => {
+  // A number and address no earlier run has taken: 010 and eight digits.
+  const unique = String(Date.now()).slice(-8);
+  const phone = `010${unique}`;
+  const name = 'منى السيد';
+  const password = `p-${crypto.randomUUID()}`;
+
+  await start(page);
+  let menu = await openMenu(page);
+  await expect(menu.locator('.menu-badge')).toHaveText('');
+  await shot(page, 'menu-logged-out');
+  await menu.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
+  await shown(page).getByRole('button', { name: 'انشئ حساب' }).click();
+
+  await expect(heading(page, 'انشاء حساب')).toBeVisible();
+  await shown(page).getByLabel('البريد الالكترونى').fill(`mona.${unique}@tavuro.test`);
+  await shown(page).getByLabel('الاسم').fill(name);
+  await shown(page).getByLabel('رقم الهاتف').fill(phone);
+  await shown(page).getByLabel('كلمه السر', { exact: true }).fill(password);
+  await shown(page).getByLabel('تاكيد كلمه السر').fill(password);
+  await shown(page).getByLabel('العنوان').fill('شارع 9، المعادي');
+  await shot(page, 'create-account');
+  await shown(page).getByRole('button', { name: 'انشاء الحساب' }).click();
+
+  await expect(heading(page, 'كود تفعيل التسجيل')).toBeVisible();
+  const outbox = (await (await request.get('/dev/outbox')).json()) as OutboxEntry[];
+  const sms = outbox.findLast((entry) => entry.phone === phone && entry.purpose === 'activation');
+  expect(sms).toBeDefined();
+  await shown(page)
+    .getByLabel('كودالتفعيل')
+    .fill(sms?.code ?? '');
+  await shot(page, 'registration-code');
+  await shown(page).getByRole('button', { name: 'ارسال' }).click();
+
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+  menu = await openMenu(page);
+  await expect(menu.locator('.menu-hello')).toHaveText(`مرحبا ${name}`);
+  await expect(menu.locator('.menu-badge')).toHaveText('م');
+  await shot(page, 'menu-logged-in');
+
+  await menu.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
+  const kept = await page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+  );
+  expect(kept).toEqual(['CapacitorStorage.notification_userId']);
+  await shot(page, 'login');
+
+  await shown(page).getByLabel('البريد الالكترونى').fill('demo@tavuro.test');
+  await shown(page).getByLabel('كلمه السر').fill('tavuro-demo');
+  await shown(page).getByRole('button', { name: 'دخول' }).click();
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+  menu = await openMenu(page);
+  await expect(menu.locator('.menu-hello')).toHaveText('مرحبا أحمد عبد الرحمن');
+  await expect(menu.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+});

@@ -1,0 +1,156 @@
+import { type FormEvent, useState } from 'react';
+import { type FieldErrors, register } from '../../api/account';
+import { firstText } from '../../api/values';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { useBackKey } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import addressIcon from '../img/address.svg';
+import lockedIcon from '../img/locked.svg';
+import phoneIcon from '../img/phoncall.svg';
+import userIcon from '../img/user.svg';
+import { type FieldEntry, IconField, textParam, usePushIdOnCreate } from './fields';
+
+type FormField = 'email' | 'name' | 'PhoneNumber' | 'password' | 'RePassword' | 'address';
+type Form = Readonly<Record<FormField, string>>;
+
+const FIELDS: ReadonlyArray<{
+  field: FormField;
+  icon: string;
+  placeholder: string;
+  entry: FieldEntry;
+  autoComplete: 'email' | 'name' | 'tel' | 'new-password' | 'street-address';
+}> = [
+  {
+    field: 'email',
+    icon: userIcon,
+    placeholder: '  البريد الالكترونى ',
+    entry: 'email',
+    autoComplete: 'email',
+  },
+  { field: 'name', icon: userIcon, placeholder: ' الاسم ', entry: 'plain', autoComplete: 'name' },
+  {
+    field: 'PhoneNumber',
+    icon: phoneIcon,
+    placeholder: '   رقم الهاتف',
+    entry: 'numeric',
+    autoComplete: 'tel',
+  },
+  {
+    field: 'password',
+    icon: lockedIcon,
+    placeholder: '   كلمه السر ',
+    entry: 'password',
+    autoComplete: 'new-password',
+  },
+  {
+    field: 'RePassword',
+    icon: lockedIcon,
+    placeholder: '  تاكيد كلمه السر ',
+    entry: 'password',
+    autoComplete: 'new-password',
+  },
+  {
+    field: 'address',
+    icon: addressIcon,
+    placeholder: 'العنوان',
+    entry: 'plain',
+    autoComplete: 'street-address',
+  },
+];
+
+const EMPTY_FORM: Form = { email: '', name: '', PhoneNumber: '', password: '', RePassword: '', address: '' };
+
+/** The server's field messages are shown one at a time, in this order. */
+const ERROR_PRECEDENCE = ['name', 'email', 'password', 'phone'] as const;
+
+function firstServerError(errors: FieldErrors | null | undefined): string | undefined {
+  for (const field of ERROR_PRECEDENCE) {
+    const text = firstText(errors?.[field]);
+    if (text !== undefined) return text;
+  }
+  return undefined;
+}
+
+/** Account creation; always on the root stack, above whatever it holds. */
+export function CreateAccount() {
+  const { api, store } = useServices();
+  const toast = useScreenToast();
+  const notification_userId = usePushIdOnCreate();
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [checked, setChecked] = useState(true);
+  useBackKey({ kind: 'follows-back' });
+
+  const toLogin = () => NavigationService.navigate('log', { back: 'CreateAccount' });
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const { email, name, PhoneNumber, password, RePassword, address } = form;
+    if ([email, password, RePassword, name, PhoneNumber, address].includes('')) {
+      toast('جميع الحقول مطلوبة');
+      return;
+    }
+    if (password !== RePassword) {
+      toast('كلمة السر غير متطابقة');
+      return;
+    }
+    const answer = await register(api, {
+      email,
+      password,
+      name,
+      phone: PhoneNumber,
+      address,
+      pushId: notification_userId,
+    });
+    if (!answer) return;
+    if (!answer.success) {
+      const message = firstServerError(answer.body.errors);
+      if (message !== undefined) toast(message);
+      return;
+    }
+    const regToken = textParam(answer.body.token);
+    // Without the new account's token there is nothing to activate.
+    if (regToken === undefined) return;
+    // The profile as typed; the password stays off the device.
+    void store.set('email', email);
+    void store.set('name', name);
+    void store.set('PhoneNumber', PhoneNumber);
+    void store.set('address', address);
+    toast('سيتم ارسال كود التفعيل الى رقم الموبايل الخاص بك');
+    NavigationService.navigate('RegistrationCode', {
+      response: answer.body,
+      PhoneNumber,
+      regToken,
+      back: 'CreateAccount',
+    });
+  };
+
+  return (
+    <ScreenFrame header={{ title: 'انشاء حساب', onBack: toLogin }}>
+      <form className="account-form" noValidate onSubmit={(event) => void submit(event)}>
+        {FIELDS.map(({ field, ...look }) => (
+          <IconField
+            key={field}
+            {...look}
+            value={form[field]}
+            onChange={(text) => setForm((current) => ({ ...current, [field]: text }))}
+          />
+        ))}
+        <label className="account-terms">
+          <input type="checkbox" checked={checked} onChange={() => setChecked((on) => !on)} />
+          <span dir="rtl">اوافق على الشروط والاحكام</span>
+        </label>
+        <button type="submit" className="accent-button account-submit">
+          انشاء الحساب
+        </button>
+        <div className="account-switch">
+          <span dir="rtl">{' تمتلك حساب ؟'}</span>
+          <button type="button" className="account-link underlined" dir="rtl" onClick={toLogin}>
+            {'تسجيل دخول  '}
+          </button>
+        </div>
+      </form>
+    </ScreenFrame>
+  );
+}

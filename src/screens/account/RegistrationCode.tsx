@@ -1,0 +1,104 @@
+import { type FormEvent, useState } from 'react';
+import { activateAccount } from '../../api/account';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import lockedIcon from '../img/locked.svg';
+import { IconField, textParam, usePushIdOnCreate } from './fields';
+
+const ARABIC_INDIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/**
+ * A code as the digits that matter: Arabic-Indic digits read as Latin ones, no blanks around it,
+ * no leading zeros. Undefined for anything that is not a code a customer could type, zero included.
+ */
+function codeDigits(value: unknown): string | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  const digits = text
+    .trim()
+    .replace(ARABIC_INDIC_DIGIT, (digit) => String((digit.charCodeAt(0) - 0x0660) % 0x90))
+    .replace(/^0+/, '');
+  return /^\d+$/.test(digits) ? digits : undefined;
+}
+
+/**
+ * Whether the typed code plainly differs from the one the server handed over. The server decides in
+ * the end; without an expected code (none sent, or a placeholder) nothing is refused here.
+ */
+function differsFromExpected(typed: string, expected: unknown): boolean {
+  const wanted = codeDigits(expected);
+  return wanted !== undefined && codeDigits(typed) !== wanted;
+}
+
+/** Activation of a new account with the code sent to its phone; in the drawer and on the root stack. */
+export function RegistrationCode() {
+  const { api } = useServices();
+  const toast = useScreenToast();
+  const readParams = useParamsReader();
+  const notification_userId = usePushIdOnCreate();
+  const [Code, setCode] = useState('');
+  const [regToken, setRegToken] = useState('');
+  const [code_param, setCodeParam] = useState<unknown>('');
+  useBackKey({ kind: 'follows-back' });
+
+  // Kept alive in the drawer, the screen may be shown again for another account.
+  useFocusActions(
+    () => {
+      const { regToken: handed, response } = readParams();
+      setRegToken(textParam(handed) ?? '');
+      setCodeParam(
+        typeof response === 'object' && response !== null ? (response as { code?: unknown }).code : '',
+      );
+    },
+    { onFirstShow: true },
+  );
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (Code === '') {
+      toast('برجاء ادخال الكود');
+      return;
+    }
+    if (differsFromExpected(Code, code_param)) {
+      toast('برجاء إدخال كود صحيح');
+      return;
+    }
+    const answer = await activateAccount(api, regToken, { code: Code, pushId: notification_userId });
+    if (!answer) return;
+    if (answer.success) {
+      toast('تم التسجيل بنجاح');
+      // The new drawer's side menu stores the token; this screen writes nothing.
+      NavigationService.replace('DrawerNavigator', { token: regToken });
+    } else {
+      toast('برجاء التاكد من الكود المدخل');
+    }
+  };
+
+  return (
+    <ScreenFrame
+      header={{
+        title: 'كود تفعيل التسجيل',
+        onBack: () => NavigationService.navigate('Home', { back: 'RegistrationCode' }),
+      }}
+    >
+      <form className="account-form" noValidate onSubmit={(event) => void submit(event)}>
+        <div className="account-card">
+          <p dir="rtl">برجاء ادخال كود التفعيل المرسل الى رقم المحمول الخاص بك</p>
+          <IconField
+            icon={lockedIcon}
+            placeholder="كودالتفعيل"
+            entry="numeric"
+            autoComplete="one-time-code"
+            value={Code}
+            onChange={setCode}
+          />
+        </div>
+        <button type="submit" className="accent-button account-submit">
+          ارسال
+        </button>
+      </form>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordRequests, startMockServer } from '../../testing/msw';
+import { renderInDrawer, shownRoute } from '../../testing/render';
+import {
+  answerAccountInfo,
+  answerPost,
+  onScreen,
+  openMenu,
+  PROBES,
+  rootStack,
+  settle,
+  shownParams,
+  shownToast,
+  tokenReadByProbe,
+  typeInto,
+} from './accountTesting';
+
+startMockServer();
+
+const PASSWORD = 'typed-secret-9';
+const options = { screens: { ...PROBES, RegistrationCode: PROBES.Home } };
+
+beforeEach(() => {
+  answerAccountInfo({ name: 'سارة' });
+});
+
+async function openLogin(stored?: Record<string, string>) {
+  return renderInDrawer('log', undefined, { ...options, stored });
+}
+
+type App = Awaited<ReturnType<typeof openLogin>>;
+
+async function logIn(app: App, email = 'sara@tavuro.test', password = PASSWORD) {
+  if (email) await typeInto(app.user, app.container, 'البريد الالكترونى', email);
+  if (password) await typeInto(app.user, app.container, 'كلمه السر', password);
+  await app.user.click(onScreen(app.container).getByRole('button', { name: 'دخول' }));
+  await settle();
+}
+
+it('shows the login form with its texts, the password in the platform password entry', async () => {
+  const app = await openLogin();
+  const view = onScreen(app.container);
+  expect(view.getByRole('heading').textContent).toBe('تسجيل الدخول ');
+  expect(view.queryByRole('button', { name: 'القائمة' })).toBeNull();
+  expect(view.queryByRole('button', { name: 'رجوع' })).toBeNull();
+  expect(view.getByLabelText('البريد الالكترونى')).toHaveAttribute('placeholder', 'البريد الالكترونى');
+  expect(view.getByLabelText('كلمه السر')).toHaveAttribute('placeholder', 'كلمه السر ');
+  expect(view.getByLabelText('كلمه السر')).toHaveAttribute('type', 'password');
+});
+
+it.each([
+  ['only an e-mail address', 'sara@tavuro.test', ''],
+  ['only a password', '', PASSWORD],
+  ['nothing', '', ''],
+])('with %s asks for every field and sends nothing', async (_, email, password) => {
+  const sent = recordRequests();
+  const app = await openLogin();
+  await logIn(app, email, password);
+  expect(shownToast(app.container)).toBe('جميع الحقول مطلوبة');
+  expect(await sent()).toEqual([]);
+});
+
+it.each([
+  ['no token, status 401', { message: 'البريد الالكترونى او كلمة السر غير صحيحة' }, 401],
+  ['no token, status 200', { errors: { email: ['x'] } }, 200],
+])('wrong credentials (%s): the fixed message, nothing stored', async (_, body, status) => {
+  answerPost('member/login', body, status);
+  const app = await openLogin();
+  await logIn(app);
+  expect(shownRoute(app.container)).toBe('log');
+  expect(shownToast(app.container)).toBe('يجب ادخال بريد الكترونى و كلمه مرور صحيحه');
+  expect(app.storeContents()).toEqual({});
+});
+
+it('an account still to be activated goes to the activation with its token and answer, storing nothing', async () => {
+  const answer = { token: 'reg-1', code: '482913' };
+  answerPost('member/login', answer);
+  const app = await openLogin({ notification_userId: 'push-1' });
+  await logIn(app);
+  expect(shownRoute(app.container)).toBe('RegistrationCode');
+  expect(shownParams(app.container)).toEqual({ regToken: 'reg-1', response: answer, back: 'log' });
+  expect(app.storeContents()).toEqual({ notification_userId: 'push-1' });
+});
+
+describe('an active account', () => {
+  it.each([
+    ['no code', {}],
+    ['a code of 0', { code: 0 }],
+    ['a null code', { code: null }],
+  ])('(%s) is stored and opens a new drawer on Home with the logout entry', async (_, extra) => {
+    answerPost('member/login', { token: 'tok-7', ...extra });
+    const app = await openLogin({ notification_userId: 'push-1' });
+    await logIn(app);
+    expect(rootStack(app.container)).toEqual(['DrawerNavigator']);
+    expect(shownRoute(app.container)).toBe('Home');
+    expect(await tokenReadByProbe(app.container)).toBe('tok-7');
+    expect(app.storeContents()).toEqual({ notification_userId: 'push-1', token: 'tok-7' });
+    const menu = await openMenu(app.user, app.container);
+    expect(menu).toHaveTextContent('تسجيل الخروج');
+    expect(menu).toHaveTextContent('مرحبا سارة');
+  });
+});
+
+it('after a logout writes the handed-over push id back and sends it with the login', async () => {
+  answerPost('member/login', { token: 'tok-7' });
+  const app = await renderInDrawer('Home', undefined, options);
+  app.replace('log', { notification_userId: 'push-9' });
+  await settle();
+  expect(app.storeContents()).toEqual({ notification_userId: 'push-9' });
+
+  const sent = recordRequests();
+  await logIn(app);
+  const [request] = await sent();
+  expect(request?.body).toEqual({
+    password: PASSWORD,
+    email: 'sara@tavuro.test',
+    device: 'android',
+    token: 'push-9',
+  });
+  expect(Object.values(app.storeContents())).not.toContain(PASSWORD);
+});
+
+it.each([
+  ['نسيت كلمه السر ؟', 'ForgetPassword'],
+  ['انشئ حساب', 'CreateAccount'],
+])('the link "%s" leads to %s, whose back key returns to log', async (link, route) => {
+  const app = await openLogin();
+  await app.user.click(onScreen(app.container).getByRole('button', { name: link }));
+  expect(shownRoute(app.container)).toBe(route);
+  app.pressBackKey();
+  expect(shownRoute(app.container)).toBe('log');
+});

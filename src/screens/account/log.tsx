@@ -1,0 +1,95 @@
+import { type FormEvent, useState } from 'react';
+import { login } from '../../api/account';
+import type { Code } from '../../api/values';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { useBackKey } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import lockedIcon from '../img/locked.svg';
+import logo from '../img/logoNew.svg';
+import userIcon from '../img/user.svg';
+import { IconField, textParam, usePushIdOnCreate } from './fields';
+
+/** An account still to be activated comes with its expected code: a number other than 0 or a text. */
+function awaitsActivation(code: Code | null | undefined): boolean {
+  return typeof code === 'number' ? code !== 0 : typeof code === 'string' && code !== '';
+}
+
+/** The login screen, in the drawer and alone on the root stack after a logout. */
+export function Log() {
+  const { api, store } = useServices();
+  const toast = useScreenToast();
+  const notification_userId = usePushIdOnCreate();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  useBackKey({ kind: 'follows-back' });
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (email === '' || password === '') {
+      toast('جميع الحقول مطلوبة');
+      return;
+    }
+    const response = await login(api, { email, password, pushId: notification_userId });
+    if (!response) return;
+    const token = textParam(response.token);
+    if (token === undefined) {
+      toast('يجب ادخال بريد الكترونى و كلمه مرور صحيحه');
+    } else if (awaitsActivation(response.code)) {
+      // Not logged in yet: the token lives only in the activation screen's parameters.
+      NavigationService.navigate('RegistrationCode', { regToken: token, response, back: 'log' });
+      toast('برجاء تفعيل الحساب أولا');
+    } else {
+      void store.set('token', token);
+      NavigationService.replace('DrawerNavigator', { token });
+      toast('تم تسجيل الدخول بنجاح');
+    }
+  };
+
+  return (
+    <ScreenFrame header={{ title: 'تسجيل الدخول ', drawer: 'absent' }}>
+      <form className="account-form" noValidate onSubmit={(event) => void submit(event)}>
+        <img className="account-logo" src={logo} alt="Tavuro" width={160} height={120} />
+        <IconField
+          icon={userIcon}
+          placeholder="البريد الالكترونى"
+          entry="email"
+          autoComplete="username"
+          value={email}
+          onChange={setEmail}
+        />
+        <IconField
+          icon={lockedIcon}
+          placeholder="كلمه السر "
+          entry="password"
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+        />
+        <button
+          type="button"
+          className="account-link"
+          dir="rtl"
+          onClick={() => NavigationService.navigate('ForgetPassword', { back: 'log' })}
+        >
+          {'نسيت كلمه السر ؟ '}
+        </button>
+        <button type="submit" className="accent-button account-submit">
+          دخول
+        </button>
+        <div className="account-switch">
+          <span dir="rtl">مستخدم جديد ؟</span>
+          <button
+            type="button"
+            className="account-link underlined"
+            dir="rtl"
+            onClick={() => NavigationService.navigate('CreateAccount', { back: 'log' })}
+          >
+            انشئ حساب
+          </button>
+        </div>
+      </form>
+    </ScreenFrame>
+  );
+}
