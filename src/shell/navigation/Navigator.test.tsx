@@ -41,7 +41,7 @@ describe('Navigator', () => {
     expect(panel).toHaveStyle({ width: '300px' });
     await app.user.click(screen.getByRole('button', { name: 'القائمة' }));
     expect(panel).toHaveClass('open');
-    await app.user.click(screen.getByRole('button', { name: 'إغلاق القائمة' }));
+    await app.user.click(screen.getByRole('button', { name: 'إغلاق' }));
     expect(panel).not.toHaveClass('open');
   });
 });

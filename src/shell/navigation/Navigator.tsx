@@ -70,7 +70,8 @@ function Drawer({
       <button
         type="button"
         className={`drawer-scrim${drawer.menuOpen ? ' open' : ''}`}
-        aria-label="إغلاق القائمة"
+        aria-label="إغلاق"
+        aria-hidden={!drawer.menuOpen}
         tabIndex={drawer.menuOpen ? 0 : -1}
         onClick={() => model.closeMenu()}
       />
