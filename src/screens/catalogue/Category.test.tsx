@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
+import { shownRoute } from '../../testing/render';
 import {
   answer,
   heldAnswer,
   onScreen,
-  pendingBut,
+  openInDrawer,
   recordPaths,
   settle,
   shownParams,
@@ -27,9 +27,7 @@ const loading = () => screen.queryByRole('progressbar');
 const tile = (name: string) => screen.queryByRole('button', { name });
 
 async function openCategory(stored?: { token: string }) {
-  const app = await renderInDrawer('Category', PHARMACY, { stored, screens: pendingBut('Category') });
-  await settle();
-  return app;
+  return openInDrawer('Category', PHARMACY, stored);
 }
 
 describe('Category', () => {

@@ -1,8 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
-import { answer, heldAnswer, pendingBut, pullDown, recordPaths, settle, shownParams } from './browseTesting';
+import { shownRoute } from '../../testing/render';
+import {
+  answer,
+  heldAnswer,
+  openInDrawer,
+  pullDown,
+  recordPaths,
+  settle,
+  shownParams,
+} from './browseTesting';
 
 startMockServer();
 
@@ -39,11 +47,7 @@ function answerPlaces() {
 }
 
 async function openHome(options: { stored?: { token: string }; params?: { back: string } } = {}) {
-  const app = await renderInDrawer('Home', options.params, {
-    stored: options.stored,
-    screens: pendingBut('Home'),
-  });
-  await settle();
+  const app = await openInDrawer('Home', options.params, options.stored);
   const [country, city, area] = screen.getAllByRole<HTMLSelectElement>('combobox');
   if (!country || !city || !area) throw new Error('Home shows three drop-downs');
   const choose = async (select: HTMLSelectElement, id: number) => {

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INDICATOR_ONLY_MS } from '../../shell/frame/PullToRefresh';
 import { startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
-import { answer, pendingBut, pullDown, recordPaths, settle, shownParams } from './browseTesting';
+import { shownRoute } from '../../testing/render';
+import { answer, openInDrawer, pullDown, recordPaths, shownParams } from './browseTesting';
 
 startMockServer();
 
@@ -26,9 +26,7 @@ afterEach(() => {
 });
 
 async function open(route: (typeof SCREENS)[number][0], params: object, stored?: { token: string }) {
-  const app = await renderInDrawer(route, { ...params }, { stored, screens: pendingBut(route) });
-  await settle();
-  return app;
+  return openInDrawer(route, { ...params }, stored);
 }
 
 const cart = () => screen.queryByRole('button', { name: 'السلة' });

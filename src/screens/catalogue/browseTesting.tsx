@@ -1,7 +1,10 @@
 // Helpers for the tests of the browsing screens.
 import { act, fireEvent, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import type { Params } from '../../shell/navigation/model';
+import type { DrawerRoute } from '../../shell/navigation/routes';
 import { apiUrl, MOCK_API_BASE, recordRequests, server } from '../../testing/msw';
+import { renderInDrawer } from '../../testing/render';
 import { PendingScreen } from '../PendingScreen';
 
 const BROWSING_ROUTES = [
@@ -20,7 +23,9 @@ const BROWSING_ROUTES = [
  * Screens for every route the browsing screens lead to but `route`: plain frames that list their
  * parameters, so a test sees where its screen went and with what, and nothing else asks the server.
  */
-export function pendingBut(route: (typeof BROWSING_ROUTES)[number]) {
+type BrowsingRoute = (typeof BROWSING_ROUTES)[number];
+
+export function pendingBut(route: BrowsingRoute) {
   return Object.fromEntries(BROWSING_ROUTES.filter((r) => r !== route).map((r) => [r, PendingScreen]));
 }
 
@@ -62,6 +67,18 @@ export function answer(path: string, body: object | ((params: Record<string, str
       return HttpResponse.json(typeof body === 'function' ? body(params as Record<string, string>) : body);
     }),
   );
+}
+
+/** Renders the drawer on `route` like `renderInDrawer`; with a stored token the side menu's name request is answered too. */
+export async function openInDrawer(
+  route: DrawerRoute,
+  params: Params | undefined,
+  stored?: { token: string },
+) {
+  if (stored) answer('accountInfo', { name: 'سارة' });
+  const app = await renderInDrawer(route, params, { stored, screens: pendingBut(route as BrowsingRoute) });
+  await settle();
+  return app;
 }
 
 /** An answer held back until the test lets it go. */
