@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { shown, startOnHome } from './app';
 
 interface OutboxEntry {
   phone: string;
@@ -7,8 +8,6 @@ interface OutboxEntry {
   at: string;
 }
 
-/** The screen on view; screens beneath it stay in the page, hidden. */
-const shown = (page: Page) => page.locator('.nav-layer:not([hidden]) section.screen:not([hidden])');
 const heading = (page: Page, title: string) => shown(page).getByRole('heading', { name: title });
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/account-${name}.png` });
 
@@ -21,16 +20,6 @@ async function openMenu(page: Page) {
   return menu;
 }
 
-/** A start past the splash, skipping the one-time restart. */
-async function start(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.restart', '1'));
-  await page.reload();
-  await page.clock.runFor(3000);
-  await expect(heading(page, 'الرئيسية')).toBeVisible();
-}
-
 test('register, activate with the code sent by SMS, log out, log in with the demo account', async ({
   page,
   request,
@@ -41,7 +30,7 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   const name = 'منى السيد';
   const password = `p-${crypto.randomUUID()}`;
 
-  await start(page);
+  await startOnHome(page);
   let menu = await openMenu(page);
   await expect(menu.locator('.menu-badge')).toHaveText('');
   await shot(page, 'menu-logged-out');

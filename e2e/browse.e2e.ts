@@ -1,21 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { headerBack, heading, shownRoute, startOnHome } from './app';
 
 // From the area choice to a store's categories and a service's categories, on the seeded catalogue.
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const shownRoute = (page: Page, route: string) =>
-  page.locator(`section.screen[data-route="${route}"]:not([hidden])`);
-const headerBack = (page: Page) =>
-  page.locator('section.screen:not([hidden]) .header-bar').getByRole('button', { name: 'رجوع' });
-
-async function startOnHome(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.restart', '1'));
-  await page.reload();
-  await page.clock.runFor(3000);
-  await expect(heading(page, 'الرئيسية')).toBeVisible();
-}
 
 /** Chooses Giza, Dokki on Home, which opens its services. */
 async function findServicesInDokki(page: Page) {

@@ -7,6 +7,9 @@ import { Category } from './catalogue/Category';
 import { Category2 } from './catalogue/Category2';
 import { FindService } from './catalogue/FindService';
 import { Home } from './catalogue/Home';
+import { Product } from './catalogue/Product';
+import { Product_Services } from './catalogue/Product_Services';
+import { Search } from './catalogue/Search';
 import { Stores } from './catalogue/Stores';
 import { PendingScreen } from './PendingScreen';
 
@@ -19,7 +22,7 @@ export const screenRegistry: ScreenRegistry = {
   ForgetPassword: PendingScreen,
   CreateAccount,
   Home,
-  Product_Services: PendingScreen,
+  Product_Services,
   AddAddressLocation: PendingScreen,
   SearchPlaces: PendingScreen,
   Notification: PendingScreen,
@@ -35,13 +38,13 @@ export const screenRegistry: ScreenRegistry = {
   Offers: PendingScreen,
   AccountInfo: PendingScreen,
   ChangePassword: PendingScreen,
-  Product: PendingScreen,
+  Product,
   OrderDetails: PendingScreen,
   trash: PendingScreen,
   item: PendingScreen,
   ItemOffer: PendingScreen,
   ImageUpload: PendingScreen,
-  Search: PendingScreen,
+  Search,
   ContactUs: PendingScreen,
   Cart: PendingScreen,
   EditAccount: PendingScreen,

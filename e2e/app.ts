@@ -1,0 +1,24 @@
+import { expect, type Page } from '@playwright/test';
+
+// Shared steps of the journeys: a start past the splash, and the screen on view.
+
+export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** The screen on view; screens beneath it stay in the page, hidden. */
+export const shown = (page: Page) => page.locator('.nav-layer:not([hidden]) section.screen:not([hidden])');
+
+export const shownRoute = (page: Page, route: string) =>
+  page.locator(`.nav-layer:not([hidden]) section.screen[data-route="${route}"]:not([hidden])`);
+
+export const headerBack = (page: Page) =>
+  shown(page).locator('.header-bar').getByRole('button', { name: 'رجوع' });
+
+/** A start past the splash that skips the one-time restart, ending on Home. */
+export async function startOnHome(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.restart', '1'));
+  await page.reload();
+  await page.clock.runFor(3000);
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+}

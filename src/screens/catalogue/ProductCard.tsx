@@ -1,0 +1,55 @@
+import { memo, useState } from 'react';
+import type { ProductRecord } from '../../api/catalogue';
+import { pictureUrl } from '../../api/config';
+import { sameCode } from '../../api/values';
+import { useServices } from '../../shell/services';
+
+const SHOWN_UNITS = 25;
+
+/** The start of a text, 25 UTF-16 units at most, always followed by "..". */
+export function cutShort(text: string): string {
+  return `${text.slice(0, SHOWN_UNITS)}..`;
+}
+
+function priceLine(product: ProductRecord): string {
+  return sameCode(product.price_type, 1) ? `${product.price} جنيه` : 'حسب الإختيار';
+}
+
+interface ProductCardProps {
+  readonly product: ProductRecord;
+  readonly onOpen: (product: ProductRecord) => void;
+  /** False while the list is flung; a picture once shown stays. */
+  readonly showPicture: boolean;
+}
+
+/** One product in a right-to-left row: its picture on the right, its texts on the left, " + " at the lower left. */
+export const ProductCard = memo(function ProductCard({ product, onOpen, showPicture }: ProductCardProps) {
+  const { config } = useServices();
+  const [pictureShown, setPictureShown] = useState(showPicture);
+  if (showPicture && !pictureShown) setPictureShown(true);
+  const picture = pictureShown ? pictureUrl(config, product.image) : undefined;
+  const description = typeof product.description === 'string' ? product.description : '';
+  return (
+    <article className="products-card">
+      <button type="button" className="products-card-open" onClick={() => onOpen(product)}>
+        <span className="products-card-picture">
+          {picture && <img src={picture} alt="" loading="lazy" decoding="async" />}
+          {sameCode(product.has_discount, 1) && (
+            <span className="products-card-badge" dir="rtl">
+              <span>خصم </span>
+              <span>{`${product.discount ?? ''}جنيه`}</span>
+            </span>
+          )}
+        </span>
+        <span className="products-card-text" dir="rtl">
+          <span className="products-card-name">{cutShort(String(product.name ?? ''))}</span>
+          <span className="products-card-description">{description && cutShort(description)}</span>
+          <span className="products-card-price">{priceLine(product)}</span>
+        </span>
+      </button>
+      <button type="button" className="products-card-add" onClick={() => onOpen(product)}>
+        {' + '}
+      </button>
+    </article>
+  );
+});

@@ -1,0 +1,87 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ProductRecord } from '../../api/catalogue';
+import { ProductCard } from './ProductCard';
+
+/** The space between two cards, and above the first. */
+const GAP = 10;
+/** Cards drawn beyond each edge of the view, so a quick fling shows no blank rows. */
+const OVERSCAN = 4;
+/**
+ * Above this speed (px per ms) the list is being flung: cards that come into view meanwhile wait
+ * for their pictures until it slows down, so fetching and decoding them does not hold up the frames.
+ */
+const FLING_SPEED = 1.5;
+
+interface Motion {
+  readonly offset: number;
+  readonly at: number;
+  readonly flinging: boolean;
+}
+
+interface ProductGridProps {
+  readonly products: readonly ProductRecord[];
+  /** A sixth of the window's height, as it was when the screen was created. */
+  readonly cardHeight: number;
+  /** Where the list was left the last time it was shown. */
+  readonly startOffset: number;
+  readonly onScroll: (scroller: HTMLDivElement) => void;
+  readonly onOpen: (product: ProductRecord) => void;
+}
+
+function followMotion(last: Motion, offset: number): Motion {
+  const at = performance.now();
+  const speed = Math.abs(offset - last.offset) / Math.max(at - last.at, 1);
+  return { offset, at, flinging: speed > FLING_SPEED };
+}
+
+/**
+ * The cards of one tab. Only the cards near the view are in the page, so a tab of thousands of
+ * products costs no more than one of ten; every card has the same height, so none is measured.
+ */
+export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpen }: ProductGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [initialOffset] = useState(startOffset);
+  const motion = useRef<Motion>({ offset: initialOffset, at: 0, flinging: false });
+  // Runs before the virtualizer's own effects, which take this offset as the one to draw from.
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = initialOffset;
+  }, [initialOffset]);
+  const rows = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cardHeight + GAP,
+    paddingStart: GAP,
+    overscan: OVERSCAN,
+    initialOffset,
+  });
+  // Read as the virtualizer draws on each scroll; it draws again when the list comes to rest.
+  const picturesWait = rows.isScrolling && motion.current.flinging;
+  return (
+    <div
+      ref={scroller}
+      className="products-scroller"
+      onScroll={(event) => {
+        motion.current = followMotion(motion.current, event.currentTarget.scrollTop);
+        onScroll(event.currentTarget);
+      }}
+    >
+      <div className="products-rows" style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => {
+          const product = products[row.index];
+          return (
+            product && (
+              <div
+                key={row.key}
+                className="products-row"
+                style={{ height: cardHeight, transform: `translateY(${row.start}px)` }}
+              >
+                <ProductCard product={product} onOpen={onOpen} showPicture={!picturesWait} />
+              </div>
+            )
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { useRef, useState } from 'react';
+import { type ProductRecord, searchProducts } from '../../api/catalogue';
+import { pictureUrl } from '../../api/config';
+import { readList } from '../../api/values';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useBackKey, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import magnifier from '../img/magnifier.svg';
+import { readText } from './browse';
+import './products.css';
+
+function SearchResult({ product }: { product: ProductRecord }) {
+  const { config } = useServices();
+  const picture = pictureUrl(config, product.image);
+  return (
+    <li>
+      <button
+        type="button"
+        className="search-result"
+        onClick={() => NavigationService.navigate('item', { back: 'Search', Product: product })}
+      >
+        <span className="search-result-picture">
+          {picture && <img src={picture} alt="" loading="lazy" decoding="async" />}
+        </span>
+        <span className="search-result-text" dir="rtl">
+          <span className="search-result-name">{product.name}</span>
+          <span>{`${product.store_name ?? ''} / ${product.category_name ?? ''}`}</span>
+          <span>{String(product.price ?? '')}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** Products of every store and service whose name matches the text, following the typing. */
+export function Search() {
+  const { api } = useServices();
+  const readParams = useParamsReader();
+  const [text, setText] = useState('');
+  const [Searchitems, setSearchitems] = useState<ProductRecord[]>([]);
+  // The text in the field now: an answer for any other text is dropped, so the list matches it.
+  const typed = useRef('');
+  useBackKey({ kind: 'follows-back' });
+
+  const updateValue = async (value: string) => {
+    setText(value);
+    typed.current = value;
+    if (value === '') {
+      setSearchitems([]);
+      return;
+    }
+    const answer = await searchProducts(api, value);
+    if (answer && typed.current === value) setSearchitems(readList(answer.data?.data));
+  };
+
+  const goBack = () => {
+    const back = readText(readParams().back);
+    if (back) NavigationService.navigate(back);
+  };
+
+  return (
+    <ScreenFrame
+      header={{
+        title: '  البحث  ',
+        onBack: goBack,
+        cart: { kind: 'always', onPress: () => NavigationService.navigate('Cart', { back: 'Search' }) },
+      }}
+    >
+      <div className="search-bar">
+        {/* The list follows the typing; the button is there to be seen, not to start anything. */}
+        <button type="button" className="search-bar-button" aria-label="بحث">
+          <img src={magnifier} alt="" width={24} height={24} />
+        </button>
+        <label className="search-bar-field">
+          <input
+            type="search"
+            dir="rtl"
+            placeholder=" ألبحث"
+            aria-label="ألبحث"
+            value={text}
+            onChange={(event) => void updateValue(event.target.value)}
+          />
+          <img src={magnifier} alt="" width={20} height={20} />
+        </label>
+      </div>
+      <ul className="search-results">
+        {Searchitems.map((product, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: results are shown in the answer's order and replaced whole
+          <SearchResult key={index} product={product} />
+        ))}
+      </ul>
+    </ScreenFrame>
+  );
+}
