@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { checkBuildConfig } from './scripts/build-config';
+import { checkBuildConfig } from './scripts/build-config.ts';
 
 // The client's addresses are fixed at build time; a malformed one stops the build here.
 checkBuildConfig(process.env);

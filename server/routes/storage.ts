@@ -54,18 +54,18 @@ export function storageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const id = readId(/^(\d+)\.svg$/.exec(String(params.file))?.[1]);
     const record = folder && id ? folder.find.get(id) : undefined;
     if (!folder || !id || !record) return reply.code(404).send({ message: 'الصورة غير موجودة' });
-    const spec: PictureSpec = {
+    const picture: PictureSpec = {
       id,
       width: folder.width,
       height: folder.height,
       icon: record.icon,
       label: record.name,
     };
-    if (record.sublabel) spec.sublabel = record.sublabel;
+    if (record.sublabel) picture.sublabel = record.sublabel;
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(drawPicture(spec));
+      .send(drawPicture(picture));
   });
 }

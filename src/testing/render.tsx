@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ComponentType, useState } from 'react';
 import { vi } from 'vitest';
@@ -103,9 +103,32 @@ function NoSplash() {
   return null;
 }
 
+/** The screen on view (hidden screens stay in the page). */
+export function shownScreen(container: HTMLElement): HTMLElement {
+  const shown = [...container.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')]
+    .at(-1)
+    ?.querySelector<HTMLElement>('section.screen:not([hidden])');
+  if (!shown) throw new Error('no screen is shown');
+  return shown;
+}
+
 /** Which screen the navigator shows, by route name. */
 export function shownRoute(container: HTMLElement): ScreenRoute | undefined {
-  const layers = [...container.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')];
-  const screen = layers.at(-1)?.querySelector<HTMLElement>('section.screen:not([hidden])');
-  return screen?.dataset.route as ScreenRoute | undefined;
+  return shownScreen(container).dataset.route as ScreenRoute | undefined;
+}
+
+/** Queries limited to the screen on view. */
+export function onScreen(container: HTMLElement) {
+  return within(shownScreen(container));
+}
+
+/** The parameters a pending frame was shown with. */
+export function shownParams(container: HTMLElement): Record<string, unknown> {
+  const entries = [...shownScreen(container).querySelectorAll('.pending-params > div')];
+  return Object.fromEntries(
+    entries.map((entry) => [
+      entry.querySelector('dt')?.textContent ?? '',
+      JSON.parse(entry.querySelector('dd')?.textContent ?? 'null'),
+    ]),
+  );
 }

@@ -1,11 +1,14 @@
 // Helpers for the tests of the side menu and the account screens.
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { useEffect, useState } from 'react';
 import { useServices } from '../../shell/services';
 import { apiUrl, server } from '../../testing/msw';
+import { onScreen, shownParams, shownScreen } from '../../testing/render';
 import { PendingScreen } from '../PendingScreen';
+
+export { onScreen, shownParams, shownScreen };
 
 /** Stands in for a route these screens lead to: shows the token it read when created, and its parameters. */
 export function ProbeScreen() {
@@ -32,30 +35,6 @@ export const PROBES = {
   Search: ProbeScreen,
   ForgetPassword: ProbeScreen,
 };
-
-/** The screen on view (hidden drawer screens stay in the page). */
-export function shownScreen(container: HTMLElement): HTMLElement {
-  const shown = [...container.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')]
-    .at(-1)
-    ?.querySelector<HTMLElement>('section.screen:not([hidden])');
-  if (!shown) throw new Error('no screen is shown');
-  return shown;
-}
-
-export function onScreen(container: HTMLElement) {
-  return within(shownScreen(container));
-}
-
-/** The parameters a probe was shown with. */
-export function shownParams(container: HTMLElement): Record<string, unknown> {
-  const entries = [...shownScreen(container).querySelectorAll('.pending-params > div')];
-  return Object.fromEntries(
-    entries.map((entry) => [
-      entry.querySelector('dt')?.textContent ?? '',
-      JSON.parse(entry.querySelector('dd')?.textContent ?? 'null'),
-    ]),
-  );
-}
 
 /** The token the shown probe read from the store when it was created. */
 export async function tokenReadByProbe(container: HTMLElement): Promise<string> {

@@ -1,11 +1,13 @@
 // Helpers for the tests of the browsing screens.
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { Params } from '../../shell/navigation/model';
 import type { DrawerRoute } from '../../shell/navigation/routes';
 import { apiUrl, MOCK_API_BASE, recordRequests, server } from '../../testing/msw';
-import { renderInDrawer } from '../../testing/render';
+import { onScreen, renderInDrawer, shownParams, shownScreen } from '../../testing/render';
 import { PendingScreen } from '../PendingScreen';
+
+export { onScreen, shownParams, shownScreen };
 
 const BROWSING_ROUTES = [
   'Home',
@@ -27,31 +29,6 @@ type BrowsingRoute = (typeof BROWSING_ROUTES)[number];
 
 export function pendingBut(route: BrowsingRoute) {
   return Object.fromEntries(BROWSING_ROUTES.filter((r) => r !== route).map((r) => [r, PendingScreen]));
-}
-
-/** The screen on view. */
-export function shownScreen(container: HTMLElement): HTMLElement {
-  const shown = [...container.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')]
-    .at(-1)
-    ?.querySelector<HTMLElement>('section.screen:not([hidden])');
-  if (!shown) throw new Error('no screen is shown');
-  return shown;
-}
-
-/** Queries limited to the screen on view (hidden drawer screens stay in the page). */
-export function onScreen(container: HTMLElement) {
-  return within(shownScreen(container));
-}
-
-/** The parameters a target frame was shown with. */
-export function shownParams(container: HTMLElement): Record<string, unknown> {
-  const entries = [...shownScreen(container).querySelectorAll('.pending-params > div')];
-  return Object.fromEntries(
-    entries.map((entry) => [
-      entry.querySelector('dt')?.textContent ?? '',
-      JSON.parse(entry.querySelector('dd')?.textContent ?? 'null'),
-    ]),
-  );
 }
 
 /** The header title exactly as written, blanks included. */
