@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { shown, startOnHome } from './app';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { heading, shown, startOnHome } from './app';
 
 interface OutboxEntry {
   phone: string;
@@ -8,7 +8,6 @@ interface OutboxEntry {
   at: string;
 }
 
-const heading = (page: Page, title: string) => shown(page).getByRole('heading', { name: title });
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/account-${name}.png` });
 
 /** Opens the side menu from the screen shown and returns it. */
@@ -18,6 +17,12 @@ async function openMenu(page: Page) {
   // Settled once it has slid all the way in.
   await expect(menu).toHaveCSS('transform', 'none');
   return menu;
+}
+
+/** Rows read right to left: `first` must sit wholly to the right of `second`. */
+async function expectRightToLeft(first: Locator, second: Locator) {
+  const [right, left] = await Promise.all([first.boundingBox(), second.boundingBox()]);
+  expect(right !== null && left !== null && right.x >= left.x + left.width).toBe(true);
 }
 
 test('register, activate with the code sent by SMS, log out, log in with the demo account', async ({
@@ -36,9 +41,17 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   await shot(page, 'menu-logged-out');
   await menu.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
+  await expectRightToLeft(
+    shown(page).getByText('مستخدم جديد ؟'),
+    shown(page).getByRole('button', { name: 'انشئ حساب' }),
+  );
   await shown(page).getByRole('button', { name: 'انشئ حساب' }).click();
 
   await expect(heading(page, 'انشاء حساب')).toBeVisible();
+  await expectRightToLeft(
+    shown(page).getByRole('button', { name: 'تسجيل دخول' }),
+    shown(page).getByText('تمتلك حساب ؟'),
+  );
   await shown(page).getByLabel('البريد الالكترونى').fill(`mona.${unique}@tavuro.test`);
   await shown(page).getByLabel('الاسم').fill(name);
   await shown(page).getByLabel('رقم الهاتف').fill(phone);

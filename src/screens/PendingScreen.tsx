@@ -38,15 +38,19 @@ const TITLES: Partial<Record<RouteName, string>> = {
   EditAccount: 'تغيير معلومات الحساب ',
 };
 
+/** The pages no control leads to never take the back key; every other route follows `back`. */
+const WITHOUT_BACK_KEY: ReadonlySet<RouteName> = new Set(['Coupon', 'DirectOrder', 'Offers', 'ItemOffer']);
+
 /**
- * The frame of a route whose screen is not built yet: its title, a back button and back key that follow the `back` parameter, and its parameters listed so every route
- * can be tried out with them.
+ * The frame of a route whose screen is not built yet: its title, a back button following the `back`
+ * parameter, the route's back-key rule, and its parameters listed so every route can be tried out
+ * with them.
  */
 export function PendingScreen() {
   const route = useScreenRoute();
   const params = useRouteParams();
   const readParams = useParamsReader();
-  useBackKey({ kind: 'follows-back' });
+  useBackKey(WITHOUT_BACK_KEY.has(route) ? { kind: 'none' } : { kind: 'follows-back' });
   const goBack = () => {
     const { back } = readParams();
     if (typeof back === 'string' && back) NavigationService.navigate(back);

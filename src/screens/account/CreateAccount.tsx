@@ -145,10 +145,10 @@ export function CreateAccount() {
           انشاء الحساب
         </button>
         <div className="account-switch">
-          <span dir="rtl">{' تمتلك حساب ؟'}</span>
           <button type="button" className="account-link underlined" dir="rtl" onClick={toLogin}>
             {'تسجيل دخول  '}
           </button>
+          <span dir="rtl">{' تمتلك حساب ؟'}</span>
         </div>
       </form>
     </ScreenFrame>

@@ -111,6 +111,16 @@ describe('back key', () => {
     expect(shownRoute(app.container)).toBe(route);
   });
 
+  it.each(['Coupon', 'DirectOrder', 'Offers', 'ItemOffer'] as const)(
+    'never consumes the key on %s, even with a back parameter',
+    async (route) => {
+      const app = await renderInDrawer(route, { back: 'Search' }, { screens: { [route]: PendingScreen } });
+      app.pressBackKey();
+      expect(app.device.calls.exits).toBe(1);
+      expect(shownRoute(app.container)).toBe(route);
+    },
+  );
+
   it('closes an open side menu first', async () => {
     const app = await renderInDrawer('FindService', { back: 'Home' }, { screens });
     await app.user.click(screen.getByRole('button', { name: 'القائمة' }));

@@ -1,4 +1,4 @@
-import { type ComponentType, memo, useMemo, useSyncExternalStore } from 'react';
+import { type ComponentType, memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { ScreenToastHost } from '../frame/ScreenToast';
 import type { BackKeyRules } from './backKey';
 import { type DrawerState, drawerScreenKey, type NavigationModel, type RootEntry } from './model';
@@ -105,10 +105,8 @@ function Drawer({
 /** Draws the root stack: every entry stays mounted, only the top one is shown. */
 export function Navigator(props: NavigatorProps) {
   const { model } = props;
-  const state = useSyncExternalStore(
-    (onChange) => model.subscribe(onChange),
-    () => model.state,
-  );
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  const state = useSyncExternalStore(subscribe, () => model.state);
   const topIndex = state.stack.length - 1;
   return (
     <>

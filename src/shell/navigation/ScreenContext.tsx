@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BackKeyRule, BackKeyRules } from './backKey';
 import { focusedScreen, type NavigationModel, type Params, paramsOf } from './model';
 import type { RouteName } from './routes';
@@ -23,10 +23,8 @@ const NO_PARAMS: Params = Object.freeze({});
 /** The route's live parameters, merged as navigations arrive. */
 export function useRouteParams(): Params {
   const { model, screen } = useScreen();
-  return useSyncExternalStore(
-    (onChange) => model.subscribe(onChange),
-    () => paramsOf(model.state, screen.key) ?? NO_PARAMS,
-  );
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  return useSyncExternalStore(subscribe, () => paramsOf(model.state, screen.key) ?? NO_PARAMS);
 }
 
 /** Reads the route's parameters as they stand now, for use inside handlers. */
@@ -66,7 +64,7 @@ export function useScreenRoute(): RouteName {
   return useScreen().screen.route;
 }
 
-/** Whether this screen lives in the drawer, where the drawer toggle works. */
+/** The drawer toggle of this screen; it acts only inside the drawer, on the root stack it does nothing. */
 export function useDrawerToggle(): () => void {
   const { model, screen } = useScreen();
   return () => {

@@ -40,8 +40,18 @@ export function webBackKey(win: Window = window): BackKey {
         arm();
         handler();
       };
+      // The forward button can bring the page back from the browser's cache as it was left, mid-exit.
+      const onShow = (event: PageTransitionEvent) => {
+        if (!event.persisted) return;
+        exiting = false;
+        if (!armed()) arm();
+      };
       win.addEventListener('popstate', onPop);
-      return () => win.removeEventListener('popstate', onPop);
+      win.addEventListener('pageshow', onShow);
+      return () => {
+        win.removeEventListener('popstate', onPop);
+        win.removeEventListener('pageshow', onShow);
+      };
     },
     exitApp: () => {
       exiting = true;

@@ -29,23 +29,30 @@ class Listeners {
 
 const DEVICE_ID_KEY = 'tavuro.push.device';
 
+/** 32 random hex digits; `crypto.randomUUID` exists only in secure contexts, a LAN address over http is not one. */
+function randomDeviceId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
+}
+
 /**
  * A browser has no push service; this stand-in reports one stable id per browser profile, kept in
- * the push client's own storage, the way the native SDK keeps its subscription id.
+ * the push client's own storage, the way the native SDK keeps its subscription id. Blocked storage
+ * (even reading `localStorage` can throw then) costs only the stability of the id.
  */
-export function webPushClient(
-  storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage,
-): PushClient {
+export function webPushClient(storage?: Pick<Storage, 'getItem' | 'setItem'>): PushClient {
   const listeners = new Listeners();
   const deviceId = (): string => {
     try {
-      const known = storage?.getItem(DEVICE_ID_KEY);
+      const medium = storage ?? globalThis.localStorage;
+      const known = medium.getItem(DEVICE_ID_KEY);
       if (known) return known;
-      const fresh = crypto.randomUUID();
-      storage?.setItem(DEVICE_ID_KEY, fresh);
+      const fresh = randomDeviceId();
+      medium.setItem(DEVICE_ID_KEY, fresh);
       return fresh;
     } catch {
-      return crypto.randomUUID();
+      return randomDeviceId();
     }
   };
   return {
