@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { heading, shown, startOnHome } from './app';
+import { DEMO, heading, shown, startOnHome } from './app';
 
 interface OutboxEntry {
   phone: string;
@@ -85,8 +85,8 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   expect(kept).toEqual(['CapacitorStorage.notification_userId']);
   await shot(page, 'login');
 
-  await shown(page).getByLabel('البريد الالكترونى').fill('demo@tavuro.test');
-  await shown(page).getByLabel('كلمه السر').fill('tavuro-demo');
+  await shown(page).getByLabel('البريد الالكترونى').fill(DEMO.email);
+  await shown(page).getByLabel('كلمه السر').fill(DEMO.password);
   await shown(page).getByRole('button', { name: 'دخول' }).click();
   await expect(heading(page, 'الرئيسية')).toBeVisible();
   menu = await openMenu(page);

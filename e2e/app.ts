@@ -2,6 +2,12 @@ import { expect, type Page } from '@playwright/test';
 
 // Shared steps of the journeys: a start past the splash, and the screen on view.
 
+/** The stand-in's demo account, as the server under test reads it from its settings. */
+export const DEMO = {
+  email: process.env.TAVURO_DEMO_EMAIL ?? 'demo@tavuro.test',
+  password: process.env.TAVURO_DEMO_PASSWORD ?? 'tavuro-demo',
+};
+
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** The screen on view; screens beneath it stay in the page, hidden. */
