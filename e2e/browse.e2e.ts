@@ -12,8 +12,16 @@ async function findServicesInDokki(page: Page) {
   await expect(country.locator('option:checked')).toHaveText('مصر');
   await expect(city.locator('option:checked')).toHaveText('القاهرة');
   await expect(area.locator('option:checked')).toHaveText('مدينة نصر');
+  // Another country brings its own city and area.
+  await country.selectOption({ label: 'السعودية' });
+  await expect(city.locator('option:checked')).toHaveText('الرياض');
+  await expect(area.locator('option:checked')).toHaveText('العليا');
+  await country.selectOption({ label: 'مصر' });
   await city.selectOption({ label: 'الجيزة' });
   await expect(area.locator('option:checked')).toHaveText('الدقى');
+  await area.selectOption({ label: 'الهرم' });
+  await expect(area.locator('option:checked')).toHaveText('الهرم');
+  await area.selectOption({ label: 'الدقى' });
   await page.screenshot({ path: 'test-results/browse-home.png' });
   await page.getByRole('button', { name: 'ايجاد خدمة' }).click();
   await expect(heading(page, 'اختار خدمة')).toBeVisible();

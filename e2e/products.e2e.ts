@@ -130,6 +130,10 @@ test('the search follows the typing and opens a result', async ({ page }) => {
   await shown(page).getByRole('button', { name: 'القائمة' }).click();
   await page.getByRole('navigation').getByRole('button', { name: 'البحث' }).click();
   await expect(heading(page, 'البحث')).toBeVisible();
+  // The screenshot below shows the search alone, once the menu has slid out of the window.
+  await expect
+    .poll(() => page.locator('.drawer-panel').evaluate((panel) => panel.getBoundingClientRect().left))
+    .toBeGreaterThanOrEqual(page.viewportSize()?.width ?? 0);
 
   await shown(page).getByRole('searchbox').fill('حليب كامل');
   const results = shown(page).locator('.search-result');

@@ -60,6 +60,19 @@ describe('Category', () => {
     expect(await sent()).toEqual(['services/1', 'services/1']);
   });
 
+  it('opens a tile left in view while another service’s categories fail under the service it came with', async () => {
+    answer('services/:service', CATEGORIES);
+    const app = await openCategory();
+    answer('services/:service', 'fail');
+    app.navigate('FindService');
+    app.navigate('Category', { ...PHARMACY, service_id: 2, service_name: 'عيادات' });
+    await settle();
+    expect(shownTitle(app.container)).toBe('  عيادات  ');
+
+    await app.user.click(tile('أدوية') as HTMLElement);
+    expect(shownParams(app.container)).toMatchObject({ category_id: 30, service_id: 1 });
+  });
+
   it('keeps the overlay while the request fails, and shows its empty line for a service without categories', async () => {
     answer('services/:service', 'fail');
     const app = await openCategory();

@@ -16,6 +16,9 @@ export function Category() {
   const readParams = useParamsReader();
   const token = useTokenReadOnCreate();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
+  // The service the tiles belong to: tiles still shown while another service's categories are on
+  // their way open their products under their own service.
+  const [tilesOf, setTilesOf] = useState<number>();
   const [title, setTitle] = useState('');
   const [loaded, setLoaded] = useState(false);
   // The service shown; a late answer for a service shown before is dropped.
@@ -27,6 +30,7 @@ export function Category() {
     const answer = await getServiceCategories(api, serviceId);
     if (!answer || shown.current !== serviceId) return;
     setDataCategory(readList(answer.data));
+    setTilesOf(serviceId);
     setLoaded(true);
   };
 
@@ -45,7 +49,7 @@ export function Category() {
     NavigationService.navigate('Product_Services', {
       Not_Will_Focus: 1,
       category_id: id,
-      service_id: readParams().service_id,
+      service_id: tilesOf,
       name,
       back: 'Category',
     });
