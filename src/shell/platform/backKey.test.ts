@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { webBackKey } from './backKey';
 
-/** A window whose history starts on the page before the app and then on the app's own entry. */
-function browser() {
+/** A window whose history holds the page before the app, if any, then the app's own entry. */
+function browser({ pageBefore = true } = {}) {
   const events = new EventTarget();
-  const entries: unknown[] = [null, null];
-  let index = 1;
+  const entries: unknown[] = pageBefore ? [null, null] : [null];
+  let index = entries.length - 1;
   const history = {
     get state() {
       return entries[index];
@@ -15,7 +15,8 @@ function browser() {
       index++;
     },
     go(delta: number) {
-      index += delta;
+      // Like a browser, a step past the first entry goes nowhere.
+      if (index + delta >= 0) index += delta;
     },
   };
   return {
@@ -53,5 +54,18 @@ describe('web back key', () => {
     page.returnFromCache();
     page.pressBack();
     expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers the back button again when there was no page to leave to', () => {
+    vi.useFakeTimers();
+    const page = browser({ pageBefore: false });
+    const backKey = webBackKey(page.win);
+    const handler = vi.fn(() => backKey.exitApp());
+    backKey.onPress(handler);
+    page.pressBack();
+    vi.advanceTimersByTime(500);
+    page.pressBack();
+    expect(handler).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
   });
 });

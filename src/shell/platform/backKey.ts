@@ -22,6 +22,8 @@ export function nativeBackKey(): BackKey {
 }
 
 const SENTINEL = 'tavuro-back-key';
+/** How long a page that could not be left waits before it answers the back key again. */
+const EXIT_GRACE_MS = 500;
 
 /**
  * In a browser the back button plays the back key: an extra history entry is kept on top, and
@@ -57,6 +59,10 @@ export function webBackKey(win: Window = window): BackKey {
       exiting = true;
       // The sentinel has just been put back: step over it and the app's own entry.
       history.go(-2);
+      // A tab opened on the app has no page before it: the page stays, and so must the back key.
+      setTimeout(() => {
+        exiting = false;
+      }, EXIT_GRACE_MS);
     },
   };
 }
