@@ -10,19 +10,14 @@ import { NavigationService } from '../shell/navigation/service';
 
 /** The fixed titles of the routes still waiting for their screens; the others show their name. */
 const TITLES: Partial<Record<RouteName, string>> = {
-  log: 'تسجيل الدخول ',
-  RegistrationCode: 'كود تفعيل التسجيل',
   ActivationCode: 'تغيير كلمة المرور',
   ForgetPassword: '   نسيت كلمه السر     ',
-  CreateAccount: 'انشاء حساب',
-  Home: 'الرئيسية',
   AddAddressLocation: 'مكان التسليم',
   SearchPlaces: ' الاماكن المحفوظة ',
   Notification: 'الاشعارات',
   MyOrders: 'طلباتى',
   Coupon: 'كوبونات(خصومات)',
   AccountSetting: 'اعدادات الحساب',
-  FindService: ' اختار خدمة ',
   DirectOrder: '  طلب مباشر ',
   PayMe: '  ادفعلى  ',
   Offers: '   عروض  ',
@@ -32,7 +27,6 @@ const TITLES: Partial<Record<RouteName, string>> = {
   trash: ' السلة',
   ItemOffer: ' تورته ايس كريم',
   ImageUpload: '  صيدليات  ',
-  Search: '  البحث  ',
   ContactUs: 'تواصل معنا ',
   Cart: 'طلبياتى',
   EditAccount: 'تغيير معلومات الحساب ',
