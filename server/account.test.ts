@@ -110,6 +110,32 @@ describe('codes', () => {
     expect(retried.status).toBe(200);
   });
 
+  it('texts at most three fresh activation codes a quarter hour, however often the account logs in', async () => {
+    const phone = '01001110003';
+    await registerWith(phone, 'again@example.com');
+    const logIn = async () =>
+      (
+        await t.post('member/login', {
+          password: valid.password,
+          email: 'again@example.com',
+          device: 'android',
+          token: null,
+        })
+      ).body;
+    await logIn();
+    await logIn();
+    const lastTexted = await logIn();
+    const beyond = await logIn();
+    expect(beyond).toEqual({ token: expect.any(String), code: 'sms' });
+    expect((await t.outbox()).filter((sms) => sms.phone === phone)).toHaveLength(1 + 3);
+    const activated = await t.post(
+      'active-account',
+      { code: lastTexted.code, token: null, device: 'android' },
+      { token: beyond.token },
+    );
+    expect(activated.status).toBe(200);
+  });
+
   it('allows five wrong tries, then refuses even the right code', async () => {
     const { token, code } = await registerWith('01001110002', 'guess@example.com');
     for (let i = 0; i < 5; i++) {

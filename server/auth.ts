@@ -25,6 +25,14 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /**
+ * A refused bearer: the text as `message` and as `error`, since adding to the cart and changing the
+ * password show `error`, and an add to cart answered without one counts as done.
+ */
+function refusal(text: string) {
+  return { message: text, error: text };
+}
+
+/**
  * preHandler hooks that resolve the bearer token to its account, or answer 401.
  * `activeAccount` also refuses an account whose mobile number is not confirmed yet;
  * `anyAccount` is for the activation itself.
@@ -39,7 +47,7 @@ export function authHooks(ctx: AppContext) {
     const token = bearerToken(request);
     const account = token ? findByToken.get(sha256(token)) : undefined;
     if (!account) {
-      reply.code(401).send({ message: 'برجاء تسجيل الدخول اولا' });
+      reply.code(401).send(refusal('برجاء تسجيل الدخول اولا'));
       return undefined;
     }
     request.account = account;
@@ -53,7 +61,7 @@ export function authHooks(ctx: AppContext) {
     activeAccount: async (request: FastifyRequest, reply: FastifyReply) => {
       const account = resolve(request, reply);
       if (!account) return reply;
-      if (!account.active) return reply.code(403).send({ message: 'برجاء تفعيل الحساب اولا' });
+      if (!account.active) return reply.code(403).send(refusal('برجاء تفعيل الحساب اولا'));
     },
   };
 }

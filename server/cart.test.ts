@@ -105,6 +105,27 @@ describe('adding to the cart', () => {
     expect(body.error).toEqual(expect.any(String));
     expect((await t.get('cart', { token })).body.data).toEqual([]);
   });
+
+  it('refuses an unknown product and a refused bearer with an `error` text as well', async () => {
+    const meal = await findProduct(t, 'شاورما فراخ');
+    const { token } = await t.newCustomer();
+    const pending = await t.post('member/register', {
+      email: 'pending@example.com',
+      password: 'secret-1',
+      name: 'عميل لم يفعل حسابه',
+      phone: '01559876543',
+      address: 'شارع فيصل، الجيزة',
+      device: 'android',
+      token: null,
+    });
+    const refusals = [
+      await add(token, 99_999_999, 1),
+      await add('x'.repeat(43), meal.id, 1),
+      await add(pending.body.token, meal.id, 1),
+    ];
+    expect(refusals.map(({ status }) => status)).toEqual([404, 401, 403]);
+    for (const { body } of refusals) expect(body.error).toEqual(expect.any(String));
+  });
 });
 
 describe('changing quantities', () => {

@@ -72,6 +72,21 @@ describe('prescription upload', () => {
     expect(readdirSync(join(t.storageDir, 'prescriptions'))).toHaveLength(before);
   });
 
+  const form = prescriptionForm(PNG, 'p.png', 'image/png');
+  it.each([
+    ['cut short', form.payload.subarray(0, -20), form.headers['content-type']],
+    ['without its boundary', form.payload, 'multipart/form-data'],
+  ])('refuses a form %s as a bad request', async (_, payload, type) => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/public/api/v1/prescription',
+      headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(JSON.parse(response.body).message).toEqual(expect.any(String));
+  });
+
   it('needs a token', async () => {
     expect((await upload(PNG, 'p.png', 'image/png', null)).status).toBe(401);
   });

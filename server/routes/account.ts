@@ -9,6 +9,8 @@ import { firstError, isEgyptianMobile, normalizePhone, passwordError, profileChe
 import { sessionStore } from '../sessions';
 
 const TOO_MANY_ATTEMPTS = 'محاولات كثيرة خاطئة، برجاء المحاولة بعد 15 دقيقة';
+/** Stands in an answer's `code` for a code that went out by SMS only. */
+const SENT_BY_SMS = 'sms';
 
 interface Credentials {
   id: number;
@@ -49,7 +51,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   /** Outside production the code travels in the answer too, as the activation screen expects it there. */
-  const codeForAnswer = (code: string) => (ctx.production ? 'sms' : code);
+  const codeForAnswer = (code: string) => (ctx.production ? SENT_BY_SMS : code);
+
+  /**
+   * Each login of an account still to be activated texts a fresh code, within the phone's budget: beyond
+   * it no SMS goes out and the last code sent stays good, so logins can neither flood a phone nor buy
+   * fresh attempts at guessing.
+   */
+  const activationCodeFor = (account: Credentials): string => {
+    const { codeSending } = ctx.limits;
+    if (codeSending.isBlocked(account.phone)) return SENT_BY_SMS;
+    codeSending.record(account.phone);
+    return codeForAnswer(codes.issue(account, 'activation'));
+  };
 
   app.post('/member/login', async (request, reply) => {
     const body = asBody(request.body);
@@ -74,7 +88,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     byEmailLimit.clear(email);
     const token = sessions.open(account.id, body);
     if (account.active) return { token };
-    return { token, code: codeForAnswer(codes.issue(account, 'activation')) };
+    return { token, code: activationCodeFor(account) };
   });
 
   app.post('/member/register', async (request, reply) => {

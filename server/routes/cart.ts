@@ -69,7 +69,8 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asBody(request.body);
     const id = readId(asBody(request.params).product);
     const product = id ? productById.get(id) : undefined;
-    if (!product) return notFound(reply, 'المنتج غير موجود');
+    // Refusals here carry `error`: an answer without it counts as the product added.
+    if (!product) return reply.code(404).send({ error: 'المنتج غير موجود' });
     const quantity = readInt(body.quantity, 0, MAX_QUANTITY);
     if (quantity === undefined)
       return reply.code(422).send({ error: `الكمية يجب أن تكون من 1 الى ${MAX_QUANTITY}` });

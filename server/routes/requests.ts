@@ -1,6 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountOf, authHooks } from '../auth';
 import type { AppContext } from '../context';
 import { detectImage } from '../imageType';
@@ -11,6 +11,25 @@ import { cairoTimestamp } from '../time';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const PRESCRIPTIONS = 'prescriptions';
+
+/** The bytes of the form's `image` part; a form cut short or without its boundary is refused as malformed. */
+async function imagePartOf(request: FastifyRequest): Promise<Buffer | undefined> {
+  let image: Buffer | undefined;
+  try {
+    const parts = request.parts({
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file' && part.fieldname === 'image') image = await part.toBuffer();
+      else if (part.type === 'file') part.file.resume();
+    }
+  } catch (error) {
+    // The parser's own limits and type checks carry their status; its other errors are the sender's.
+    if ((error as { statusCode?: number }).statusCode) throw error;
+    throw Object.assign(new Error('malformed multipart body', { cause: error }), { statusCode: 400 });
+  }
+  return image;
+}
 
 export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -39,14 +58,7 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/prescription', { preHandler: activeAccount }, async (request, reply) => {
     const account = accountOf(request);
-    let image: Buffer | undefined;
-    const parts = request.parts({
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 },
-    });
-    for await (const part of parts) {
-      if (part.type === 'file' && part.fieldname === 'image') image = await part.toBuffer();
-      else if (part.type === 'file') part.file.resume();
-    }
+    const image = await imagePartOf(request);
     if (!image) return reply.code(422).send({ message: 'برجاء اختيار صورة' });
     const type = detectImage(image);
     if (!type)
