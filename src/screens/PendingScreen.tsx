@@ -47,7 +47,7 @@ export function PendingScreen() {
   useBackKey(WITHOUT_BACK_KEY.has(route) ? { kind: 'none' } : { kind: 'follows-back' });
   const goBack = () => {
     const { back } = readParams();
-    if (typeof back === 'string' && back) NavigationService.navigate(back);
+    if (back) NavigationService.navigate(back);
   };
   return (
     <ScreenFrame header={{ title: TITLES[route] ?? route, onBack: goBack }}>

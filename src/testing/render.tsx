@@ -8,7 +8,8 @@ import { screenRegistry } from '../screens/registry';
 import { SideMenu } from '../shell/menu/SideMenu';
 import type { Params } from '../shell/navigation/model';
 import type { ScreenRegistry } from '../shell/navigation/Navigator';
-import type { DrawerRoute, RootRoute, ScreenRoute } from '../shell/navigation/routes';
+import type { ParamsOf } from '../shell/navigation/routeParams';
+import type { DrawerRoute, RootRoute, RouteName, ScreenRoute } from '../shell/navigation/routes';
 import { NavigationService } from '../shell/navigation/service';
 import { Root } from '../shell/Root';
 import type { Services } from '../shell/services';
@@ -65,8 +66,10 @@ export function renderApp(options: AppOptions = {}) {
     }),
     starts: () => starts.count,
     /** Moves the user as a screen would, inside act. */
-    navigate: (route: string, params?: Params) => act(() => NavigationService.navigate(route, params)),
-    replace: (route: RootRoute, params?: Params) => act(() => NavigationService.replace(route, params)),
+    navigate: <R extends RouteName>(route: R, params?: ParamsOf<R>) =>
+      act(() => NavigationService.navigate(route, params)),
+    replace: <R extends RootRoute>(route: R, params?: ParamsOf<R>) =>
+      act(() => NavigationService.replace(route, params)),
     pressBackKey: () => act(() => device.pressBackKey()),
   };
 }

@@ -36,7 +36,7 @@ function differsFromExpected(typed: string, expected: unknown): boolean {
 export function RegistrationCode() {
   const { api } = useServices();
   const toast = useScreenToast();
-  const readParams = useParamsReader();
+  const readParams = useParamsReader<'RegistrationCode'>();
   const notification_userId = usePushIdOnCreate();
   const [Code, setCode] = useState('');
   const [regToken, setRegToken] = useState('');

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { ParamsOf } from '../../shell/navigation/routeParams';
 import { startMockServer } from '../../testing/msw';
 import { shownRoute } from '../../testing/render';
 import {
@@ -15,7 +16,12 @@ import {
 
 startMockServer();
 
-const PHARMACY = { back: 'FindService', area_id: 7, service_id: 1, service_name: 'صيدليات' };
+const PHARMACY = {
+  back: 'FindService',
+  area_id: 7,
+  service_id: 1,
+  service_name: 'صيدليات',
+} satisfies ParamsOf<'Category'>;
 const CATEGORIES = {
   data: [
     { id: 30, name: 'أدوية', image: 'categories/30.png' },

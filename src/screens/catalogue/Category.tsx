@@ -13,7 +13,7 @@ import { CategoryGrid } from './CategoryGrid';
 export function Category() {
   const { api } = useServices();
   const toast = useScreenToast();
-  const readParams = useParamsReader();
+  const readParams = useParamsReader<'Category'>();
   const token = useTokenReadOnCreate();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
   // The service the tiles belong to: tiles still shown while another service's categories are on

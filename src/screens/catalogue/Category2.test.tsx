@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { ParamsOf } from '../../shell/navigation/routeParams';
 import { startMockServer } from '../../testing/msw';
 import { renderInDrawer, shownRoute } from '../../testing/render';
 import { onScreen, pendingBut, settle, shownParams, shownTitle } from './browseTesting';
@@ -14,7 +15,12 @@ const STORE_CATEGORIES = {
   ],
   message: 'kept whole',
 };
-const CHEF = { back: 'Stores', dataCategory: STORE_CATEGORIES, store_id: 5, name: 'مطعم الشيف' };
+const CHEF = {
+  back: 'Stores',
+  dataCategory: STORE_CATEGORIES,
+  store_id: 5,
+  name: 'مطعم الشيف',
+} satisfies ParamsOf<'Category2'>;
 
 const tile = (name: string) => screen.queryByRole('button', { name });
 
@@ -50,7 +56,8 @@ describe('Category2', () => {
     async (_, dataCategory) => {
       const app = await openCategory2();
       app.navigate('Stores');
-      app.navigate('Category2', { ...CHEF, dataCategory, name: 'بقالة الحي' });
+      // A malformed answer, as a store's categories may come.
+      app.navigate('Category2', { ...CHEF, dataCategory: dataCategory as never, name: 'بقالة الحي' });
       expect(shownTitle(app.container)).toBe('  بقالة الحي');
       expect(tile('وجبات')).toBeNull();
       expect(onScreen(app.container).getByText('لايوجد فئات الان')).toBeInTheDocument();

@@ -16,7 +16,7 @@ function categoriesOf(answer: unknown): CategoryRecord[] {
 }
 
 export function Category2() {
-  const readParams = useParamsReader();
+  const readParams = useParamsReader<'Category2'>();
   const token = useTokenReadOnCreate();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
   const [title, setTitle] = useState('');

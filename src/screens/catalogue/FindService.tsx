@@ -29,7 +29,7 @@ function SlideStrip({ slides }: { slides: readonly Slide[] }) {
 
 export function FindService() {
   const { api, config } = useServices();
-  const readParams = useParamsReader();
+  const readParams = useParamsReader<'FindService'>();
   const token = useTokenReadOnCreate();
   const [services, setServices] = useState<Service[]>([]);
   const [sliderImage, setSliderImage] = useState<Slide[]>([]);

@@ -2,6 +2,7 @@ import { within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../../api/catalogue';
+import type { RouteName } from '../../shell/navigation/routes';
 import { apiUrl, server, startMockServer } from '../../testing/msw';
 import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
@@ -46,7 +47,7 @@ const FIRST_PAGE = {
 interface Kind {
   route: ProductListRoute;
   owner: Record<string, number>;
-  back: string;
+  back: RouteName;
   firstPage: string;
   furtherPage: (subcategory: number) => string;
 }
@@ -70,7 +71,7 @@ const KINDS: Kind[] = [
 const [STORE_LIST] = KINDS as [Kind, Kind];
 
 function paramsOf(kind: Kind) {
-  return { Not_Will_Focus: 1, category_id: 7, ...kind.owner, name: 'ألبان', back: kind.back };
+  return { Not_Will_Focus: 1 as const, category_id: 7, ...kind.owner, name: 'ألبان', back: kind.back };
 }
 
 async function open(kind: Kind, stored: Record<string, string> = {}) {

@@ -13,6 +13,7 @@ import type { ApiClient } from '../../api/client';
 import { readAmount, readList, sameCode } from '../../api/values';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import type { RouteName } from '../../shell/navigation/routes';
 import {
   useBackKey,
   useFocusActions,
@@ -64,8 +65,8 @@ const ALL_TAB = 0;
 export function ProductList({ route }: { route: ProductListRoute }) {
   const kind = PRODUCT_LISTS[route];
   const { api, store } = useServices();
-  const readParams = useParamsReader();
-  const title = readText(useRouteParams().name);
+  const readParams = useParamsReader<ProductListRoute>();
+  const title = readText(useRouteParams<ProductListRoute>().name);
   const [token, setToken] = useState<string>();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
   const [products, setProducts] = useState<ProductRecord[]>([]);
@@ -151,7 +152,7 @@ export function ProductList({ route }: { route: ProductListRoute }) {
   );
 
   // Leaving for the categories: the next visit starts on the overlay, with "الكل" selected.
-  const leave = (target: string) => {
+  const leave = (target: RouteName) => {
     NavigationService.navigate(target);
     visit.current++;
     forgetPages();

@@ -7,7 +7,6 @@ import { useBackKey, useParamsReader } from '../../shell/navigation/ScreenContex
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
 import magnifier from '../img/magnifier.svg';
-import { readText } from './browse';
 import './products.css';
 
 function SearchResult({ product }: { product: ProductRecord }) {
@@ -36,7 +35,7 @@ function SearchResult({ product }: { product: ProductRecord }) {
 /** Products of every store and service whose name matches the text, following the typing. */
 export function Search() {
   const { api } = useServices();
-  const readParams = useParamsReader();
+  const readParams = useParamsReader<'Search'>();
   const [text, setText] = useState('');
   const [Searchitems, setSearchitems] = useState<ProductRecord[]>([]);
   // The text in the field now: an answer for any other text is dropped, so the list matches it.
@@ -55,7 +54,7 @@ export function Search() {
   };
 
   const goBack = () => {
-    const back = readText(readParams().back);
+    const { back } = readParams();
     if (back) NavigationService.navigate(back);
   };
 

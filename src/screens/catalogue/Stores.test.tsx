@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { ParamsOf } from '../../shell/navigation/routeParams';
 import { startMockServer } from '../../testing/msw';
 import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
@@ -21,7 +22,12 @@ const STORES = {
     { id: 6, name: 'كشري التحرير', image: 'stores/koshary.jpg', delivery_duration: '30.50' },
   ],
 };
-const RESTAURANTS = { back: 'FindService', area_id: 7, service_id: 3, service_name: 'مطاعم' };
+const RESTAURANTS = {
+  back: 'FindService',
+  area_id: 7,
+  service_id: 3,
+  service_name: 'مطاعم',
+} satisfies ParamsOf<'Stores'>;
 
 const loading = () => screen.queryByRole('progressbar');
 const card = (name: string) => screen.queryByRole('button', { name: new RegExp(name) });

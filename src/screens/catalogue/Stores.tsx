@@ -32,7 +32,7 @@ function StoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {
 
 export function Stores() {
   const { api } = useServices();
-  const readParams = useParamsReader();
+  const readParams = useParamsReader<'Stores'>();
   const token = useTokenReadOnCreate();
   const [dataCategory, setDataCategory] = useState<Store[]>([]);
   const [service_name, setServiceName] = useState('');

@@ -1,6 +1,7 @@
 // What the browsing screens (area, services, stores, categories) share around their own content.
 import { useEffect, useState } from 'react';
 import type { CartIcon } from '../../shell/frame/HeaderBar';
+import type { RouteName } from '../../shell/navigation/routes';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
 
@@ -15,7 +16,7 @@ export function useTokenReadOnCreate(): string | undefined {
 }
 
 /** The cart icon, shown while a token is held; it leads to the carts with `back` set to this screen. */
-export function cartIcon(token: string | undefined, back: string): CartIcon {
+export function cartIcon(token: string | undefined, back: RouteName): CartIcon {
   return { kind: 'with-token', token, onPress: () => NavigationService.navigate('Cart', { back }) };
 }
 

@@ -8,6 +8,7 @@ import search2Icon from '../../screens/img/search2.svg';
 import settingsIcon from '../../screens/img/settings.svg';
 import shoppingIcon from '../../screens/img/shopping.svg';
 import { useGlobalToast } from '../frame/GlobalToast';
+import type { DrawerRoute } from '../navigation/routes';
 import { useParamsReader } from '../navigation/ScreenContext';
 import { NavigationService } from '../navigation/service';
 import { useServices } from '../services';
@@ -19,7 +20,7 @@ interface Entry {
   readonly onPress: () => void;
 }
 
-function open(route: string): void {
+function open(route: DrawerRoute): void {
   NavigationService.navigate(route, { back: 'Home' });
 }
 
@@ -50,7 +51,7 @@ function Greeting({ name }: { name: string }) {
  */
 export function SideMenu() {
   const { api, store } = useServices();
-  const readDrawerParams = useParamsReader();
+  const readDrawerParams = useParamsReader<'DrawerNavigator'>();
   const showGlobalToast = useGlobalToast();
   const [token, setToken] = useState<string>();
   const [name, setName] = useState('');
@@ -78,7 +79,7 @@ export function SideMenu() {
     })();
   }, []);
 
-  const checkLogin = (route: string) => {
+  const checkLogin = (route: DrawerRoute) => {
     if (token) {
       open(route);
       return;

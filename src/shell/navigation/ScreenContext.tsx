@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BackKeyRule, BackKeyRules } from './backKey';
 import { focusedScreen, type NavigationModel, type Params, paramsOf } from './model';
-import type { RouteName } from './routes';
+import type { ParamsRead } from './routeParams';
+import type { RouteName, ScreenRoute } from './routes';
 
 export interface ScreenContextValue {
   readonly model: NavigationModel;
@@ -20,17 +21,23 @@ function useScreen(): ScreenContextValue {
 
 const NO_PARAMS: Params = Object.freeze({});
 
-/** The route's live parameters, merged as navigations arrive. */
-export function useRouteParams(): Params {
+/**
+ * The route's live parameters, merged as navigations arrive; `R` names the routes the screen is
+ * registered under. A parameter never sent is absent.
+ */
+export function useRouteParams<R extends RouteName = ScreenRoute>(): ParamsRead<R> {
   const { model, screen } = useScreen();
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  return useSyncExternalStore(subscribe, () => paramsOf(model.state, screen.key) ?? NO_PARAMS);
+  return useSyncExternalStore(
+    subscribe,
+    () => paramsOf(model.state, screen.key) ?? NO_PARAMS,
+  ) as ParamsRead<R>;
 }
 
 /** Reads the route's parameters as they stand now, for use inside handlers. */
-export function useParamsReader(): () => Params {
+export function useParamsReader<R extends RouteName = ScreenRoute>(): () => ParamsRead<R> {
   const { model, screen } = useScreen();
-  return () => paramsOf(model.state, screen.key) ?? NO_PARAMS;
+  return () => (paramsOf(model.state, screen.key) ?? NO_PARAMS) as ParamsRead<R>;
 }
 
 export interface FocusOptions {

@@ -1,4 +1,5 @@
 import { focusedScreen, type NavigationModel, paramsOf } from './model';
+import type { RouteName } from './routes';
 
 /**
  * How a screen treats the device back key while it has focus.
@@ -6,7 +7,7 @@ import { focusedScreen, type NavigationModel, paramsOf } from './model';
  * move when the screen has extra steps (it is given the route to go to).
  */
 export type BackKeyRule =
-  | { readonly kind: 'follows-back'; readonly onBack?: (back: string) => void }
+  | { readonly kind: 'follows-back'; readonly onBack?: (back: RouteName) => void }
   | { readonly kind: 'leaves-app' }
   | { readonly kind: 'none' };
 
@@ -44,7 +45,8 @@ export function pressBackKey(model: NavigationModel, rules: BackKeyRules, exitAp
   if (rule.kind === 'follows-back' && screen) {
     const back = paramsOf(model.state, screen.key)?.back;
     if (typeof back === 'string' && back !== '') {
-      if (rule.onBack) rule.onBack(back);
+      // Senders pass route names only; the model ignores any other text.
+      if (rule.onBack) rule.onBack(back as RouteName);
       else model.navigate(back);
       return;
     }

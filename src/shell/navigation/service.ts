@@ -1,4 +1,6 @@
-import type { NavigationModel, Params } from './model';
+import type { NavigationModel } from './model';
+import type { ParamsOf } from './routeParams';
+import type { RootRoute, RouteName } from './routes';
 
 let topLevel: NavigationModel | null = null;
 
@@ -10,10 +12,10 @@ export const NavigationService = {
   setTopLevelNavigator(navigator: NavigationModel | null): void {
     topLevel = navigator;
   },
-  navigate(routeName: string, params?: Params): void {
+  navigate<R extends RouteName>(routeName: R, params?: ParamsOf<R>): void {
     topLevel?.navigate(routeName, params);
   },
-  replace(routeName: string, params?: Params): void {
+  replace<R extends RootRoute>(routeName: R, params?: ParamsOf<R>): void {
     topLevel?.replace(routeName, params);
   },
 };

@@ -1,0 +1,82 @@
+// What each route may be handed, as its senders send it. Parameters merge, so every member is
+// optional when navigating; values that came from the server keep their loose wire types and are
+// still read through the readers of `params.ts`.
+import type { ErrorsAnswer, TokenAnswer } from '../../api/account';
+import type { CategoryRecord, ProductRecord } from '../../api/catalogue';
+import type { DataList } from '../../api/client';
+import type { OrderLine, OrderRecord, StoreCart } from '../../api/orders';
+import type { Code } from '../../api/values';
+import type { RouteName } from './routes';
+
+/** The route the back button and the back key lead to. */
+type Back = { back: RouteName };
+/** Set by the logout, which cleared the store, so the login screens can write the push id back. */
+type HandedPushId = { notification_userId: string };
+/** A product list: whether to reload on focus (1) or show what it showed (2), and its category. */
+type ProductListParams = Back & {
+  Not_Will_Focus: 1 | 2;
+  category_id: Code;
+  name: string;
+};
+/** A service chosen in an area; it opens either its stores or its categories. */
+type ServiceChoice = Back & { area_id: Code; service_id: Code; service_name: string };
+/** The order that leads to a delivery address. */
+type CartChoice = Back & { cart_id: Code };
+
+export type RouteParams = {
+  Splash: Record<never, never>;
+  /** Read by the side menu. */
+  DrawerNavigator: { token: string };
+  log: Back & HandedPushId;
+  RegistrationCode: Back &
+    HandedPushId & {
+      regToken: string;
+      /** The answer that asked for the activation; its `code` is the one expected. */
+      response: TokenAnswer | ErrorsAnswer;
+      PhoneNumber: string;
+    };
+  ActivationCode: Back & { phone: string };
+  ForgetPassword: Back;
+  CreateAccount: Back & HandedPushId;
+  Home: Back;
+  FindService: Back & { country: number; city: number; area: number };
+  Stores: ServiceChoice;
+  Category: ServiceChoice;
+  Category2: Back & { dataCategory: DataList<CategoryRecord>; store_id: Code; name: string };
+  Product: ProductListParams & { store_id: Code };
+  Product_Services: ProductListParams & { service_id: Code };
+  item: Back & { Product: ProductRecord };
+  trash: Back & { item: StoreCart; cart_id: Code; store_name: string; loading: boolean };
+  SearchPlaces: CartChoice;
+  AddAddressLocation: CartChoice;
+  OrderDetails: Back & { order: OrderRecord; details: OrderLine[] };
+  Notification: Back;
+  MyOrders: Back;
+  AccountSetting: Back;
+  PayMe: Back;
+  AccountInfo: Back;
+  ChangePassword: Back;
+  ImageUpload: Back;
+  /** `Not_Will_Focus` comes back from the product details, which pass it to every list they return to. */
+  Search: Back & { Not_Will_Focus: 2 };
+  ContactUs: Back;
+  Cart: Back;
+  EditAccount: Back;
+  Coupon: Record<never, never>;
+  DirectOrder: Record<never, never>;
+  Offers: Record<never, never>;
+  ItemOffer: Record<never, never>;
+};
+
+/** The parameters a navigation to `R` may pass: any of its own, since the others are kept. */
+export type ParamsOf<R extends RouteName> = Readonly<Partial<RouteParams[R]>>;
+
+type Intersection<U> = (U extends unknown ? (all: U) => void : never) extends (all: infer I) => void
+  ? I
+  : never;
+
+/**
+ * What a screen registered under the routes `R` may find in its parameters: the members of any of
+ * them, each possibly absent.
+ */
+export type ParamsRead<R extends RouteName> = Readonly<Partial<Intersection<RouteParams[R]>>>;
