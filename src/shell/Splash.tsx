@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import splashPicture from '../screens/img/splash.svg';
+import splashPicture from '../assets/img/splash.svg';
 import { NavigationService } from './navigation/service';
 import type { Platform } from './platform';
 import { useServices } from './services';

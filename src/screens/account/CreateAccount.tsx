@@ -1,16 +1,19 @@
 import { type FormEvent, useState } from 'react';
 import { type FieldErrors, register } from '../../api/account';
 import { firstText } from '../../api/values';
+import addressIcon from '../../assets/img/address.svg';
+import lockedIcon from '../../assets/img/locked.svg';
+import phoneIcon from '../../assets/img/phoncall.svg';
+import userIcon from '../../assets/img/user.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import addressIcon from '../img/address.svg';
-import lockedIcon from '../img/locked.svg';
-import phoneIcon from '../img/phoncall.svg';
-import userIcon from '../img/user.svg';
-import { type FieldEntry, IconField, textParam, usePushIdOnCreate } from './fields';
+import { type FieldEntry, IconField } from '../common/IconField';
+import { usePushIdOnCreate } from './pushId';
+import './account.css';
 
 type FormField = 'email' | 'name' | 'PhoneNumber' | 'password' | 'RePassword' | 'address';
 type Form = Readonly<Record<FormField, string>>;
@@ -109,7 +112,7 @@ export function CreateAccount() {
       if (message !== undefined) toast(message);
       return;
     }
-    const regToken = textParam(answer.body.token);
+    const regToken = readFilledText(answer.body.token);
     // Without the new account's token there is nothing to activate.
     if (regToken === undefined) return;
     // The profile as typed; the password stays off the device.

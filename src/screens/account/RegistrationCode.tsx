@@ -1,12 +1,15 @@
 import { type FormEvent, useState } from 'react';
 import { activateAccount } from '../../api/account';
+import lockedIcon from '../../assets/img/locked.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import lockedIcon from '../img/locked.svg';
-import { IconField, textParam, usePushIdOnCreate } from './fields';
+import { IconField } from '../common/IconField';
+import { usePushIdOnCreate } from './pushId';
+import './account.css';
 
 const ARABIC_INDIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g;
 
@@ -47,7 +50,7 @@ export function RegistrationCode() {
   useFocusActions(
     () => {
       const { regToken: handed, response } = readParams();
-      setRegToken(textParam(handed) ?? '');
+      setRegToken(readFilledText(handed) ?? '');
       setCodeParam(
         typeof response === 'object' && response !== null ? (response as { code?: unknown }).code : '',
       );

@@ -1,15 +1,18 @@
 import { type FormEvent, useState } from 'react';
 import { login } from '../../api/account';
 import type { Code } from '../../api/values';
+import lockedIcon from '../../assets/img/locked.svg';
+import logo from '../../assets/img/logoNew.svg';
+import userIcon from '../../assets/img/user.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import lockedIcon from '../img/locked.svg';
-import logo from '../img/logoNew.svg';
-import userIcon from '../img/user.svg';
-import { IconField, textParam, usePushIdOnCreate } from './fields';
+import { IconField } from '../common/IconField';
+import { usePushIdOnCreate } from './pushId';
+import './account.css';
 
 /** An account still to be activated comes with its expected code: a number other than 0 or a text. */
 function awaitsActivation(code: Code | null | undefined): boolean {
@@ -33,7 +36,7 @@ export function Log() {
     }
     const response = await login(api, { email, password, pushId: notification_userId });
     if (!response) return;
-    const token = textParam(response.token);
+    const token = readFilledText(response.token);
     if (token === undefined) {
       toast('يجب ادخال بريد الكترونى و كلمه مرور صحيحه');
     } else if (awaitsActivation(response.code)) {

@@ -1,13 +1,15 @@
 import { useId, useRef, useState } from 'react';
 import { type CategoryRecord, getServiceCategories } from '../../api/catalogue';
 import { readList } from '../../api/values';
+import cameraPicture from '../../assets/img/camera.svg';
+import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import cameraPicture from '../img/camera.svg';
-import { cartIcon, readId, readText, useTokenReadOnCreate } from './browse';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import { CategoryGrid } from './CategoryGrid';
 
 export function Category() {

@@ -2,10 +2,12 @@ import { useState } from 'react';
 import type { CategoryRecord } from '../../api/catalogue';
 import type { DataList } from '../../api/client';
 import { readList } from '../../api/values';
+import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { cartIcon, readText, useTokenReadOnCreate } from './browse';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import { CategoryGrid } from './CategoryGrid';
 
 /** The store's categories answer, handed over whole by the stores screen. */

@@ -2,12 +2,14 @@ import { useRef, useState } from 'react';
 import { getAreaServices, getSliders, type Service, type Slide } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { type Code, readList, sameCode } from '../../api/values';
+import { cartIcon } from '../../shell/frame/cartIcon';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readId } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { cartIcon, readId, useTokenReadOnCreate } from './browse';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import './browse.css';
 
 function SlideStrip({ slides }: { slides: readonly Slide[] }) {

@@ -9,14 +9,14 @@ import {
   type Place,
 } from '../../api/catalogue';
 import { readList } from '../../api/values';
+import downArrow from '../../assets/img/downArrow.svg';
+import { cartIcon } from '../../shell/frame/cartIcon';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import downArrow from '../img/downArrow.svg';
-import { cartIcon } from './browse';
 import './browse.css';
 
 /**

@@ -11,8 +11,10 @@ import {
 } from '../../api/catalogue';
 import type { ApiClient } from '../../api/client';
 import { readAmount, readList, sameCode } from '../../api/values';
+import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readId, readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import {
   useBackKey,
@@ -22,7 +24,6 @@ import {
 } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { cartIcon, readId, readText } from './browse';
 import { ProductGrid } from './ProductGrid';
 import { advance, type PageCounter, stepBack, withLastPage } from './pageCounters';
 import './products.css';

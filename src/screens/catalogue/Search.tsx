@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { type ProductRecord, searchProducts } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { readList } from '../../api/values';
+import magnifier from '../../assets/img/magnifier.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import magnifier from '../img/magnifier.svg';
 import './products.css';
 
 function SearchResult({ product }: { product: ProductRecord }) {

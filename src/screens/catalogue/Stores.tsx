@@ -2,13 +2,15 @@ import { useRef, useState } from 'react';
 import { getServiceStores, getStoreCategories, type Store } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { readList } from '../../api/values';
+import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { cartIcon, readId, readText, useTokenReadOnCreate } from './browse';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import './browse.css';
 
 function StoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import menuPicture from '../../screens/img/baseline.svg';
-import backPicture from '../../screens/img/iconsBack.svg';
-import cartPicture from '../../screens/img/myorder.svg';
+import menuPicture from '../../assets/img/baseline.svg';
+import backPicture from '../../assets/img/iconsBack.svg';
+import cartPicture from '../../assets/img/myorder.svg';
 
 /** The cart picture: pressable always, pressable while a token is held, or shown without action. */
 export type CartIcon =
