@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp, shownRoute } from '../testing/render';
+import { renderApp, shownRoute } from '../testing';
 import { SPLASH_MS } from './Splash';
 
 beforeEach(() => {

@@ -124,14 +124,3 @@ export function shownRoute(container: HTMLElement): ScreenRoute | undefined {
 export function onScreen(container: HTMLElement) {
   return within(shownScreen(container));
 }
-
-/** The parameters a pending frame was shown with. */
-export function shownParams(container: HTMLElement): Record<string, unknown> {
-  const entries = [...shownScreen(container).querySelectorAll('.pending-params > div')];
-  return Object.fromEntries(
-    entries.map((entry) => [
-      entry.querySelector('dt')?.textContent ?? '',
-      JSON.parse(entry.querySelector('dd')?.textContent ?? 'null'),
-    ]),
-  );
-}

@@ -1,24 +1,27 @@
 import { within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { recordRequests, startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
-  answerAccountInfo,
+  answer,
   answerPost,
   onScreen,
   openMenu,
-  PROBES,
+  probesFor,
+  recordRequests,
+  renderInDrawer,
   rootStack,
   settle,
   shownParams,
+  shownRoute,
   shownToast,
+  startMockServer,
   typeInto,
-} from './accountTesting';
+} from '../../testing';
+import { ACCOUNT_PROBES } from './accountTesting';
 
 startMockServer();
 
 const PASSWORD = 'new-secret-42';
-const options = { screens: { ...PROBES, RegistrationCode: PROBES.Home } };
+const options = { screens: { ...ACCOUNT_PROBES, ...probesFor(['RegistrationCode']) } };
 
 const FILLED = {
   'البريد الالكترونى': 'mona@tavuro.test',
@@ -109,10 +112,10 @@ describe('a refused registration shows one server message', () => {
 });
 
 describe('a successful registration', () => {
-  const answer = { token: 'reg-1', code: '482913', message: 'تم انشاء الحساب' };
+  const registered = { token: 'reg-1', code: '482913', message: 'تم انشاء الحساب' };
 
   it('stores the profile without the password and sends the typed fields with the push id', async () => {
-    answerPost('member/register', answer);
+    answerPost('member/register', registered);
     const app = await openFromLogin({ notification_userId: 'push-1' });
     // The terms box plays no part in the registration.
     await app.user.click(onScreen(app.container).getByRole('checkbox'));
@@ -139,14 +142,14 @@ describe('a successful registration', () => {
   });
 
   it("from the drawer's login shows the drawer's activation screen and drops account creation", async () => {
-    answerPost('member/register', answer);
+    answerPost('member/register', registered);
     const app = await openFromLogin();
     expect(rootStack(app.container)).toEqual(['DrawerNavigator', 'CreateAccount']);
     await register(app);
     expect(rootStack(app.container)).toEqual(['DrawerNavigator']);
     expect(shownRoute(app.container)).toBe('RegistrationCode');
     expect(shownParams(app.container)).toEqual({
-      response: answer,
+      response: registered,
       PhoneNumber: '01011112222',
       regToken: 'reg-1',
       back: 'CreateAccount',
@@ -154,8 +157,8 @@ describe('a successful registration', () => {
   });
 
   it("after a logout pushes the root stack's activation screen above account creation", async () => {
-    answerPost('member/register', answer);
-    answerAccountInfo({ name: 'سارة' });
+    answerPost('member/register', registered);
+    answer('accountInfo', { name: 'سارة' });
     const app = await renderInDrawer('Home', undefined, { ...options, stored: { token: 'tok-1' } });
     const menu = await openMenu(app.user, app.container);
     await settle();

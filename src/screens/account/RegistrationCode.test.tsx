@@ -1,26 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Params } from '../../shell/navigation/model';
-import { recordRequests, startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
-  answerAccountInfo,
+  answer,
   answerPost,
   onScreen,
   openMenu,
-  PROBES,
+  recordRequests,
+  renderInDrawer,
   rootStack,
   settle,
+  shownRoute,
   shownToast,
+  startMockServer,
   tokenReadByProbe,
   typeInto,
-} from './accountTesting';
+} from '../../testing';
+import { ACCOUNT_PROBES } from './accountTesting';
 
 startMockServer();
 
-const options = { screens: PROBES };
+const options = { screens: ACCOUNT_PROBES };
 
 beforeEach(() => {
-  answerAccountInfo({ name: 'منى' });
+  answer('accountInfo', { name: 'منى' });
 });
 
 async function openActivation(params: Params, stored?: Record<string, string>) {

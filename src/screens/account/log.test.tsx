@@ -1,27 +1,30 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { recordRequests, startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
-  answerAccountInfo,
+  answer,
   answerPost,
   onScreen,
   openMenu,
-  PROBES,
+  probesFor,
+  recordRequests,
+  renderInDrawer,
   rootStack,
   settle,
   shownParams,
+  shownRoute,
   shownToast,
+  startMockServer,
   tokenReadByProbe,
   typeInto,
-} from './accountTesting';
+} from '../../testing';
+import { ACCOUNT_PROBES } from './accountTesting';
 
 startMockServer();
 
 const PASSWORD = 'typed-secret-9';
-const options = { screens: { ...PROBES, RegistrationCode: PROBES.Home } };
+const options = { screens: { ...ACCOUNT_PROBES, ...probesFor(['RegistrationCode']) } };
 
 beforeEach(() => {
-  answerAccountInfo({ name: 'سارة' });
+  answer('accountInfo', { name: 'سارة' });
 });
 
 async function openLogin(stored?: Record<string, string>) {
@@ -73,12 +76,12 @@ it.each([
 });
 
 it('an account still to be activated goes to the activation with its token and answer, storing nothing', async () => {
-  const answer = { token: 'reg-1', code: '482913' };
-  answerPost('member/login', answer);
+  const unactivated = { token: 'reg-1', code: '482913' };
+  answerPost('member/login', unactivated);
   const app = await openLogin({ notification_userId: 'push-1' });
   await logIn(app);
   expect(shownRoute(app.container)).toBe('RegistrationCode');
-  expect(shownParams(app.container)).toEqual({ regToken: 'reg-1', response: answer, back: 'log' });
+  expect(shownParams(app.container)).toEqual({ regToken: 'reg-1', response: unactivated, back: 'log' });
   expect(app.storeContents()).toEqual({ notification_userId: 'push-1' });
 });
 

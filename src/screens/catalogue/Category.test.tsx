@@ -1,18 +1,18 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ParamsOf } from '../../shell/navigation/routeParams';
-import { startMockServer } from '../../testing/msw';
-import { shownRoute } from '../../testing/render';
 import {
   answer,
   heldAnswer,
   onScreen,
-  openInDrawer,
   recordPaths,
   settle,
   shownParams,
+  shownRoute,
   shownTitle,
-} from './browseTesting';
+  startMockServer,
+} from '../../testing';
+import { openInDrawer } from './catalogueTesting';
 
 startMockServer();
 

@@ -1,9 +1,16 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ParamsOf } from '../../shell/navigation/routeParams';
-import { startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
-import { onScreen, pendingBut, settle, shownParams, shownTitle } from './browseTesting';
+import {
+  onScreen,
+  renderInDrawer,
+  settle,
+  shownParams,
+  shownRoute,
+  shownTitle,
+  startMockServer,
+} from '../../testing';
+import { probesBut } from './catalogueTesting';
 
 // Any request from this screen fails the test: it shows what it was handed.
 startMockServer();
@@ -25,7 +32,7 @@ const CHEF = {
 const tile = (name: string) => screen.queryByRole('button', { name });
 
 async function openCategory2() {
-  const app = await renderInDrawer('Category2', CHEF, { screens: pendingBut('Category2') });
+  const app = await renderInDrawer('Category2', CHEF, { screens: probesBut('Category2') });
   await settle();
   return app;
 }

@@ -1,17 +1,18 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
   answer,
   heldAnswer,
   onScreen,
-  pendingBut,
   pullDown,
   recordPaths,
+  renderInDrawer,
   settle,
   shownParams,
-} from './browseTesting';
+  shownRoute,
+  startMockServer,
+} from '../../testing';
+import { probesBut } from './catalogueTesting';
 
 startMockServer();
 
@@ -34,7 +35,7 @@ async function openFindService(area = 7) {
   const app = await renderInDrawer(
     'FindService',
     { back: 'Home', country: 1, city: 2, area },
-    { screens: pendingBut('FindService') },
+    { screens: probesBut('FindService') },
   );
   await settle();
   return app;

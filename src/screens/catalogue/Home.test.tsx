@@ -1,16 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { startMockServer } from '../../testing/msw';
-import { shownRoute } from '../../testing/render';
 import {
   answer,
   heldAnswer,
-  openInDrawer,
   pullDown,
   recordPaths,
   settle,
   shownParams,
-} from './browseTesting';
+  shownRoute,
+  startMockServer,
+} from '../../testing';
+import { openInDrawer } from './catalogueTesting';
 
 startMockServer();
 

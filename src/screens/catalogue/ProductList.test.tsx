@@ -3,19 +3,22 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../../api/catalogue';
 import type { RouteName } from '../../shell/navigation/routes';
-import { apiUrl, server, startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
   answer,
+  apiUrl,
   heldAnswer,
   onScreen,
-  pendingBut,
   recordPaths,
+  renderInDrawer,
+  server,
   settle,
   shownParams,
+  shownRoute,
   shownScreen,
   shownTitle,
-} from './browseTesting';
+  startMockServer,
+} from '../../testing';
+import { probesBut } from './catalogueTesting';
 import type { ProductListRoute } from './ProductList';
 import { layOutProductLists, scrollToEnd, shownList } from './productsTesting';
 
@@ -75,7 +78,7 @@ function paramsOf(kind: Kind) {
 }
 
 async function open(kind: Kind, stored: Record<string, string> = {}) {
-  const app = await renderInDrawer(kind.route, paramsOf(kind), { stored, screens: pendingBut(kind.route) });
+  const app = await renderInDrawer(kind.route, paramsOf(kind), { stored, screens: probesBut(kind.route) });
   await settle();
   return app;
 }

@@ -1,10 +1,20 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../../api/catalogue';
-import { apiUrl, recordRequests, server, startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
-import { PendingScreen } from '../PendingScreen';
-import { onScreen, settle, shownParams, shownScreen, shownTitle } from './browseTesting';
+import {
+  apiUrl,
+  onScreen,
+  probesFor,
+  recordRequests,
+  renderInDrawer,
+  server,
+  settle,
+  shownParams,
+  shownRoute,
+  shownScreen,
+  shownTitle,
+  startMockServer,
+} from '../../testing';
 
 startMockServer();
 
@@ -34,7 +44,7 @@ function answerSearches(delays: Record<string, number> = {}) {
 }
 
 async function open() {
-  const app = await renderInDrawer('Search', { back: 'Home' }, { screens: { Home: PendingScreen } });
+  const app = await renderInDrawer('Search', { back: 'Home' }, { screens: probesFor(['Home', 'item', 'Cart']) });
   const field = onScreen(app.container).getByRole('searchbox');
   return { ...app, field };
 }

@@ -1,18 +1,19 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ParamsOf } from '../../shell/navigation/routeParams';
-import { startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
   answer,
   heldAnswer,
   onScreen,
-  pendingBut,
   recordPaths,
+  renderInDrawer,
   settle,
   shownParams,
+  shownRoute,
   shownTitle,
-} from './browseTesting';
+  startMockServer,
+} from '../../testing';
+import { probesBut } from './catalogueTesting';
 
 startMockServer();
 
@@ -33,7 +34,7 @@ const loading = () => screen.queryByRole('progressbar');
 const card = (name: string) => screen.queryByRole('button', { name: new RegExp(name) });
 
 async function openStores() {
-  const app = await renderInDrawer('Stores', RESTAURANTS, { screens: pendingBut('Stores') });
+  const app = await renderInDrawer('Stores', RESTAURANTS, { screens: probesBut('Stores') });
   await settle();
   return app;
 }

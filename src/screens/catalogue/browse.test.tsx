@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INDICATOR_ONLY_MS } from '../../shell/frame/PullToRefresh';
-import { startMockServer } from '../../testing/msw';
-import { shownRoute } from '../../testing/render';
-import { answer, openInDrawer, pullDown, recordPaths, shownParams } from './browseTesting';
+import { answer, pullDown, recordPaths, shownParams, shownRoute, startMockServer } from '../../testing';
+import { openInDrawer } from './catalogueTesting';
 
 startMockServer();
 

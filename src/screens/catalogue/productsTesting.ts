@@ -2,7 +2,7 @@
 // the virtual list draws its cards and a test can scroll a tab to its end.
 import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { shownScreen } from './browseTesting';
+import { shownScreen } from '../../testing';
 
 const VIEW = { width: 390, height: 600 };
 

@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+import { useFadingToast } from './useFadingToast';
 
 type ShowGlobalToast = (text: string) => void;
 
@@ -10,32 +11,15 @@ const GlobalToastContext = createContext<ShowGlobalToast | null>(null);
 
 /** A toast above every screen that stays while the customer is moved elsewhere; a press hides it. */
 export function GlobalToastHost({ children }: { children: ReactNode }) {
-  const [toast, setToast] = useState<{ text: string; id: number; fading: boolean } | null>(null);
-  const nextId = useRef(1);
-  const show = useCallback<ShowGlobalToast>(
-    (text) => setToast({ text, id: nextId.current++, fading: false }),
-    [],
-  );
-
-  useEffect(() => {
-    if (!toast) return;
-    const timer = toast.fading
-      ? setTimeout(() => setToast((t) => (t?.id === toast.id ? null : t)), FADE_MS)
-      : setTimeout(() => setToast((t) => (t?.id === toast.id ? { ...t, fading: true } : t)), LONG_MS);
-    return () => clearTimeout(timer);
-  }, [toast]);
+  const { toast, show, hide } = useFadingToast<string>(LONG_MS, FADE_MS);
 
   return (
     <GlobalToastContext.Provider value={show}>
       {children}
       {toast && (
         <div role="status">
-          <button
-            type="button"
-            className={`global-toast${toast.fading ? ' fading' : ''}`}
-            onClick={() => setToast(null)}
-          >
-            {toast.text}
+          <button type="button" className={`global-toast${toast.fading ? ' fading' : ''}`} onClick={hide}>
+            {toast.content}
           </button>
         </div>
       )}

@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PendingScreen } from '../../screens/PendingScreen';
-import { renderInDrawer, shownRoute } from '../../testing/render';
+import { probesFor, renderInDrawer, shownRoute } from '../../testing';
 import type { BackKeyRule } from '../navigation/backKey';
 import type { RouteName } from '../navigation/routes';
 import { useBackKey, useFocusActions, useScreenRoute } from '../navigation/ScreenContext';
@@ -111,16 +110,6 @@ describe('back key', () => {
     expect(shownRoute(app.container)).toBe(route);
   });
 
-  it.each(['Coupon', 'DirectOrder', 'Offers', 'ItemOffer'] as const)(
-    'never consumes the key on %s, even with a back parameter',
-    async (route) => {
-      const app = await renderInDrawer(route, { back: 'Search' }, { screens: { [route]: PendingScreen } });
-      app.pressBackKey();
-      expect(app.device.calls.exits).toBe(1);
-      expect(shownRoute(app.container)).toBe(route);
-    },
-  );
-
   it('closes an open side menu first', async () => {
     const app = await renderInDrawer('FindService', { back: 'Home' }, { screens });
     await app.user.click(screen.getByRole('button', { name: 'القائمة' }));
@@ -148,7 +137,7 @@ describe('header bar', () => {
   });
 
   it('keeps the title between its slots, and the drawer toggle does nothing on the root stack', async () => {
-    const app = await renderInDrawer('Home', undefined, { screens: { CreateAccount: PendingScreen } });
+    const app = await renderInDrawer('Home', undefined, { screens: probesFor(['CreateAccount']) });
     app.navigate('CreateAccount', { back: 'log' });
     const bar = within(app.container.querySelector('section[data-route="CreateAccount"]') as HTMLElement);
     const slots = bar.getByRole('banner').children;

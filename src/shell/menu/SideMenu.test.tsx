@@ -1,24 +1,38 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  answerAccountInfo,
+  answer,
   openMenu,
-  PROBES,
+  probesFor,
+  recordRequests,
+  renderApp,
+  renderInDrawer,
   rootStack,
   settle,
   shownParams,
+  shownRoute,
+  startMockServer,
   tokenReadByProbe,
-} from '../../screens/account/accountTesting';
-import { recordRequests, startMockServer } from '../../testing/msw';
-import { renderApp, renderInDrawer, shownRoute } from '../../testing/render';
+} from '../../testing';
 import { SPLASH_MS } from '../Splash';
 
 startMockServer();
 
-const options = { screens: PROBES };
+// Every route the menu leads to but the login, and the password recovery the login leads to.
+const options = {
+  screens: probesFor([
+    'Home',
+    'Notification',
+    'MyOrders',
+    'ContactUs',
+    'AccountSetting',
+    'Search',
+    'ForgetPassword',
+  ]),
+};
 
 beforeEach(() => {
-  answerAccountInfo({ name: 'سارة', email: 'sara@tavuro.test', phone: '01000000000' });
+  answer('accountInfo', { name: 'سارة', email: 'sara@tavuro.test', phone: '01000000000' });
 });
 
 function menuEntry(menu: HTMLElement, caption: string): HTMLElement {
@@ -103,7 +117,7 @@ describe('logged in', () => {
   });
 
   it('a stored token the server refuses still counts as logged in, without a name', async () => {
-    answerAccountInfo({ message: 'Unauthenticated.' }, 401);
+    answer('accountInfo', { message: 'Unauthenticated.' }, 401);
     const app = await renderInDrawer('Home', undefined, { ...options, stored: { token: 'stale' } });
     const menu = await openMenu(app.user, app.container);
     await settle();

@@ -1,25 +1,17 @@
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PendingScreen } from '../../screens/PendingScreen';
-import { renderInDrawer, shownRoute } from '../../testing/render';
-import { DRAWER_ROUTES, type ScreenRoute } from './routes';
+import { probesFor, renderInDrawer, shownParams, shownRoute } from '../../testing';
+import { DRAWER_ROUTES } from './routes';
 
-const allPending = Object.fromEntries(
-  [...DRAWER_ROUTES, 'log', 'CreateAccount', 'ForgetPassword', 'RegistrationCode', 'ActivationCode'].map(
-    (r) => [r, PendingScreen],
-  ),
-) as Record<ScreenRoute, typeof PendingScreen>;
+const allPending = probesFor([...DRAWER_ROUTES, 'CreateAccount', 'ForgetPassword']);
 
 describe('Navigator', () => {
   it('reaches every route with its parameters', async () => {
     const app = await renderInDrawer('Home', undefined, { screens: allPending });
     for (const route of [...DRAWER_ROUTES, 'CreateAccount', 'ForgetPassword'] as const) {
-      app.navigate(route, { back: 'Home', probe: `p-${route}` });
+      app.navigate(route, { back: route });
       expect(shownRoute(app.container)).toBe(route);
-      const shown = app.container.querySelector(
-        `section[data-route="${route}"]:not([hidden])`,
-      ) as HTMLElement;
-      expect(within(shown).getByText(JSON.stringify(`p-${route}`))).toBeInTheDocument();
+      expect(shownParams(app.container)).toEqual({ back: route });
     }
   });
 

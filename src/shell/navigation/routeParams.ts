@@ -62,10 +62,11 @@ export type RouteParams = {
   ContactUs: Back;
   Cart: Back;
   EditAccount: Back;
-  Coupon: Record<never, never>;
-  DirectOrder: Record<never, never>;
-  Offers: Record<never, never>;
-  ItemOffer: Record<never, never>;
+  // Pages that never follow `back`; nothing sends them one but the tests that prove it.
+  Coupon: Back;
+  DirectOrder: Back;
+  Offers: Back;
+  ItemOffer: Back;
 };
 
 /** The parameters a navigation to `R` may pass: any of its own, since the others are kept. */

@@ -1,0 +1,7 @@
+// The toolkit of the client's tests: render the whole app, answer its requests, and look at what it shows.
+export * from './answers';
+export * from './fakes';
+export * from './msw';
+export * from './probes';
+export * from './queries';
+export * from './render';

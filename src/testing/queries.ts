@@ -1,0 +1,44 @@
+// What a screen test looks at and does on the screen in view.
+import { fireEvent, screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { onScreen, shownScreen } from './render';
+
+/** The header title exactly as written, blanks included. */
+export function shownTitle(container: HTMLElement): string | null {
+  return shownScreen(container).querySelector('.header-title')?.textContent ?? null;
+}
+
+/** The screen toast's text, if one is shown on the screen in view. */
+export function shownToast(container: HTMLElement): string | undefined {
+  return shownScreen(container).querySelector('.screen-toast')?.textContent ?? undefined;
+}
+
+/** The routes of the root stack, bottom first; a drawer shows as `DrawerNavigator`. */
+export function rootStack(container: HTMLElement): string[] {
+  return [...container.querySelectorAll<HTMLElement>('.nav-layer')].map((layer) =>
+    layer.querySelector('.drawer-panel')
+      ? 'DrawerNavigator'
+      : (layer.querySelector<HTMLElement>('section.screen')?.dataset.route ?? ''),
+  );
+}
+
+/** Opens the side menu with the shown screen's drawer toggle. */
+export async function openMenu(user: UserEvent, container: HTMLElement): Promise<HTMLElement> {
+  await user.click(onScreen(container).getByRole('button', { name: 'القائمة' }));
+  return screen.getByRole('navigation', { name: 'القائمة الجانبية' });
+}
+
+/** Enters text into the shown screen's field named by its placeholder (blanks around it ignored). */
+export async function typeInto(user: UserEvent, container: HTMLElement, field: string, text: string) {
+  await user.click(onScreen(container).getByLabelText(field));
+  await user.paste(text);
+}
+
+/** Pulls the shown screen's list down from its top far enough to refresh. */
+export function pullDown(container: HTMLElement): void {
+  const list = shownScreen(container).querySelector('.ptr-scroll');
+  if (!list) throw new Error('no pull-to-refresh list on the screen');
+  fireEvent.mouseDown(list, { button: 0, clientY: 100 });
+  fireEvent.mouseMove(list, { clientY: 260 });
+  fireEvent.mouseUp(list);
+}
