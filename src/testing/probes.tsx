@@ -55,3 +55,17 @@ export async function tokenReadByProbe(container: HTMLElement): Promise<string> 
   await act(async () => {});
   return shownScreen(container).querySelector('.probe-token')?.textContent ?? '';
 }
+
+/**
+ * Probes for the routes the side menu leads to but the login, and for the password recovery the
+ * login leads to: what the menu's and the account screens' tests need.
+ */
+export const MENU_PROBES = probesFor([
+  'Home',
+  'Notification',
+  'MyOrders',
+  'ContactUs',
+  'AccountSetting',
+  'Search',
+  'ForgetPassword',
+]);

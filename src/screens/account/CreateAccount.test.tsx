@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answer,
   answerPost,
+  MENU_PROBES,
   onScreen,
   openMenu,
   probesFor,
@@ -16,12 +17,11 @@ import {
   startMockServer,
   typeInto,
 } from '../../testing';
-import { ACCOUNT_PROBES } from './accountTesting';
 
 startMockServer();
 
 const PASSWORD = 'new-secret-42';
-const options = { screens: { ...ACCOUNT_PROBES, ...probesFor(['RegistrationCode']) } };
+const options = { screens: { ...MENU_PROBES, ...probesFor(['RegistrationCode']) } };
 
 const FILLED = {
   'البريد الالكترونى': 'mona@tavuro.test',

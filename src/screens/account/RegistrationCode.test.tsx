@@ -3,6 +3,7 @@ import type { Params } from '../../shell/navigation/model';
 import {
   answer,
   answerPost,
+  MENU_PROBES,
   onScreen,
   openMenu,
   recordRequests,
@@ -15,11 +16,10 @@ import {
   tokenReadByProbe,
   typeInto,
 } from '../../testing';
-import { ACCOUNT_PROBES } from './accountTesting';
 
 startMockServer();
 
-const options = { screens: ACCOUNT_PROBES };
+const options = { screens: MENU_PROBES };
 
 beforeEach(() => {
   answer('accountInfo', { name: 'منى' });

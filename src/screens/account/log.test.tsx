@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   answer,
   answerPost,
+  MENU_PROBES,
   onScreen,
   openMenu,
   probesFor,
@@ -16,12 +17,11 @@ import {
   tokenReadByProbe,
   typeInto,
 } from '../../testing';
-import { ACCOUNT_PROBES } from './accountTesting';
 
 startMockServer();
 
 const PASSWORD = 'typed-secret-9';
-const options = { screens: { ...ACCOUNT_PROBES, ...probesFor(['RegistrationCode']) } };
+const options = { screens: { ...MENU_PROBES, ...probesFor(['RegistrationCode']) } };
 
 beforeEach(() => {
   answer('accountInfo', { name: 'سارة' });

@@ -44,7 +44,11 @@ function answerSearches(delays: Record<string, number> = {}) {
 }
 
 async function open() {
-  const app = await renderInDrawer('Search', { back: 'Home' }, { screens: probesFor(['Home', 'item', 'Cart']) });
+  const app = await renderInDrawer(
+    'Search',
+    { back: 'Home' },
+    { screens: probesFor(['Home', 'item', 'Cart']) },
+  );
   const field = onScreen(app.container).getByRole('searchbox');
   return { ...app, field };
 }

@@ -2,8 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answer,
+  MENU_PROBES,
   openMenu,
-  probesFor,
   recordRequests,
   renderApp,
   renderInDrawer,
@@ -18,18 +18,7 @@ import { SPLASH_MS } from '../Splash';
 
 startMockServer();
 
-// Every route the menu leads to but the login, and the password recovery the login leads to.
-const options = {
-  screens: probesFor([
-    'Home',
-    'Notification',
-    'MyOrders',
-    'ContactUs',
-    'AccountSetting',
-    'Search',
-    'ForgetPassword',
-  ]),
-};
+const options = { screens: MENU_PROBES };
 
 beforeEach(() => {
   answer('accountInfo', { name: 'سارة', email: 'sara@tavuro.test', phone: '01000000000' });
