@@ -1,8 +1,9 @@
 // The push id that the login, registration and activation screens send with their requests.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { readFilledText } from '../../shell/navigation/params';
 import { useParamsReader } from '../../shell/navigation/ScreenContext';
 import { useServices } from '../../shell/services';
+import { useOnCreate } from '../../shell/useOnCreate';
 
 /**
  * The device's push id as the screen reads it when created. A logout hands the id over as the
@@ -12,12 +13,11 @@ export function usePushIdOnCreate(): string | undefined {
   const { store } = useServices();
   const readParams = useParamsReader<'log' | 'RegistrationCode' | 'CreateAccount'>();
   const [notification_userId, setNotificationUserId] = useState<string>();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the screen is created
-  useEffect(() => {
+  useOnCreate(() => {
     const handed = readFilledText(readParams().notification_userId);
     const stored = store.get('notification_userId');
     if (handed !== undefined) void store.set('notification_userId', handed);
     void stored.then((value) => setNotificationUserId(handed ?? value));
-  }, []);
+  });
   return notification_userId;
 }

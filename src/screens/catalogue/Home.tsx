@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type Area,
   type City,
@@ -17,6 +17,7 @@ import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
+import { useOnCreate } from '../../shell/useOnCreate';
 import './browse.css';
 
 /**
@@ -148,10 +149,8 @@ export function Home() {
     if (answer && current.current.city === city) update((p) => withDistricts(p, listOrAbsent(answer.data)));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the countries are asked for once, when the screen is created
-  useEffect(() => {
-    void requestCountries();
-  }, []);
+  // The countries are asked for once; a pull to refresh asks again.
+  useOnCreate(() => void requestCountries());
 
   // The cart icon follows a login or logout made on another screen.
   useFocusActions(() => void store.get('token').then(setToken), { onFirstShow: true });

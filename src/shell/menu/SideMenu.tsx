@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { getAccountInfo } from '../../api/account';
 import homeIcon from '../../assets/img/home.svg';
 import loginSquareIcon from '../../assets/img/loginSquare.svg';
@@ -8,10 +8,12 @@ import search2Icon from '../../assets/img/search2.svg';
 import settingsIcon from '../../assets/img/settings.svg';
 import shoppingIcon from '../../assets/img/shopping.svg';
 import { useGlobalToast } from '../frame/GlobalToast';
+import { readFilledText } from '../navigation/params';
 import type { DrawerRoute } from '../navigation/routes';
 import { useParamsReader } from '../navigation/ScreenContext';
 import { NavigationService } from '../navigation/service';
 import { useServices } from '../services';
+import { useOnCreate } from '../useOnCreate';
 import './menu.css';
 
 interface Entry {
@@ -65,10 +67,8 @@ export function SideMenu() {
     if (typeof answeredName === 'string' && answeredName !== '') setName(answeredName);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the drawer is created
-  useEffect(() => {
-    const handed = readDrawerParams().token;
-    const fromLogin = typeof handed === 'string' && handed !== '' ? handed : undefined;
+  useOnCreate(() => {
+    const fromLogin = readFilledText(readDrawerParams().token);
     // The menu's effects run before those of its drawer's screens, so this write precedes all their reads.
     if (fromLogin !== undefined) void store.set('token', fromLogin);
     void (async () => {
@@ -77,7 +77,7 @@ export function SideMenu() {
       setNotificationUserId(await store.get('notification_userId'));
       setToken(current);
     })();
-  }, []);
+  });
 
   const checkLogin = (route: DrawerRoute) => {
     if (token) {
