@@ -12,18 +12,20 @@ import { useServices } from '../../shell/services';
 import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import { CategoryGrid } from './CategoryGrid';
 
+/** The categories of a service chosen in an area, as tiles, with the prescription upload below. */
 export function Category() {
   const { api } = useServices();
   const toast = useScreenToast();
   const readParams = useParamsReader<'Category'>();
   const token = useTokenReadOnCreate();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
-  // The service the tiles belong to: tiles still shown while another service's categories are on
-  // their way open their products under their own service.
+  // The service whose categories the tiles show. It changes only when that service's answer
+  // arrives, so a tile pressed while another service's categories are still loading opens its
+  // products under the service it belongs to.
   const [tilesOf, setTilesOf] = useState<number>();
   const [title, setTitle] = useState('');
   const [loaded, setLoaded] = useState(false);
-  // The service shown; a late answer for a service shown before is dropped.
+  // The service last asked for; an answer that arrives for an earlier one is thrown away.
   const shown = useRef<number>(undefined);
   const uploadText = useId();
 

@@ -76,14 +76,18 @@ export function ProductList({ route }: { route: ProductListRoute }) {
   const [tab, setTab] = useState(ALL_TAB);
   const [cardHeight] = useState(() => Math.round(window.innerHeight / 6));
 
+  // How far each subcategory's tab has been paged, and how many pages it has.
   const loadMoreArray = useRef<PageCounter[]>([]);
-  // Subcategories with a further page on its way; their tab's end is not counted again meanwhile.
+  // The subcategories whose next page is being fetched; reaching their tab's end again meanwhile
+  // asks for nothing more.
   const outstanding = useRef(new Set<number>());
-  // Which list is shown: a further page asked for a list since replaced or left is dropped.
+  // Goes up whenever the shown list is replaced or left, so that a further page fetched for the
+  // old list is thrown away when it arrives.
   const listVersion = useRef(0);
-  // Counts the departures to the categories: a first page asked before one is dropped.
+  // Goes up each time the customer leaves for the categories, so that a first page asked for
+  // before leaving is thrown away when it arrives after.
   const visit = useRef(0);
-  // The store or service of the list shown, which its further pages belong to.
+  // The store or service whose list is shown: its further pages are asked for under it.
   const listOwner = useRef<number>(undefined);
   const offsets = useRef(new Map<number, number>());
   const shownBefore = useRef(false);
