@@ -1,5 +1,4 @@
 import { ScreenFrame } from '../shell/frame/ScreenFrame';
-import type { RouteName } from '../shell/navigation/routes';
 import {
   useBackKey,
   useParamsReader,
@@ -7,33 +6,7 @@ import {
   useScreenRoute,
 } from '../shell/navigation/ScreenContext';
 import { NavigationService } from '../shell/navigation/service';
-
-/** The fixed titles of the routes still waiting for their screens; the others show their name. */
-const TITLES: Partial<Record<RouteName, string>> = {
-  ActivationCode: 'تغيير كلمة المرور',
-  ForgetPassword: '   نسيت كلمه السر     ',
-  AddAddressLocation: 'مكان التسليم',
-  SearchPlaces: ' الاماكن المحفوظة ',
-  Notification: 'الاشعارات',
-  MyOrders: 'طلباتى',
-  Coupon: 'كوبونات(خصومات)',
-  AccountSetting: 'اعدادات الحساب',
-  DirectOrder: '  طلب مباشر ',
-  PayMe: '  ادفعلى  ',
-  Offers: '   عروض  ',
-  AccountInfo: '  معلومات الحساب  ',
-  ChangePassword: '   تغيير كلمه السر  ',
-  OrderDetails: 'تفاصيل الطلب',
-  trash: ' السلة',
-  ItemOffer: ' تورته ايس كريم',
-  ImageUpload: '  صيدليات  ',
-  ContactUs: 'تواصل معنا ',
-  Cart: 'طلبياتى',
-  EditAccount: 'تغيير معلومات الحساب ',
-};
-
-/** The pages no control leads to never take the back key; every other route follows `back`. */
-const WITHOUT_BACK_KEY: ReadonlySet<RouteName> = new Set(['Coupon', 'DirectOrder', 'Offers', 'ItemOffer']);
+import { PENDING_ROUTES } from './pendingRoutes';
 
 /**
  * The frame of a route whose screen is not built yet: its title, a back button following the `back`
@@ -42,15 +15,16 @@ const WITHOUT_BACK_KEY: ReadonlySet<RouteName> = new Set(['Coupon', 'DirectOrder
  */
 export function PendingScreen() {
   const route = useScreenRoute();
+  const rules = PENDING_ROUTES[route];
   const params = useRouteParams();
   const readParams = useParamsReader();
-  useBackKey(WITHOUT_BACK_KEY.has(route) ? { kind: 'none' } : { kind: 'follows-back' });
+  useBackKey(rules?.ignoresBackKey ? { kind: 'none' } : { kind: 'follows-back' });
   const goBack = () => {
     const { back } = readParams();
     if (back) NavigationService.navigate(back);
   };
   return (
-    <ScreenFrame header={{ title: TITLES[route] ?? route, onBack: goBack }}>
+    <ScreenFrame header={{ title: rules?.title ?? route, onBack: goBack }}>
       <dl className="pending-params" dir="ltr">
         {Object.entries(params).map(([name, value]) => (
           <div key={name}>

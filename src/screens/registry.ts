@@ -15,37 +15,70 @@ import { PendingScreen } from './PendingScreen';
 
 /** The screen each route shows; a name that exists in both navigators shows the same screen. */
 export const screenRegistry: ScreenRegistry = {
+  // The splash picture shown while the client starts.
   Splash,
+  // Login.
   log: Log,
+  // Activation of a new account with the code sent to its mobile number.
   RegistrationCode,
+  // Password reset with the code sent to the mobile number.
   ActivationCode: PendingScreen,
+  // Password recovery: asks for the mobile number to send a reset code to.
   ForgetPassword: PendingScreen,
+  // Account creation.
   CreateAccount,
+  // Area selection: country, city and district.
   Home,
+  // Product list of a service's category.
   Product_Services,
+  // Delivery location on the map.
   AddAddressLocation: PendingScreen,
+  // Saved addresses.
   SearchPlaces: PendingScreen,
+  // Notifications.
   Notification: PendingScreen,
+  // Order history.
   MyOrders: PendingScreen,
+  // Coupons.
   Coupon: PendingScreen,
+  // Account settings.
   AccountSetting: PendingScreen,
+  // Services offered in the chosen area.
   FindService,
+  // Direct order.
   DirectOrder: PendingScreen,
+  // Stores of a service.
   Stores,
+  // Categories of a service.
   Category,
+  // Categories of a store.
   Category2,
+  // Bill-payment request.
   PayMe: PendingScreen,
+  // Offers showcase.
   Offers: PendingScreen,
+  // Account information.
   AccountInfo: PendingScreen,
+  // Password change.
   ChangePassword: PendingScreen,
+  // Product list of a store's category.
   Product,
+  // Details of one past order.
   OrderDetails: PendingScreen,
+  // Contents of one store's cart.
   trash: PendingScreen,
+  // Product details and options.
   item: PendingScreen,
+  // Page of one offered item.
   ItemOffer: PendingScreen,
+  // Prescription upload.
   ImageUpload: PendingScreen,
+  // Product search.
   Search,
+  // Contact form.
   ContactUs: PendingScreen,
+  // The store carts.
   Cart: PendingScreen,
+  // Editing of the account.
   EditAccount: PendingScreen,
 };
