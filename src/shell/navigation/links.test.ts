@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LinkOpener } from './linkOpener';
+import { LINKABLE_ROUTES, linkedRoute } from './links';
+import { NavigationModel } from './model';
+import { DRAWER_ROUTES, ROOT_ROUTES } from './routes';
+
+describe('linkedRoute', () => {
+  it.each([
+    ['#/PayMe', 'PayMe'],
+    ['#/MyOrders/', 'MyOrders'],
+    ['tavuro://open/Offers', 'Offers'],
+    ['TAVURO://open/Coupon?utm=x', 'Coupon'],
+    ['#/Pay%4De', 'PayMe'],
+  ])('%s opens %s', (link, route) => {
+    expect(linkedRoute(link)).toBe(route);
+  });
+
+  it.each([
+    '#/Nope',
+    '#/trash',
+    '#/item',
+    '#/FindService',
+    '#/log',
+    '#/RegistrationCode',
+    '#/ActivationCode',
+    '#/DrawerNavigator',
+    '#/Splash',
+    '#/PayMe/extra',
+    '#/PayMe?cart_id=3',
+    '#/%E0%A4%A',
+    '#PayMe',
+    'https://evil.test/#/PayMe',
+    'tavuro://other/PayMe',
+  ])('%s opens Home', (link) => {
+    expect(linkedRoute(link)).toBe('Home');
+  });
+
+  it('opens nothing without a link', () => {
+    expect(linkedRoute('')).toBeNull();
+    expect(linkedRoute(null)).toBeNull();
+  });
+
+  it('lets links open only drawer routes that no root-stack route shares', () => {
+    for (const route of LINKABLE_ROUTES) {
+      expect(DRAWER_ROUTES).toContain(route);
+      expect(ROOT_ROUTES as readonly string[]).not.toContain(route);
+    }
+  });
+});
+
+describe('LinkOpener', () => {
+  it('holds a start-up link until the drawer opens, then navigates once without parameters', async () => {
+    const model = new NavigationModel('Splash');
+    const opened = vi.fn();
+    const opener = new LinkOpener(model, opened);
+    opener.arrive('#/PayMe');
+    expect(model.state.stack.map((e) => e.route)).toEqual(['Splash']);
+
+    model.replace('DrawerNavigator');
+    await Promise.resolve();
+    const drawer = model.state.stack[0]?.drawer;
+    expect(drawer?.shown).toBe('PayMe');
+    expect(drawer?.params.PayMe ?? {}).toEqual({});
+    expect(opened).toHaveBeenCalledTimes(1);
+
+    // A later drawer (after a login) starts on Home again.
+    model.replace('DrawerNavigator');
+    await Promise.resolve();
+    expect(model.state.stack[0]?.drawer?.shown).toBe('Home');
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('navigates at once for a link arriving while the drawer is shown', () => {
+    const model = new NavigationModel('Splash');
+    const opener = new LinkOpener(model);
+    model.replace('DrawerNavigator');
+    model.navigate('Search', { back: 'Home' });
+    opener.arrive('tavuro://open/Offers');
+    expect(model.state.stack[0]?.drawer?.shown).toBe('Offers');
+    opener.arrive('tavuro://open/trash');
+    expect(model.state.stack[0]?.drawer?.shown).toBe('Home');
+  });
+
+  it('stops following the model once disposed', async () => {
+    const model = new NavigationModel('Splash');
+    const opener = new LinkOpener(model);
+    opener.arrive('#/PayMe');
+    opener.dispose();
+    model.replace('DrawerNavigator');
+    await Promise.resolve();
+    expect(model.state.stack[0]?.drawer?.shown).toBe('Home');
+  });
+});

@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const app = vi.hoisted(() => {
+  const listeners = new Set<(event: { url: string }) => void>();
+  return {
+    listeners,
+    launch: vi.fn<() => Promise<{ url: string } | undefined>>(),
+    open(url: string) {
+      for (const listener of [...listeners]) listener({ url });
+    },
+  };
+});
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    getLaunchUrl: () => app.launch(),
+    addListener: (_event: 'appUrlOpen', listener: (event: { url: string }) => void) => {
+      app.listeners.add(listener);
+      return Promise.resolve({ remove: async () => void app.listeners.delete(listener) });
+    },
+  },
+}));
+
+const { nativeLinkSource, webLinkSource } = await import('./links');
+
+beforeEach(() => {
+  app.listeners.clear();
+  app.launch.mockReset();
+});
+
+describe('native link source', () => {
+  it('reads the launch link, and none when the plugin has none or fails', async () => {
+    app.launch.mockResolvedValueOnce({ url: 'tavuro://open/PayMe' });
+    expect(await nativeLinkSource().launchLink()).toBe('tavuro://open/PayMe');
+    app.launch.mockResolvedValueOnce(undefined);
+    expect(await nativeLinkSource().launchLink()).toBeNull();
+    app.launch.mockRejectedValueOnce(new Error('not implemented'));
+    expect(await nativeLinkSource().launchLink()).toBeNull();
+  });
+
+  it('reports links opened while running until stopped', async () => {
+    const seen: string[] = [];
+    const stop = nativeLinkSource().onLink((link) => seen.push(link));
+    app.open('tavuro://open/Offers');
+    stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    app.open('tavuro://open/Coupon');
+    expect(seen).toEqual(['tavuro://open/Offers']);
+  });
+});
+
+describe('web link source', () => {
+  it('reads the hash and clears it from the address, keeping the history state', async () => {
+    const state = { 'tavuro-back-key': true };
+    window.history.replaceState(state, '', '/app/?x=1#/PayMe');
+    const source = webLinkSource();
+    expect(await source.launchLink()).toBe('#/PayMe');
+    source.clearLaunchLink();
+    expect(window.location.hash).toBe('');
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/app/?x=1');
+    expect(window.history.state).toEqual(state);
+    expect(await source.launchLink()).toBeNull();
+  });
+});
