@@ -76,4 +76,25 @@ describe('start-up', () => {
     const app = renderApp();
     expect(app.device.calls.statusBar).toEqual(['#00C0AB']);
   });
+
+  it.each([
+    ['a first start', undefined],
+    ['a later start', '1'],
+  ])('on %s opens the drawer route of the start-up link after the splash, once', async (_, restart) => {
+    const app = renderApp({ stored: restart ? { restart } : {}, link: '#/Coupon' });
+    await passSplash();
+    if (!restart) await passSplash();
+    expect(shownRoute(app.container)).toBe('Coupon');
+    expect(app.device.calls.launchLinksCleared).toBe(1);
+  });
+
+  it('opens a link arriving while the client runs at once; an unknown one opens Home', async () => {
+    const app = renderApp({ stored: { restart: '1' } });
+    await passSplash();
+    await act(async () => app.device.openLink('tavuro://open/Offers'));
+    expect(shownRoute(app.container)).toBe('Offers');
+    await act(async () => app.device.openLink('tavuro://open/OrderDetails'));
+    expect(shownRoute(app.container)).toBe('Home');
+    expect(app.device.calls.launchLinksCleared).toBe(0);
+  });
 });

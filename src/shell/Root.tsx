@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { GlobalToastHost } from './frame/GlobalToast';
 import { theme } from './frame/theme';
 import { BackKeyRules, pressBackKey } from './navigation/backKey';
+import { LinkOpener } from './navigation/linkOpener';
 import { NavigationModel } from './navigation/model';
 import { Navigator, type ScreenRegistry } from './navigation/Navigator';
 import { NavigationService } from './navigation/service';
@@ -48,6 +49,21 @@ export function Root({ services, screens, menu, windowWidth }: RootProps) {
   }, [platform, model, rules]);
 
   useEffect(() => platform.statusBar.setColor(theme.primary), [platform]);
+
+  useEffect(() => {
+    const { links } = platform;
+    const opener = new LinkOpener(model);
+    let live = true;
+    void links.launchLink().then((link) => {
+      if (live) opener.arrive(link, () => links.clearLaunchLink());
+    });
+    const stopListening = links.onLink((link) => opener.arrive(link));
+    return () => {
+      live = false;
+      stopListening();
+      opener.dispose();
+    };
+  }, [platform, model]);
 
   return (
     <ServicesContext.Provider value={services}>

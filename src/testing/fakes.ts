@@ -5,12 +5,15 @@ import type { PushEventName, PushIds } from '../shell/platform/push';
 export function fakePlatform() {
   const push = new Map<PushEventName, Set<(ids?: PushIds) => void>>();
   const backHandlers = new Set<() => void>();
+  const linkHandlers = new Set<(link: string) => void>();
+  let launchLink: string | null = null;
   const calls = {
     pushStarts: [] as string[],
     configures: 0,
     exits: 0,
     restarts: 0,
     statusBar: [] as string[],
+    launchLinksCleared: 0,
   };
   let onRestart: () => void = () => {};
 
@@ -42,6 +45,16 @@ export function fakePlatform() {
       onRestart();
     },
     statusBar: { setColor: (color) => void calls.statusBar.push(color) },
+    links: {
+      launchLink: async () => launchLink,
+      onLink: (handler) => {
+        linkHandlers.add(handler);
+        return () => linkHandlers.delete(handler);
+      },
+      clearLaunchLink: () => {
+        calls.launchLinksCleared++;
+      },
+    },
   };
 
   return {
@@ -56,6 +69,13 @@ export function fakePlatform() {
     },
     onRestart(fn: () => void) {
       onRestart = fn;
+    },
+    /** The link the client is started with; set before rendering. */
+    startWithLink(link: string) {
+      launchLink = link;
+    },
+    openLink(link: string) {
+      for (const handler of [...linkHandlers]) handler(link);
     },
   };
 }

@@ -26,6 +26,8 @@ export interface AppOptions {
   /** Screens to use in place of the registered ones. */
   screens?: Partial<ScreenRegistry>;
   menu?: ComponentType;
+  /** The link the client is started with, as the address's hash or an Android link. */
+  link?: string;
 }
 
 /**
@@ -36,6 +38,7 @@ export function renderApp(options: AppOptions = {}) {
   const backend = memoryBackend(options.stored);
   const store = orderedStore(backend);
   const device = fakePlatform();
+  if (options.link) device.startWithLink(options.link);
   const services: Services = {
     api: new ApiClient({ baseUrl: TEST_API_BASE }),
     store,

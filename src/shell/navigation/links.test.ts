@@ -52,8 +52,8 @@ describe('LinkOpener', () => {
   it('holds a start-up link until the drawer opens, then navigates once without parameters', async () => {
     const model = new NavigationModel('Splash');
     const opened = vi.fn();
-    const opener = new LinkOpener(model, opened);
-    opener.arrive('#/PayMe');
+    const opener = new LinkOpener(model);
+    opener.arrive('#/PayMe', opened);
     expect(model.state.stack.map((e) => e.route)).toEqual(['Splash']);
 
     model.replace('DrawerNavigator');
@@ -79,6 +79,16 @@ describe('LinkOpener', () => {
     expect(model.state.stack[0]?.drawer?.shown).toBe('Offers');
     opener.arrive('tavuro://open/trash');
     expect(model.state.stack[0]?.drawer?.shown).toBe('Home');
+  });
+
+  it('reports a start-up link opened even when it is read after the drawer appeared', () => {
+    const model = new NavigationModel('Splash');
+    const opener = new LinkOpener(model);
+    const opened = vi.fn();
+    model.replace('DrawerNavigator');
+    opener.arrive('#/Coupon', opened);
+    expect(model.state.stack[0]?.drawer?.shown).toBe('Coupon');
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it('stops following the model once disposed', async () => {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type BackKey, nativeBackKey, webBackKey } from './backKey';
+import { type LinkSource, nativeLinkSource, webLinkSource } from './links';
 import { nativePushClient, type PushClient, webPushClient } from './push';
 import { restartClient } from './restart';
 import { nativeStatusBar, type StatusBarControl, webStatusBar } from './statusBar';
@@ -10,6 +11,7 @@ export interface Platform {
   backKey: BackKey;
   restart(): void;
   statusBar: StatusBarControl;
+  links: LinkSource;
 }
 
 export function createPlatform(): Platform {
@@ -19,5 +21,6 @@ export function createPlatform(): Platform {
     backKey: native ? nativeBackKey() : webBackKey(),
     restart: restartClient,
     statusBar: native ? nativeStatusBar() : webStatusBar(),
+    links: native ? nativeLinkSource() : webLinkSource(),
   };
 }
