@@ -40,6 +40,25 @@ describe('linkedRoute', () => {
     expect(linkedRoute(null)).toBeNull();
   });
 
+  it('leaves out exactly the drawer routes whose screens need handed-over data', () => {
+    const needData = [
+      'item',
+      'trash',
+      'Product',
+      'Product_Services',
+      'Stores',
+      'Category',
+      'Category2',
+      'OrderDetails',
+      'SearchPlaces',
+      'AddAddressLocation',
+      'FindService',
+    ];
+    const left = DRAWER_ROUTES.filter((route) => !(LINKABLE_ROUTES as readonly string[]).includes(route));
+    const shared = left.filter((route) => (ROOT_ROUTES as readonly string[]).includes(route));
+    expect(left.filter((route) => !shared.includes(route)).sort()).toEqual(needData.sort());
+  });
+
   it('lets links open only drawer routes that no root-stack route shares', () => {
     for (const route of LINKABLE_ROUTES) {
       expect(DRAWER_ROUTES).toContain(route);
