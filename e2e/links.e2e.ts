@@ -10,7 +10,9 @@ async function laterStartAt(page: Page, path: string): Promise<void> {
   await page.clock.runFor(3000);
 }
 
-test('a link on a first start opens its page after both splashes, and leaves the address', async ({ page }) => {
+test('a link on a first start opens its page after both splashes, and leaves the address', async ({
+  page,
+}) => {
   await page.clock.install();
   await page.goto('/#/PayMe');
   const reload = page.waitForEvent('load');
@@ -27,7 +29,9 @@ test('a link on a first start opens its page after both splashes, and leaves the
   await expect(heading(page, 'الرئيسية')).toBeVisible();
 });
 
-test('a link on a later start opens its page; its back key, holding no route, leaves the app', async ({ page }) => {
+test('a link on a later start opens its page; its back key, holding no route, leaves the app', async ({
+  page,
+}) => {
   await laterStartAt(page, '/#/PayMe');
   await expect(shownRoute(page, 'PayMe')).toBeVisible();
   expect(new URL(page.url()).hash).toBe('');
