@@ -30,7 +30,8 @@ describe('the conformance check', () => {
   });
 
   it('places an order only when asked to', async () => {
-    const newest = async () => ((await (await demoOrders()).json()) as { data: { id: number }[] }).data[0]?.id;
+    const newest = async () =>
+      ((await (await demoOrders()).json()) as { data: { id: number }[] }).data[0]?.id;
     const before = await newest();
     const results = await runConformance({ api, account: DEFAULT_DEMO, placeOrder: true });
     expect(failures(results), formatReport(results)).toEqual([]);
