@@ -15,6 +15,7 @@ import { outboxRoutes } from './routes/outbox';
 import { MAX_UPLOAD_BYTES, requestRoutes } from './routes/requests';
 import { storageRoutes } from './routes/storage';
 import { tileRoutes } from './routes/tiles';
+import { clientPolicy, securityHeaders } from './security';
 import { type DemoAccount, isSeeded, seed } from './seed';
 
 export const API_PREFIX = '/public/api/v1';
@@ -103,9 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   app.decorateRequest('account', null);
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
+  app.addHook('onSend', securityHeaders(clientPolicy(hasClient ? clientDir : undefined)));
 
   // Set before the routes: each route scope inherits the handlers in force when it is registered.
   app.setNotFoundHandler((request, reply) => {

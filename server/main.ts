@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp, DEFAULT_DEMO } from './app';
+import { productionRefusals } from './security';
 import { COUPONS, SERVICES } from './seedCatalogue';
 
 /** `npm start`: the stand-in backend with the built client, on one port, settings from the environment. */
@@ -12,11 +13,19 @@ const demo = {
   email: env.TAVURO_DEMO_EMAIL ?? DEFAULT_DEMO.email,
   password: env.TAVURO_DEMO_PASSWORD ?? DEFAULT_DEMO.password,
 };
+// In development the Android app's origins; production has to name its own.
 const corsOrigins = (env.TAVURO_CORS_ORIGINS ?? 'https://localhost,capacitor://localhost')
   .split(',')
   .map((origin) => origin.trim())
   .filter(Boolean);
 const production = env.NODE_ENV === 'production';
+const refusals = production ? productionRefusals(env, DEFAULT_DEMO.password) : [];
+if (refusals.length > 0) {
+  console.error(
+    `Not starting in production mode:\n${refusals.map((refusal) => `  - ${refusal}`).join('\n')}`,
+  );
+  process.exit(1);
+}
 
 if (!Number.isInteger(port) || port < 0 || port > 65_535)
   throw new Error(`PORT must be a port number, got "${env.PORT}"`);
