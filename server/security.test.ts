@@ -53,8 +53,7 @@ describe('the production profile', () => {
     ['both of its own', own, []],
   ])('with %s refuses for %j', (_, env, named) => {
     const refusals = productionRefusals(env, DEFAULT_DEMO.password);
-    expect(refusals).toHaveLength(named.length);
-    named.forEach((setting, index) => expect(refusals[index]).toContain(setting));
+    expect(refusals.map((refusal) => refusal.split(' ')[0])).toEqual(named);
   });
 
   it('keeps the stand-in from starting, without showing the password', () => {
