@@ -69,6 +69,9 @@ describe('readWholeNumber', () => {
     ['abc', null],
     ['+', null],
     ['- 5', null],
+    ['٠٠٤٢', 42],
+    ['۱۲۳', 123],
+    [' ٧x8', 7],
   ])('reads %j as %j', (text, expected) => {
     expect(readWholeNumber(text)).toBe(expected);
   });

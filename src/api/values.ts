@@ -31,12 +31,19 @@ export function firstText(value: unknown): string | undefined {
   return typeof first === 'string' ? first : undefined;
 }
 
+const EASTERN_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/** Arabic-Indic and Persian digits, as Arabic keyboards type them, written as the digits 0-9. */
+export function latinDigits(text: string): string {
+  return text.replace(EASTERN_DIGIT, (digit) => String((digit.charCodeAt(0) - 0x0660) % 0x90));
+}
+
 /**
  * Reads typed text as a whole number the way a person would expect of a numeric field: leading
  * blanks and a sign are allowed and reading stops at the first other character, so " 0042x" is 42.
- * Null when no digit can be read.
+ * Arabic-Indic digits count as digits. Null when no digit can be read.
  */
 export function readWholeNumber(text: string): number | null {
-  const digits = /^\s*([+-]?\d+)/.exec(text)?.[1];
+  const digits = /^\s*([+-]?\d+)/.exec(latinDigits(text))?.[1];
   return digits === undefined ? null : Number(digits);
 }

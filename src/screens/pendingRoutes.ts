@@ -12,24 +12,18 @@ interface PendingRules {
 }
 
 export const PENDING_ROUTES: Readonly<Partial<Record<RouteName, PendingRules>>> = {
-  ActivationCode: { title: 'تغيير كلمة المرور' },
-  ForgetPassword: { title: '   نسيت كلمه السر     ' },
   AddAddressLocation: { title: 'مكان التسليم' },
   SearchPlaces: { title: ' الاماكن المحفوظة ' },
   Notification: { title: 'الاشعارات' },
   MyOrders: { title: 'طلباتى' },
   Coupon: { title: 'كوبونات(خصومات)', ignoresBackKey: true },
-  AccountSetting: { title: 'اعدادات الحساب' },
   DirectOrder: { title: '  طلب مباشر ', ignoresBackKey: true },
   PayMe: { title: '  ادفعلى  ' },
   Offers: { title: '   عروض  ', ignoresBackKey: true },
-  AccountInfo: { title: '  معلومات الحساب  ' },
-  ChangePassword: { title: '   تغيير كلمه السر  ' },
   OrderDetails: { title: 'تفاصيل الطلب' },
   trash: { title: ' السلة' },
   ItemOffer: { title: ' تورته ايس كريم', ignoresBackKey: true },
   ImageUpload: { title: '  صيدليات  ' },
   ContactUs: { title: 'تواصل معنا ' },
   Cart: { title: 'طلبياتى' },
-  EditAccount: { title: 'تغيير معلومات الحساب ' },
 };

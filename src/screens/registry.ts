@@ -1,6 +1,12 @@
 import type { ScreenRegistry } from '../shell/navigation/Navigator';
 import { Splash } from '../shell/Splash';
+import { AccountInfo } from './account/AccountInfo';
+import { AccountSetting } from './account/AccountSetting';
+import { ActivationCode } from './account/ActivationCode';
+import { ChangePassword } from './account/ChangePassword';
 import { CreateAccount } from './account/CreateAccount';
+import { EditAccount } from './account/EditAccount';
+import { ForgetPassword } from './account/ForgetPassword';
 import { Log } from './account/log';
 import { RegistrationCode } from './account/RegistrationCode';
 import { Category } from './catalogue/Category';
@@ -22,9 +28,9 @@ export const screenRegistry: ScreenRegistry = {
   // Activation of a new account with the code sent to its mobile number.
   RegistrationCode,
   // Password reset with the code sent to the mobile number.
-  ActivationCode: PendingScreen,
+  ActivationCode,
   // Password recovery: asks for the mobile number to send a reset code to.
-  ForgetPassword: PendingScreen,
+  ForgetPassword,
   // Account creation.
   CreateAccount,
   // Area selection: country, city and district.
@@ -42,7 +48,7 @@ export const screenRegistry: ScreenRegistry = {
   // Coupons.
   Coupon: PendingScreen,
   // Account settings.
-  AccountSetting: PendingScreen,
+  AccountSetting,
   // Services offered in the chosen area.
   FindService,
   // Direct order.
@@ -58,9 +64,9 @@ export const screenRegistry: ScreenRegistry = {
   // Offers showcase.
   Offers: PendingScreen,
   // Account information.
-  AccountInfo: PendingScreen,
+  AccountInfo,
   // Password change.
-  ChangePassword: PendingScreen,
+  ChangePassword,
   // Product list of a store's category.
   Product,
   // Details of one past order.
@@ -80,5 +86,5 @@ export const screenRegistry: ScreenRegistry = {
   // The store carts.
   Cart: PendingScreen,
   // Editing of the account.
-  EditAccount: PendingScreen,
+  EditAccount,
 };

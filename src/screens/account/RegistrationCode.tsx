@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { activateAccount } from '../../api/account';
 import lockedIcon from '../../assets/img/locked.svg';
+import { latinDigits } from '../../api/values';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readFilledText } from '../../shell/navigation/params';
@@ -11,18 +12,13 @@ import { IconField } from '../common/IconField';
 import { usePushIdOnCreate } from './pushId';
 import './account.css';
 
-const ARABIC_INDIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g;
-
 /**
  * A code as the digits that matter: Arabic-Indic digits read as Latin ones, no blanks around it,
  * no leading zeros. Undefined for anything that is not a code a customer could type, zero included.
  */
 function codeDigits(value: unknown): string | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  const digits = text
-    .trim()
-    .replace(ARABIC_INDIC_DIGIT, (digit) => String((digit.charCodeAt(0) - 0x0660) % 0x90))
-    .replace(/^0+/, '');
+  const digits = latinDigits(text.trim()).replace(/^0+/, '');
   return /^\d+$/.test(digits) ? digits : undefined;
 }
 

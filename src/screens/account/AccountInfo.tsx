@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { type AccountProfile, getAccountInfo } from '../../api/account';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import addressIcon from '../img/address.svg';
+import phoneIcon from '../img/phoncall.svg';
+import userIcon from '../img/user.svg';
+import { cartIcon, profileText, useTokenOnCreate } from './accountArea';
+import './accountArea.css';
+
+const ROWS: ReadonlyArray<{ member: keyof AccountProfile & string; icon: string; label: string }> = [
+  { member: 'name', icon: userIcon, label: 'الاسم' },
+  { member: 'email', icon: userIcon, label: 'البريد الالكترونى' },
+  { member: 'phone', icon: phoneIcon, label: 'رقم الموبايل' },
+  { member: 'address', icon: addressIcon, label: 'العنوان' },
+];
+
+/** The account as the server holds it, asked for again each time the screen is shown. */
+export function AccountInfo() {
+  const { api } = useServices();
+  const readToken = useTokenOnCreate();
+  const [data, setData] = useState<AccountProfile>({});
+  /** Yes once a profile has arrived; until then the overlay stands in for the card. */
+  const [loading, setLoading] = useState(false);
+  useBackKey({ kind: 'follows-back' });
+
+  const get_info = async () => {
+    const answer = await getAccountInfo(api, await readToken());
+    if (!answer?.success) return;
+    setLoading(true);
+    setData(answer.body);
+  };
+  useFocusActions(() => void get_info(), { onFirstShow: true });
+
+  return (
+    <ScreenFrame
+      header={{
+        title: '  معلومات الحساب  ',
+        onBack: () => NavigationService.navigate('AccountSetting', { back: 'AccountInfo' }),
+        cart: cartIcon('AccountInfo'),
+      }}
+      loading={!loading}
+    >
+      <div className="account-form">
+        <div className="account-card account-info">
+          <button
+            type="button"
+            className="account-link underlined"
+            dir="rtl"
+            onClick={() => NavigationService.navigate('EditAccount', { back: 'AccountInfo' })}
+          >
+            {'تغيير '}
+          </button>
+          {ROWS.map(({ member, icon, label }) => (
+            <p key={member} className="account-info-row">
+              <img src={icon} alt={label} width={22} height={22} />
+              <bdi dir="rtl">{profileText(data[member])}</bdi>
+            </p>
+          ))}
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

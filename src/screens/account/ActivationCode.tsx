@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { resetPassword } from '../../api/account';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import lockedIcon from '../img/locked.svg';
+import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
+import { textParam } from './fields';
+
+type Field = 'code' | 'password' | 'repassword';
+
+const FIELDS: readonly FieldSpec<Field>[] = [
+  {
+    field: 'code',
+    icon: lockedIcon,
+    placeholder: 'الكود',
+    entry: 'numeric',
+    autoComplete: 'one-time-code',
+  },
+  newPasswordField('password', 'كلمه المرور الجديده'),
+  newPasswordField('repassword', 'تاكيد كلمه المرور الجديده'),
+];
+
+const EMPTY: Readonly<Record<Field, string>> = { code: '', password: '', repassword: '' };
+
+/** The second step of a password recovery: the code sent to the phone and the new password, twice. */
+export function ActivationCode() {
+  const { api } = useServices();
+  const toast = useScreenToast();
+  const readParams = useParamsReader();
+  const [phone, setPhone] = useState('');
+  const { form, setForm, setField } = useForm(EMPTY);
+  const clearForm = () => setForm(EMPTY);
+
+  useBackKey({
+    kind: 'follows-back',
+    onBack: (back) => {
+      NavigationService.navigate(back);
+      clearForm();
+    },
+  });
+  // Kept alive in the drawer, the screen may be shown again for another phone.
+  useFocusActions(() => setPhone(textParam(readParams().phone) ?? ''), { onFirstShow: true });
+
+  const submit = async () => {
+    const { code, password, repassword } = form;
+    if (code === '') {
+      toast('برجاء ادخال الكود المرسل');
+      return;
+    }
+    if (password === '') {
+      toast('برجاء ادخال كلمه المرور الجديدة');
+      return;
+    }
+    if (repassword === '') {
+      toast('برجاء ادخال تاكيد كلمه المرور');
+      return;
+    }
+    if (password !== repassword) {
+      toast('كلمه المرور غير متطابقة');
+      return;
+    }
+    const answer = await resetPassword(api, { phone, password, code });
+    if (!answer) return;
+    const { message } = answer.body;
+    if (typeof message === 'string') toast(message);
+    if (!answer.success) return;
+    toast('Password Reset Successful');
+    NavigationService.navigate('log', { back: 'ActivationCode' });
+    clearForm();
+  };
+
+  return (
+    <ScreenFrame
+      header={{
+        title: 'تغيير كلمة المرور',
+        onBack: () => NavigationService.navigate('ForgetPassword', { back: 'ActivationCode' }),
+      }}
+    >
+      <ConfirmForm onConfirm={submit}>
+        <FieldList fields={FIELDS} form={form} onChange={setField} />
+      </ConfirmForm>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,69 @@
+import { changePassword } from '../../api/account';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { useBackKey } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import lockedIcon from '../img/locked.svg';
+import { cartIcon, useTokenOnCreate } from './accountArea';
+import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
+
+type Field = 'oldPassword' | 'password' | 'passwordConfirmation';
+
+const FIELDS: readonly FieldSpec<Field>[] = [
+  {
+    field: 'oldPassword',
+    icon: lockedIcon,
+    placeholder: 'كلمه السر القديمه',
+    entry: 'password',
+    autoComplete: 'current-password',
+  },
+  newPasswordField('password', ' كلمه السر الجديده'),
+  newPasswordField('passwordConfirmation', 'تاكيد كلمه السر '),
+];
+
+const EMPTY: Readonly<Record<Field, string>> = { oldPassword: '', password: '', passwordConfirmation: '' };
+
+/** Replaces the password of a logged-in customer; the login stays, and the login screen follows. */
+export function ChangePassword() {
+  const { api } = useServices();
+  const toast = useScreenToast();
+  const readToken = useTokenOnCreate();
+  const { form, setField } = useForm(EMPTY);
+  useBackKey({ kind: 'follows-back' });
+
+  const submit = async () => {
+    const { oldPassword, password, passwordConfirmation } = form;
+    if (oldPassword === '' || password === '' || passwordConfirmation === '') {
+      toast('جميع الحقول مطلوبة');
+      return;
+    }
+    if (passwordConfirmation !== password) {
+      toast('كلمة السر غير متطابقة');
+      return;
+    }
+    const answer = await changePassword(api, await readToken(), {
+      old_password: oldPassword,
+      password,
+      password_confirmation: passwordConfirmation,
+    });
+    if (!answer) return;
+    const shown = answer.success ? answer.body.message : answer.body.error;
+    if (typeof shown === 'string' && shown !== '') toast(shown);
+    if (answer.success) NavigationService.navigate('log', { back: 'ChangePassword' });
+  };
+
+  return (
+    <ScreenFrame
+      header={{
+        title: '   تغيير كلمه السر  ',
+        onBack: () => NavigationService.navigate('AccountSetting', { back: 'ChangePassword' }),
+        cart: cartIcon('ChangePassword'),
+      }}
+    >
+      <ConfirmForm onConfirm={submit}>
+        <FieldList fields={FIELDS} form={form} onChange={setField} />
+      </ConfirmForm>
+    </ScreenFrame>
+  );
+}
