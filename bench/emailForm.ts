@@ -46,7 +46,7 @@ function timePerCall(test: (text: string) => boolean, text: string): number {
 }
 
 /** The slowest of the texts, in milliseconds per keystroke, beside a bare read of the same text. */
-export function measureEmailForm(): { test: number; bareRead: number } {
+function measureEmailForm(): { test: number; bareRead: number } {
   const slowest = (test: (text: string) => boolean) =>
     Math.max(...TEXTS.map((text) => timePerCall(test, text)));
   // The first round lets the engine compile both loops.
@@ -55,11 +55,14 @@ export function measureEmailForm(): { test: number; bareRead: number } {
   return { test: slowest(hasEmailForm), bareRead: slowest(readEveryCharacter) };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+/** Measures, and gives the one line of figures that the bench prints. */
+export function emailFormBench(): string {
   const { test, bareRead } = measureEmailForm();
   const verdict = test < TARGET_MS ? 'ok' : 'OVER';
-  console.log(
+  return (
     `e-mail form test, ${LENGTH.toLocaleString('en')} characters per keystroke: ${test.toFixed(3)} ms ` +
-      `(< ${TARGET_MS} ms ${verdict}; one bare read of the text takes ${bareRead.toFixed(3)} ms here)`,
+    `(< ${TARGET_MS} ms ${verdict}; one bare read of the text takes ${bareRead.toFixed(3)} ms here)`
   );
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) console.log(emailFormBench());

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DEMO, heading, shown, startOnHome } from './app';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { DEMO, headerBack, heading, shown, startOnHome } from './app';
 
 interface OutboxEntry {
   phone: string;
@@ -8,7 +8,17 @@ interface OutboxEntry {
   at: string;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/account-${name}.png` });
+async function shot(page: Page, name: string) {
+  // A side menu that was just left may still be sliding out.
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('.drawer-panel')].flatMap((panel) =>
+        panel.getAnimations().map((animation) => animation.finished),
+      ),
+    ),
+  );
+  await page.screenshot({ path: `test-results/account-${name}.png` });
+}
 
 /** Opens the side menu from the screen shown and returns it. */
 async function openMenu(page: Page) {
@@ -92,4 +102,127 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   menu = await openMenu(page);
   await expect(menu.locator('.menu-hello')).toHaveText('مرحبا أحمد عبد الرحمن');
   await expect(menu.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+});
+
+interface Customer {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/**
+ * A new, active account made through the API. The recovery and the password change revoke an
+ * account's other sessions, so they never touch the demo account the parallel journeys log in with.
+ */
+async function newCustomer(request: APIRequestContext): Promise<Customer> {
+  const unique = String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8);
+  const customer = {
+    name: 'سارة حسن',
+    email: `sara.${unique}@tavuro.test`,
+    phone: `011${unique}`,
+    password: `p-${crypto.randomUUID()}`,
+  };
+  const registered = await request.post('/public/api/v1/member/register', {
+    data: { ...customer, address: 'شارع 9، المعادي', device: 'android', token: null },
+    headers: { Accept: 'application/json' },
+  });
+  expect(registered.status()).toBe(200);
+  const { token, code } = (await registered.json()) as { token: string; code: string };
+  const activated = await request.post('/public/api/v1/active-account', {
+    data: { code, token: null, device: 'android' },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(activated.status()).toBe(200);
+  return customer;
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
+  await shown(page).getByLabel('البريد الالكترونى').fill(email);
+  await shown(page).getByLabel('كلمه السر').fill(password);
+  await shown(page).getByRole('button', { name: 'دخول' }).click();
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+}
+
+test('recover a forgotten password with the code sent by SMS and log in with the new one', async ({
+  page,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  const newPassword = `n-${crypto.randomUUID()}`;
+  await startOnHome(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await shown(page).getByRole('button', { name: 'نسيت كلمه السر ؟' }).click();
+
+  await expect(heading(page, 'نسيت كلمه السر')).toBeVisible();
+  await shown(page).getByLabel('رقم الموبايل').fill(customer.phone);
+  await shot(page, 'forget-password');
+  await shown(page).getByRole('button', { name: 'تاكيد' }).click();
+
+  await expect(heading(page, 'تغيير كلمة المرور')).toBeVisible();
+  const outbox = (await (await request.get('/dev/outbox')).json()) as OutboxEntry[];
+  const sms = outbox.findLast((entry) => entry.phone === customer.phone && entry.purpose === 'reset');
+  expect(sms).toBeDefined();
+  await shown(page).getByLabel('كلمه المرور الجديده', { exact: true }).fill(newPassword);
+  await shown(page).getByLabel('تاكيد كلمه المرور الجديده').fill(newPassword);
+  // Taken before the code is typed: no picture keeps a code that works.
+  await shot(page, 'activation-code');
+  await shown(page)
+    .getByLabel('الكود')
+    .fill(sms?.code ?? '');
+  await shown(page).getByRole('button', { name: 'تاكيد' }).click();
+
+  await logIn(page, customer.email, newPassword);
+  await expect((await openMenu(page)).locator('.menu-hello')).toHaveText(`مرحبا ${customer.name}`);
+});
+
+test('edit the account, see it on the account page, change the password and log in again', async ({
+  page,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  const newPassword = `n-${crypto.randomUUID()}`;
+  await startOnHome(page);
+  await (await openMenu(page)).getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await logIn(page, customer.email, customer.password);
+
+  await (await openMenu(page)).getByRole('button', { name: 'اعدادت الحساب' }).click();
+  await expect(heading(page, 'اعدادات الحساب')).toBeVisible();
+  await expectRightToLeft(
+    shown(page).getByText('معلومات الحساب'),
+    shown(page).getByRole('button', { name: 'معلومات الحساب' }),
+  );
+  await shot(page, 'account-setting');
+  await shown(page).getByRole('button', { name: 'معلومات الحساب' }).click();
+
+  await expect(heading(page, 'معلومات الحساب')).toBeVisible();
+  const rows = shown(page).locator('.account-info-row');
+  await expect(rows).toHaveText([customer.name, customer.email, customer.phone, 'شارع 9، المعادي']);
+  await expectRightToLeft(rows.first().locator('img'), rows.first().locator('bdi'));
+  await shot(page, 'account-info');
+  await shown(page).getByRole('button', { name: 'تغيير' }).click();
+
+  await expect(heading(page, 'تغيير معلومات الحساب')).toBeVisible();
+  await expect(shown(page).getByLabel('الاسم')).toHaveValue(customer.name);
+  await shown(page).getByLabel('الاسم').fill('سارة حسن علي');
+  await shown(page).getByLabel('العنوان').fill('شارع 77، مدينة نصر');
+  await shot(page, 'edit-account');
+  await shown(page).getByRole('button', { name: 'تاكيد' }).click();
+
+  await expect(heading(page, 'معلومات الحساب')).toBeVisible();
+  await expect(rows).toHaveText(['سارة حسن علي', customer.email, customer.phone, 'شارع 77، مدينة نصر']);
+  await headerBack(page).click();
+  await shown(page).getByRole('button', { name: 'تغيير كلمه السر' }).click();
+
+  await expect(heading(page, 'تغيير كلمه السر')).toBeVisible();
+  await shown(page).getByLabel('كلمه السر القديمه').fill(customer.password);
+  await shown(page).getByLabel('كلمه السر الجديده').fill(newPassword);
+  await shown(page).getByLabel('تاكيد كلمه السر').fill(newPassword);
+  await shot(page, 'change-password');
+  await shown(page).getByRole('button', { name: 'تاكيد' }).click();
+
+  await logIn(page, customer.email, newPassword);
+  await expect((await openMenu(page)).locator('.menu-hello')).toHaveText('مرحبا سارة حسن علي');
 });
