@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { type AccountProfile, getAccountInfo } from '../../api/account';
+import addressIcon from '../../assets/img/address.svg';
+import phoneIcon from '../../assets/img/phoncall.svg';
+import userIcon from '../../assets/img/user.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import addressIcon from '../img/address.svg';
-import phoneIcon from '../img/phoncall.svg';
-import userIcon from '../img/user.svg';
-import { cartIcon, profileText, useTokenOnCreate } from './accountArea';
+import { alwaysCartIcon, profileText, useTokenOnCreate } from './accountArea';
+import './account.css';
 import './accountArea.css';
 
 const ROWS: ReadonlyArray<{ member: keyof AccountProfile & string; icon: string; label: string }> = [
@@ -39,7 +40,7 @@ export function AccountInfo() {
       header={{
         title: '  معلومات الحساب  ',
         onBack: () => NavigationService.navigate('AccountSetting', { back: 'AccountInfo' }),
-        cart: cartIcon('AccountInfo'),
+        cart: alwaysCartIcon('AccountInfo'),
       }}
       loading={!loading}
     >

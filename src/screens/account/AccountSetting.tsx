@@ -3,7 +3,7 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { cartIcon } from './accountArea';
+import { alwaysCartIcon } from './accountArea';
 import './accountArea.css';
 
 const ENTRIES: ReadonlyArray<{ caption: string; route: RouteName }> = [
@@ -15,7 +15,7 @@ const ENTRIES: ReadonlyArray<{ caption: string; route: RouteName }> = [
 export function AccountSetting() {
   useBackKey({ kind: 'follows-back' });
   return (
-    <ScreenFrame header={{ title: 'اعدادات الحساب', cart: cartIcon('AccountSetting') }}>
+    <ScreenFrame header={{ title: 'اعدادات الحساب', cart: alwaysCartIcon('AccountSetting') }}>
       <ul className="settings-rows">
         {ENTRIES.map(({ caption, route }) => (
           <li key={route} className="settings-row">

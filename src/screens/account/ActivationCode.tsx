@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { resetPassword } from '../../api/account';
+import lockedIcon from '../../assets/img/locked.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import lockedIcon from '../img/locked.svg';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
-import { textParam } from './fields';
 
 type Field = 'code' | 'password' | 'repassword';
 
@@ -42,7 +42,7 @@ export function ActivationCode() {
     },
   });
   // Kept alive in the drawer, the screen may be shown again for another phone.
-  useFocusActions(() => setPhone(textParam(readParams().phone) ?? ''), { onFirstShow: true });
+  useFocusActions(() => setPhone(readFilledText(readParams().phone) ?? ''), { onFirstShow: true });
 
   const submit = async () => {
     const { code, password, repassword } = form;

@@ -1,26 +1,28 @@
 import { expect, it } from 'vitest';
-import { recordRequests, startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
-  answerAccountInfo,
+  answer,
   answerPost,
   onScreen,
-  ProbeScreen,
+  probesFor,
+  recordRequests,
+  renderInDrawer,
   rootStack,
   settle,
+  shownRoute,
   shownToast,
+  startMockServer,
   typeInto,
-} from './accountTesting';
+} from '../../testing';
 
 startMockServer();
 
-const options = { screens: { Home: ProbeScreen, Cart: ProbeScreen }, stored: { token: 'tok-1' } };
+const options = { screens: probesFor(['Home', 'Cart']), stored: { token: 'tok-1' } };
 const LABELS = ['كلمه السر القديمه', 'كلمه السر الجديده', 'تاكيد كلمه السر'] as const;
 
 type App = Awaited<ReturnType<typeof renderInDrawer>>;
 
 async function openChange() {
-  answerAccountInfo({ name: 'منى' });
+  answer('accountInfo', { name: 'منى' });
   const app = await renderInDrawer('ChangePassword', { back: 'AccountSetting' }, options);
   await settle();
   return app;

@@ -1,11 +1,11 @@
 import { changePassword } from '../../api/account';
+import lockedIcon from '../../assets/img/locked.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import lockedIcon from '../img/locked.svg';
-import { cartIcon, useTokenOnCreate } from './accountArea';
+import { alwaysCartIcon, useTokenOnCreate } from './accountArea';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 
 type Field = 'oldPassword' | 'password' | 'passwordConfirmation';
@@ -58,7 +58,7 @@ export function ChangePassword() {
       header={{
         title: '   تغيير كلمه السر  ',
         onBack: () => NavigationService.navigate('AccountSetting', { back: 'ChangePassword' }),
-        cart: cartIcon('ChangePassword'),
+        cart: alwaysCartIcon('ChangePassword'),
       }}
     >
       <ConfirmForm onConfirm={submit}>

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { editUserData, getAccountInfo } from '../../api/account';
+import addressIcon from '../../assets/img/address.svg';
+import phoneIcon from '../../assets/img/phoncall.svg';
+import userIcon from '../../assets/img/user.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import addressIcon from '../img/address.svg';
-import phoneIcon from '../img/phoncall.svg';
-import userIcon from '../img/user.svg';
-import { cartIcon, profileText, useTokenOnCreate } from './accountArea';
+import { alwaysCartIcon, profileText, useTokenOnCreate } from './accountArea';
 import { hasEmailForm } from './emailForm';
 import { ConfirmForm, FieldList, type FieldSpec, useForm } from './FieldList';
 
@@ -96,7 +96,7 @@ export function EditAccount() {
       header={{
         title: 'تغيير معلومات الحساب ',
         onBack: () => NavigationService.navigate('AccountInfo', { back: 'EditAccount' }),
-        cart: cartIcon('EditAccount'),
+        cart: alwaysCartIcon('EditAccount'),
       }}
       loading={isLoading}
     >

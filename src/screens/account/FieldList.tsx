@@ -1,6 +1,7 @@
 import { type FormEvent, type HTMLInputAutoCompleteAttribute, type ReactNode, useState } from 'react';
-import lockedIcon from '../img/locked.svg';
-import { type FieldEntry, IconField } from './fields';
+import lockedIcon from '../../assets/img/locked.svg';
+import { type FieldEntry, IconField } from '../common/IconField';
+import './account.css';
 
 /** One row of a form: the state field it edits and how it looks. */
 export interface FieldSpec<Field extends string> {

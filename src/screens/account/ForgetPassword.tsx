@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { forgetPassword } from '../../api/account';
 import { firstText } from '../../api/values';
+import lockedIcon from '../../assets/img/locked.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import lockedIcon from '../img/locked.svg';
+import { IconField } from '../common/IconField';
 import { ConfirmForm } from './FieldList';
-import { IconField } from './fields';
 
 /** The first step of a password recovery: the server sends a reset code to the account's phone. */
 export function ForgetPassword() {

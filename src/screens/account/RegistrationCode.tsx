@@ -1,7 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { activateAccount } from '../../api/account';
-import lockedIcon from '../../assets/img/locked.svg';
 import { latinDigits } from '../../api/values';
+import lockedIcon from '../../assets/img/locked.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readFilledText } from '../../shell/navigation/params';

@@ -1,23 +1,28 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AccountProfile } from '../../api/account';
-import { apiUrl, recordRequests, type SentRequest, server, startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
-  answerAccountInfo,
+  answer,
   answerPost,
+  apiUrl,
   onScreen,
   openMenu,
-  ProbeScreen,
+  probesFor,
+  recordRequests,
+  renderInDrawer,
+  type SentRequest,
+  server,
   settle,
   shownParams,
+  shownRoute,
   shownToast,
+  startMockServer,
   typeInto,
-} from './accountTesting';
+} from '../../testing';
 
 startMockServer();
 
-const options = { screens: { Home: ProbeScreen, Cart: ProbeScreen }, stored: { token: 'tok-1' } };
+const options = { screens: probesFor(['Home', 'Cart']), stored: { token: 'tok-1' } };
 const PROFILE = {
   name: 'منى السيد',
   email: 'mona@tavuro.eg',
@@ -97,14 +102,14 @@ describe('AccountInfo', () => {
     const app = await renderInDrawer('AccountInfo', { back: 'AccountSetting' }, options);
     await settle();
     expect(overlayShown(app)).toBe(true);
-    answerAccountInfo(PROFILE, 401);
+    answer('accountInfo', PROFILE, 401);
     await revisit(app, 'AccountInfo');
     expect(overlayShown(app)).toBe(true);
-    answerAccountInfo(PROFILE);
+    answer('accountInfo', PROFILE);
     await revisit(app, 'AccountInfo');
     expect(overlayShown(app)).toBe(false);
     expect(cardValues(app)).toEqual(Object.values(PROFILE));
-    answerAccountInfo({ message: 'Unauthenticated.' }, 401);
+    answer('accountInfo', { message: 'Unauthenticated.' }, 401);
     await revisit(app, 'AccountInfo');
     expect(cardValues(app)).toEqual(Object.values(PROFILE));
   });
@@ -189,7 +194,7 @@ describe('EditAccount', () => {
   });
 
   it('shows the form with empty fields for members the answer lacks, and leaves the loaded address untested', async () => {
-    answerAccountInfo({ name: 'منى', email: 'mona@old.info', phone: '' });
+    answer('accountInfo', { name: 'منى', email: 'mona@old.info', phone: '' });
     const app = await renderInDrawer('EditAccount', { back: 'AccountInfo' }, options);
     await settle();
     expect(

@@ -1,21 +1,23 @@
 // What the screens of a logged-in customer's account share: the token they read when created and
 // the cart icon of their header bars.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { CartIcon } from '../../shell/frame/HeaderBar';
 import type { RouteName } from '../../shell/navigation/routes';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
+import { useOnCreate } from '../../shell/useOnCreate';
 
 /**
- * The token as the store held it when the screen was created. A request made at once waits for
- * that read to finish, so it never goes out without the token.
+ * The token as the store held it when the screen was created, as a read to wait for: unlike the
+ * shell's `useTokenReadOnCreate`, a request made at creation waits for it and never goes out
+ * before the token is known.
  */
 export function useTokenOnCreate(): () => Promise<string | undefined> {
   const { store } = useServices();
   const read = useRef<Promise<string | undefined>>(undefined);
-  useEffect(() => {
+  useOnCreate(() => {
     read.current = store.get('token');
-  }, [store]);
+  });
   return () => read.current ?? store.get('token');
 }
 
@@ -25,6 +27,6 @@ export function profileText(value: unknown): string {
 }
 
 /** The account screens show the cart icon whether or not a token is held. */
-export function cartIcon(back: RouteName): CartIcon {
+export function alwaysCartIcon(back: RouteName): CartIcon {
   return { kind: 'always', onPress: () => NavigationService.navigate('Cart', { back }) };
 }

@@ -1,20 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { recordRequests, type SentRequest, startMockServer } from '../../testing/msw';
-import { renderInDrawer, shownRoute } from '../../testing/render';
 import {
   answerPost,
   onScreen,
-  ProbeScreen,
+  probesFor,
+  recordRequests,
+  renderInDrawer,
   rootStack,
+  type SentRequest,
   settle,
   shownParams,
+  shownRoute,
   shownToast,
+  startMockServer,
   typeInto,
-} from './accountTesting';
+} from '../../testing';
 
 startMockServer();
 
-const options = { screens: { Home: ProbeScreen, log: ProbeScreen } };
+const options = { screens: probesFor(['Home', 'log']) };
 const PHONE = '01012345678';
 const ISSUED = { message: 'تم ارسال كود التحقق الى رقم الموبايل' };
 

@@ -3,7 +3,7 @@
 // still read through the readers of `params.ts`.
 import type { ErrorsAnswer, TokenAnswer } from '../../api/account';
 import type { CategoryRecord, ProductRecord } from '../../api/catalogue';
-import type { DataList } from '../../api/client';
+import type { ApiRecord, DataList } from '../../api/client';
 import type { OrderLine, OrderRecord, StoreCart } from '../../api/orders';
 import type { Code } from '../../api/values';
 import type { RouteName } from './routes';
@@ -35,7 +35,8 @@ export type RouteParams = {
       response: TokenAnswer | ErrorsAnswer;
       PhoneNumber: string;
     };
-  ActivationCode: Back & { phone: string };
+  /** `response` is the answer that issued the reset code; no member of it is shown. */
+  ActivationCode: Back & { phone: string; response: ApiRecord };
   ForgetPassword: Back;
   CreateAccount: Back & HandedPushId;
   Home: Back;
