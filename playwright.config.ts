@@ -23,6 +23,8 @@ export default defineConfig({
     locale: 'ar-EG',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     screenshot: 'only-on-failure',
+    // The journeys see the network as the client asks it; the web-app tests turn the worker on.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx server/main.ts',

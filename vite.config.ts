@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { checkBuildConfig } from './scripts/build-config.ts';
+import { webApp } from './scripts/webApp.ts';
 
 // The client's addresses are fixed at build time; a malformed one stops the build here.
 checkBuildConfig(process.env);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...webApp(process.env)],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
   server: {
     proxy: {

@@ -1,6 +1,7 @@
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
 import './shell/frame/frame.css';
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './api/client';
 import { appConfig } from './api/config';
@@ -28,3 +29,9 @@ const services = {
 createRoot(mount).render(
   <Root services={services} screens={screenRegistry} menu={SideMenu} windowWidth={mount.clientWidth} />,
 );
+
+// In a browser the client keeps its own files for offline starts; the Android app ships them itself.
+// Loaded after the first render, so it costs the start nothing.
+if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+}
