@@ -7,7 +7,8 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { alwaysCartIcon, profileText, useTokenOnCreate } from './accountArea';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { alwaysCartIcon, profileText } from './accountArea';
 import './account.css';
 import './accountArea.css';
 
@@ -21,7 +22,7 @@ const ROWS: ReadonlyArray<{ member: keyof AccountProfile & string; icon: string;
 /** The account as the server holds it, asked for again each time the screen is shown. */
 export function AccountInfo() {
   const { api } = useServices();
-  const readToken = useTokenOnCreate();
+  const readToken = useTokenRead();
   const [data, setData] = useState<AccountProfile>({});
   /** Yes once a profile has arrived; until then the overlay stands in for the card. */
   const [loading, setLoading] = useState(false);

@@ -5,7 +5,8 @@ import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { alwaysCartIcon, useTokenOnCreate } from './accountArea';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { alwaysCartIcon } from './accountArea';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 
 type Field = 'oldPassword' | 'password' | 'passwordConfirmation';
@@ -28,7 +29,7 @@ const EMPTY: Readonly<Record<Field, string>> = { oldPassword: '', password: '', 
 export function ChangePassword() {
   const { api } = useServices();
   const toast = useScreenToast();
-  const readToken = useTokenOnCreate();
+  const readToken = useTokenRead();
   const { form, setField } = useForm(EMPTY);
   useBackKey({ kind: 'follows-back' });
 

@@ -8,7 +8,8 @@ import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { alwaysCartIcon, profileText, useTokenOnCreate } from './accountArea';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { alwaysCartIcon, profileText } from './accountArea';
 import { hasEmailForm } from './emailForm';
 import { ConfirmForm, FieldList, type FieldSpec, useForm } from './FieldList';
 
@@ -33,7 +34,7 @@ const EMPTY: Readonly<Record<Field, string>> = { email: '', name: '', phone: '',
 export function EditAccount() {
   const { api } = useServices();
   const toast = useScreenToast();
-  const readToken = useTokenOnCreate();
+  const readToken = useTokenRead();
   const { form, setForm, setField } = useForm(EMPTY);
   /** Yes while the e-mail address last typed does not have the form of one. */
   const [error, setError] = useState(false);
