@@ -47,3 +47,13 @@ export function readWholeNumber(text: string): number | null {
   const digits = /^\s*([+-]?\d+)/.exec(latinDigits(text))?.[1];
   return digits === undefined ? null : Number(digits);
 }
+
+/** An object that can be read as a record: not null and not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member shown as text; one that is not a text shows as empty. */
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

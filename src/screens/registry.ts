@@ -18,6 +18,14 @@ import { Product_Services } from './catalogue/Product_Services';
 import { Search } from './catalogue/Search';
 import { Stores } from './catalogue/Stores';
 import { PendingScreen } from './PendingScreen';
+import { ContactUs } from './requests/ContactUs';
+import { Coupon } from './requests/Coupon';
+import { DirectOrder } from './requests/DirectOrder';
+import { ImageUpload } from './requests/ImageUpload';
+import { ItemOffer } from './requests/ItemOffer';
+import { Notification } from './requests/Notification';
+import { Offers } from './requests/Offers';
+import { PayMe } from './requests/PayMe';
 
 /** The screen each route shows; a name that exists in both navigators shows the same screen. */
 export const screenRegistry: ScreenRegistry = {
@@ -42,17 +50,17 @@ export const screenRegistry: ScreenRegistry = {
   // Saved addresses.
   SearchPlaces: PendingScreen,
   // Notifications.
-  Notification: PendingScreen,
+  Notification,
   // Order history.
   MyOrders: PendingScreen,
   // Coupons.
-  Coupon: PendingScreen,
+  Coupon,
   // Account settings.
   AccountSetting,
   // Services offered in the chosen area.
   FindService,
   // Direct order.
-  DirectOrder: PendingScreen,
+  DirectOrder,
   // Stores of a service.
   Stores,
   // Categories of a service.
@@ -60,9 +68,9 @@ export const screenRegistry: ScreenRegistry = {
   // Categories of a store.
   Category2,
   // Bill-payment request.
-  PayMe: PendingScreen,
+  PayMe,
   // Offers showcase.
-  Offers: PendingScreen,
+  Offers,
   // Account information.
   AccountInfo,
   // Password change.
@@ -76,13 +84,13 @@ export const screenRegistry: ScreenRegistry = {
   // Product details and options.
   item: PendingScreen,
   // Page of one offered item.
-  ItemOffer: PendingScreen,
+  ItemOffer,
   // Prescription upload.
-  ImageUpload: PendingScreen,
+  ImageUpload,
   // Product search.
   Search,
   // Contact form.
-  ContactUs: PendingScreen,
+  ContactUs,
   // The store carts.
   Cart: PendingScreen,
   // Editing of the account.

@@ -14,7 +14,10 @@ export function fakePlatform() {
     restarts: 0,
     statusBar: [] as string[],
     launchLinksCleared: 0,
+    pickerTitles: [] as string[],
   };
+  // What the image picker gives at its next openings, in order: a photo, or nothing for a cancel.
+  const photos: (File | undefined)[] = [];
   let onRestart: () => void = () => {};
 
   const platform: Platform = {
@@ -55,6 +58,12 @@ export function fakePlatform() {
         calls.launchLinksCleared++;
       },
     },
+    imagePicker: {
+      pick: async (title) => {
+        calls.pickerTitles.push(title);
+        return photos.shift();
+      },
+    },
   };
 
   return {
@@ -66,6 +75,10 @@ export function fakePlatform() {
     pushListenerCount: () => [...push.values()].reduce((n, set) => n + set.size, 0),
     pressBackKey() {
       for (const handler of [...backHandlers]) handler();
+    },
+    /** The customer's answers to the next image pickers: a photo, or undefined to cancel. */
+    offerPhotos(...answers: (File | undefined)[]) {
+      photos.push(...answers);
     },
     onRestart(fn: () => void) {
       onRestart = fn;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type BackKey, nativeBackKey, webBackKey } from './backKey';
+import { type ImagePicker, nativeImagePicker, webImagePicker } from './imagePicker';
 import { type LinkSource, nativeLinkSource, webLinkSource } from './links';
 import { nativePushClient, type PushClient, webPushClient } from './push';
 import { restartClient } from './restart';
@@ -12,6 +13,7 @@ export interface Platform {
   restart(): void;
   statusBar: StatusBarControl;
   links: LinkSource;
+  imagePicker: ImagePicker;
 }
 
 export function createPlatform(): Platform {
@@ -22,5 +24,6 @@ export function createPlatform(): Platform {
     restart: restartClient,
     statusBar: native ? nativeStatusBar() : webStatusBar(),
     links: native ? nativeLinkSource() : webLinkSource(),
+    imagePicker: native ? nativeImagePicker() : webImagePicker(),
   };
 }

@@ -1,0 +1,33 @@
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useBackKey } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { cartAlways } from './headerCart';
+import { SAMPLE_DESCRIPTION } from './showcase';
+import './requests.css';
+
+/** A sample coupon: its code is not the one the cart applies, and nothing here reacts to a press. */
+export function Coupon() {
+  useBackKey({ kind: 'none' });
+  return (
+    <ScreenFrame
+      header={{
+        title: 'كوبونات(خصومات)',
+        onBack: () => NavigationService.navigate('Home'),
+        cart: cartAlways(),
+      }}
+    >
+      <div className="requests-card">
+        <p className="coupon-description" dir="rtl">
+          {SAMPLE_DESCRIPTION}
+        </p>
+        <div className="coupon-row" dir="rtl">
+          <span className="coupon-label">الكود </span>
+          <span className="coupon-code" dir="ltr">
+            {'482913657 '}
+          </span>
+          <span className="coupon-copy">نسخ </span>
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,39 @@
+import directOrderPicture from '../../assets/img/directOrder.svg';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useBackKey } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { cartAlways } from './headerCart';
+import './requests.css';
+
+/** A sample page of a direct order: its buttons do nothing and what is typed stays in the box. */
+export function DirectOrder() {
+  useBackKey({ kind: 'none' });
+  return (
+    <ScreenFrame
+      header={{
+        title: '  طلب مباشر ',
+        onBack: () => NavigationService.navigate('FindService'),
+        cart: cartAlways(),
+      }}
+    >
+      <div className="requests-card">
+        <img className="requests-picture" src={directOrderPicture} alt="طلب مباشر" />
+        <button type="button" className="requests-button outlined">
+          ارفع الصوره
+        </button>
+        <span className="requests-or" dir="rtl">
+          او
+        </span>
+        <textarea
+          className="requests-notes"
+          dir="rtl"
+          placeholder="اكتب اى طلبات تريدها "
+          aria-label="اكتب اى طلبات تريدها"
+        />
+        <button type="button" className="requests-button">
+          {' طلب سريع'}
+        </button>
+      </div>
+    </ScreenFrame>
+  );
+}

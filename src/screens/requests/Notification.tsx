@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import { getNotifications, type NotificationRecord } from '../../api/requests';
+import { isRecord, readList, readText } from '../../api/values';
+import { EmptyLine } from '../../shell/frame/EmptyLine';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import { cartAlways } from './headerCart';
+import './requests.css';
+
+function NotificationEntry({ notification }: { notification: NotificationRecord }) {
+  const content = isRecord(notification.data) ? notification.data : {};
+  return (
+    <li className="requests-notification" dir="rtl">
+      <strong>{readText(content.title_ar)}</strong>
+      <p>{readText(content.message_ar)}</p>
+    </li>
+  );
+}
+
+export function Notification() {
+  const { api, store } = useServices();
+  const token = useRef<string>(undefined);
+  const [list, setList] = useState<NotificationRecord[]>([]);
+  const [loading, setLoading] = useState(false);
+  // Fetches are numbered; an answer older than the one shown is dropped when it lands late.
+  const asked = useRef(0);
+  const shownAnswer = useRef(0);
+  useBackKey({ kind: 'follows-back' });
+
+  const get_Notification = async () => {
+    const ask = ++asked.current;
+    const answer = await getNotifications(api, token.current);
+    if (!answer || ask < shownAnswer.current) return;
+    shownAnswer.current = ask;
+    setList(readList(answer.data).filter(isRecord));
+    setLoading(true);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the token is read once, when the screen is created
+  useEffect(() => {
+    void store.get('token').then((stored) => {
+      token.current = stored;
+      void get_Notification();
+    });
+  }, []);
+  useFocusActions(() => void get_Notification(), { onFirstShow: false });
+
+  return (
+    <ScreenFrame
+      header={{
+        title: 'الاشعارات',
+        onBack: () => NavigationService.navigate('Home', { back: 'Notification' }),
+        cart: cartAlways('Notification'),
+      }}
+      loading={!loading}
+    >
+      {list.length === 0 ? (
+        <EmptyLine text="لا يوجد اشعارات " />
+      ) : (
+        <ul className="requests-notifications">
+          {list.map((notification, index) => (
+            // The records carry no identity the client may rely on; the list is replaced whole.
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries never move within one answer
+            <NotificationEntry key={index} notification={notification} />
+          ))}
+        </ul>
+      )}
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { createPayService, getPayServices, type PayService } from '../../api/requests';
+import { isRecord, readText } from '../../api/values';
+import cardpaymentPicture from '../../assets/img/cardpayment.svg';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { useBackKey } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import { useTokenReadOnCreate } from '../catalogue/browse';
+import './requests.css';
+
+/** Services the drop-down can offer: records with an identifier to send back. */
+function servicesOf(list: unknown[]): PayService[] {
+  return list.filter(
+    (entry): entry is PayService =>
+      isRecord(entry) && (typeof entry.id === 'number' || typeof entry.id === 'string'),
+  );
+}
+
+export function PayMe() {
+  const { api } = useServices();
+  const toast = useScreenToast();
+  const token = useTokenReadOnCreate();
+  const [list, setList] = useState<PayService[]>([]);
+  const [selected, setSelected] = useState<PayService['id']>();
+  const [notes, setNotes] = useState('');
+  // A press while a request is under way sends nothing more, so a double tap asks for one visit.
+  const sending = useRef(false);
+  useBackKey({ kind: 'follows-back' });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the services are fetched once, on creation
+  useEffect(() => {
+    void getPayServices(api).then((answer) => {
+      if (answer) setList(servicesOf(answer));
+    });
+  }, []);
+
+  // The entry the drop-down shows counts as chosen: the customer's choice, else the first service.
+  const shown = list.find((service) => service.id === selected) ?? list[0];
+
+  const submit = async () => {
+    if (!token) {
+      toast('برجاء تسجيل الدخول لكى تتمكن من المتابعه');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    const answer = await createPayService(api, token, { notes, payservice_id: shown?.id });
+    sending.current = false;
+    if (!answer) return;
+    if (answer.success) {
+      toast('تم طلب الخدمة بنجاح');
+      NavigationService.navigate('Home', { back: 'PayMe' });
+    } else {
+      toast('لقد حدث خطا اثناء طلب الخدمة');
+    }
+  };
+
+  return (
+    <ScreenFrame
+      header={{
+        title: '  ادفعلى  ',
+        onBack: () => NavigationService.navigate('FindService', { back: 'PayMe' }),
+      }}
+    >
+      <div className="requests-card">
+        <img className="requests-picture" src={cardpaymentPicture} alt="ماكينه دفع" />
+        <select
+          className="requests-select"
+          dir="rtl"
+          aria-label="الخدمة"
+          value={shown ? list.indexOf(shown) : ''}
+          onChange={(event) => setSelected(list[Number(event.target.value)]?.id)}
+        >
+          {list.map((service, index) => (
+            <option key={String(service.id)} value={index}>
+              {readText(service.name)}
+            </option>
+          ))}
+        </select>
+        <textarea
+          className="requests-notes"
+          dir="rtl"
+          placeholder="اكتب اى ملاحاظات او رقم فاتورتك "
+          aria-label="ملاحظات او رقم الفاتورة"
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+        />
+        <p className="requests-lines" dir="rtl">
+          <span>ستصلك ماكينه فورى الى باب المنزل </span>
+          <span>لدفع كل فواتيرك ومصاريفك</span>
+        </p>
+        <button type="button" className="requests-button" onClick={() => void submit()}>
+          {'طلب سريع '}
+        </button>
+      </div>
+    </ScreenFrame>
+  );
+}
