@@ -28,6 +28,31 @@ function contentOf(file: Blob | undefined): Promise<Uint8Array> {
 const jpeg = (name: string, bytes = [0xff, 0xd8, 0xff, 0xe0]) =>
   new File([new Uint8Array(bytes)], name, { type: 'image/jpeg' });
 
+/** A device that reads every picture as `width` × `height` and encodes what is drawn as a JPEG. */
+function deviceDrawing(width: number, height: number) {
+  const close = vi.fn();
+  vi.stubGlobal(
+    'createImageBitmap',
+    vi.fn(async () => ({ width, height, close })),
+  );
+  const drawn: number[][] = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () =>
+      ({
+        fillRect: () => {},
+        drawImage: (_image: unknown, ...box: number[]) => drawn.push(box),
+      }) as unknown as CanvasRenderingContext2D,
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+    this: HTMLCanvasElement,
+    done,
+    type,
+  ) {
+    done(new Blob([`${this.width}x${this.height}`], { type }));
+  });
+  return { drawn, close };
+}
+
 describe('native image picker', () => {
   it('offers camera or gallery under the title and hands over the photo’s bytes, name and type', async () => {
     vi.mocked(Camera.getPhoto).mockResolvedValue({
@@ -106,37 +131,22 @@ describe('web image picker', () => {
     expect(picked).toBe(chosen);
   });
 
+  it('scales a large picture chosen before handing it over', async () => {
+    deviceDrawing(3000, 4000);
+    const picked = await pickInBrowser((input) => {
+      Object.defineProperty(input, 'files', { value: [jpeg('scan.jpg')] });
+      input.dispatchEvent(new Event('change'));
+    });
+    expect([picked?.name, picked?.type]).toEqual(['scan.jpg', 'image/jpeg']);
+    expect(new TextDecoder().decode(await contentOf(picked))).toBe('1200x1600');
+  });
+
   it('gives nothing when the chooser is cancelled', async () => {
     expect(await pickInBrowser((input) => input.dispatchEvent(new Event('cancel')))).toBeUndefined();
   });
 });
 
 describe('scaling a photo down', () => {
-  /** A device that reads every picture as `width` × `height` and encodes what is drawn as a JPEG. */
-  function deviceDrawing(width: number, height: number) {
-    const close = vi.fn();
-    vi.stubGlobal(
-      'createImageBitmap',
-      vi.fn(async () => ({ width, height, close })),
-    );
-    const drawn: number[][] = [];
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-      () =>
-        ({
-          fillRect: () => {},
-          drawImage: (_image: unknown, ...box: number[]) => drawn.push(box),
-        }) as unknown as CanvasRenderingContext2D,
-    );
-    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
-      this: HTMLCanvasElement,
-      done,
-      type,
-    ) {
-      done(new Blob([`${this.width}x${this.height}`], { type }));
-    });
-    return { drawn, close };
-  }
-
   it('redraws a large photo with a longest side of 1600 px as a JPEG', async () => {
     const device = deviceDrawing(4000, 3000);
     const scaled = await scaleDown(new File([new Uint8Array(5_000_000)], 'IMG_9.png', { type: 'image/png' }));

@@ -1,0 +1,102 @@
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { apiUrl, recordRequests, server, startMockServer } from '../../testing/msw';
+import { onScreen, shownParams, shownRoute } from '../../testing/render';
+import { answer, heldAnswer, openScreen, settle, shownToast, toastOf } from './requestsTesting';
+
+startMockServer();
+
+const FILL_ALL = 'برجاء ملى جميع البيانات';
+const FIELDS = { email: 'البريد الالكترونى', phone: 'رقم الموبايل', message: 'اكتب رسالتك' } as const;
+type Form = Partial<Record<keyof typeof FIELDS, string>>;
+
+async function openContact(stored: Record<string, string> = {}) {
+  const app = await openScreen('ContactUs', { back: 'Home' }, { stored });
+  const view = () => onScreen(app.container);
+  return {
+    ...app,
+    fill: async (form: Form) => {
+      for (const [field, text] of Object.entries(form)) {
+        if (text) await app.user.type(view().getByPlaceholderText(FIELDS[field as keyof Form]), text);
+      }
+    },
+    values: () =>
+      Object.values(FIELDS).map(
+        (placeholder) => (view().getByPlaceholderText(placeholder) as HTMLInputElement).value,
+      ),
+    send: async () => {
+      await app.user.click(view().getByRole('button', { name: 'ارسال' }));
+      await settle();
+    },
+  };
+}
+
+const contactsSent = async (sent: ReturnType<typeof recordRequests>) =>
+  (await sent()).filter(({ url }) => url.href === apiUrl('contact'));
+
+const FULL = { email: 'sara@example.com', phone: '01001234567', message: 'الطلب وصل ناقص' };
+
+describe('ContactUs', () => {
+  it.each<[string, Form]>([
+    ['all fields empty', {}],
+    ['no e-mail', { phone: '0100', message: 'س' }],
+    ['no mobile number', { email: 'a@b.c', message: 'س' }],
+    ['no message', { email: 'a@b.c', phone: '0100' }],
+  ])('shows one toast and sends nothing with %s', async (_case, form) => {
+    const app = await openContact();
+    await app.fill(form);
+    const sent = recordRequests();
+    await app.send();
+    expect(shownToast(app.container)).toBe(FILL_ALL);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('sends blanks as typed, without the token of a logged-in customer, and goes Home', async () => {
+    const app = await openContact({ token: 'tok-9' });
+    await app.fill({ email: ' ', phone: ' ', message: '  ' });
+    answer('post', 'contact', { message: 'تم ارسال رسالتك' });
+    const sent = recordRequests();
+    await app.send();
+    const [request] = await contactsSent(sent);
+    expect(JSON.stringify(request?.body)).toBe('{"email":" ","phone":" ","message":"  "}');
+    expect(request?.headers).not.toHaveProperty('authorization');
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(shownRoute(app.container)).toBe('Home');
+    expect(shownParams(app.container)).toEqual({ back: 'ContactUs' });
+    expect(toastOf(app.container, 'ContactUs')).toBe('تم ارسال رسالتك');
+
+    // The texts are still there on the next visit.
+    await app.navigate('ContactUs');
+    expect(app.values()).toEqual([' ', ' ', '  ']);
+  });
+
+  it.each([
+    [
+      'shows the refusal and keeps the texts',
+      () => HttpResponse.json({ message: 'البريد الالكترونى غير صحيح' }, { status: 422 }),
+      'البريد الالكترونى غير صحيح',
+    ],
+    ['shows nothing for a body that is not JSON', () => new HttpResponse('oops', { status: 500 }), undefined],
+    ['shows nothing without a connection', () => HttpResponse.error(), undefined],
+  ])('%s', async (_case, reply, toast) => {
+    const app = await openContact();
+    await app.fill(FULL);
+    server.use(http.post(apiUrl('contact'), reply));
+    await app.send();
+    expect(shownRoute(app.container)).toBe('ContactUs');
+    expect(shownToast(app.container)).toBe(toast);
+    expect(app.values()).toEqual([FULL.email, FULL.phone, FULL.message]);
+  });
+
+  it('sends one message for a double tap', async () => {
+    const app = await openContact();
+    await app.fill(FULL);
+    const sent = recordRequests();
+    const held = heldAnswer('post', 'contact');
+    await app.send();
+    await app.send();
+    await held.release({ message: 'برجاء المحاولة لاحقا' }, 429);
+    expect(await contactsSent(sent)).toHaveLength(1);
+    expect(shownToast(app.container)).toBe('برجاء المحاولة لاحقا');
+  });
+});

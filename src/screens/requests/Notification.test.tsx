@@ -1,0 +1,100 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { recordRequests, startMockServer } from '../../testing/msw';
+import { onScreen } from '../../testing/render';
+import { answer, heldAnswer, openScreen, settle } from './requestsTesting';
+
+startMockServer();
+
+const note = (title: string, message: string) => ({
+  id: title,
+  data: { title_ar: title, message_ar: message },
+});
+const FIRST = {
+  data: [note('تم استلام طلبك رقم 12', 'طلبك قيد التجهيز'), note('مرحبا بك', 'تم انشاء حسابك')],
+};
+const LATER = { data: [note('تم استلام طلبك رقم 13', 'طلبك من صيدلية الشفاء')] };
+
+async function openNotifications() {
+  const app = await openScreen('Notification', { back: 'Home' }, { stored: { token: 'tok-5' } });
+  const leaveAndReturn = async () => {
+    await app.navigate('Cart', { back: 'Notification' });
+    await app.navigate('Notification');
+  };
+  return { ...app, leaveAndReturn };
+}
+
+/** Each entry's title and message, in the order shown. */
+const shownEntries = (container: HTMLElement) =>
+  onScreen(container)
+    .queryAllByRole('listitem')
+    .map((entry) => [...entry.children].map((line) => line.textContent));
+const overlayShown = () => screen.queryByRole('progressbar', { name: 'جاري التحميل' }) !== null;
+
+describe('Notification', () => {
+  it('shows the overlay until the first answer, then the entries in order', async () => {
+    const sent = recordRequests();
+    const first = heldAnswer('get', 'notifications');
+    const app = await openNotifications();
+    expect(overlayShown()).toBe(true);
+    await first.release({ data: [...FIRST.data, { id: 9 }, { data: 'نص' }] });
+    expect(overlayShown()).toBe(false);
+    expect(shownEntries(app.container)).toEqual([
+      ['تم استلام طلبك رقم 12', 'طلبك قيد التجهيز'],
+      ['مرحبا بك', 'تم انشاء حسابك'],
+      ['', ''],
+      ['', ''],
+    ]);
+    const [request] = (await sent()).filter(({ url }) => url.pathname.endsWith('/notifications'));
+    expect(request?.headers.authorization).toBe('Bearer tok-5');
+  });
+
+  it.each([
+    ['an empty list', { data: [] }],
+    ['no list', { message: 'Unauthenticated.' }],
+  ])('shows the empty-list line for %s', async (_case, body) => {
+    answer('get', 'notifications', body);
+    const app = await openNotifications();
+    expect(onScreen(app.container).getByText('لا يوجد اشعارات').textContent).toBe('لا يوجد اشعارات ');
+  });
+
+  it('fetches again on each return without the overlay, keeping the entries until an answer replaces them', async () => {
+    answer('get', 'notifications', FIRST);
+    const app = await openNotifications();
+    const later = heldAnswer('get', 'notifications');
+    await app.leaveAndReturn();
+    expect(overlayShown()).toBe(false);
+    expect(shownEntries(app.container)).toHaveLength(2);
+    await later.release(LATER);
+    expect(shownEntries(app.container)).toEqual([['تم استلام طلبك رقم 13', 'طلبك من صيدلية الشفاء']]);
+
+    const failing = heldAnswer('get', 'notifications');
+    await app.leaveAndReturn();
+    await failing.fail();
+    expect(shownEntries(app.container)).toHaveLength(1);
+  });
+
+  it('keeps the overlay after a failed first fetch until a return brings an answer', async () => {
+    const first = heldAnswer('get', 'notifications');
+    const app = await openNotifications();
+    await first.fail();
+    expect(overlayShown()).toBe(true);
+    answer('get', 'notifications', LATER);
+    await app.leaveAndReturn();
+    await settle();
+    expect(overlayShown()).toBe(false);
+    expect(shownEntries(app.container)).toHaveLength(1);
+  });
+
+  it('drops the late answer of an earlier fetch once a later one is shown', async () => {
+    answer('get', 'notifications', { data: [] });
+    const app = await openNotifications();
+    const earlier = heldAnswer('get', 'notifications');
+    await app.leaveAndReturn();
+    const newer = heldAnswer('get', 'notifications');
+    await app.leaveAndReturn();
+    await newer.release(LATER);
+    await earlier.release(FIRST);
+    expect(shownEntries(app.container)).toEqual([['تم استلام طلبك رقم 13', 'طلبك من صيدلية الشفاء']]);
+  });
+});

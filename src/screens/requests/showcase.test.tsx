@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import type { DrawerRoute } from '../../shell/navigation/routes';
+import { recordRequests, startMockServer } from '../../testing/msw';
+import { onScreen, shownParams, shownRoute } from '../../testing/render';
+import { openScreen } from './requestsTesting';
+
+startMockServer();
+
+// The fixed pages: they read nothing, send nothing and change nothing but what is typed.
+type App = Awaited<ReturnType<typeof openScreen>>;
+
+async function openShowcase(route: DrawerRoute) {
+  const sent = recordRequests();
+  const app = await openScreen(route, undefined, { stored: { name: 'سارة' } });
+  const contents = app.storeContents();
+  const view = () => onScreen(app.container);
+  return {
+    ...app,
+    view,
+    /** Nothing went to the server and the store holds what it held. */
+    unchanged: async () => {
+      expect(await sent()).toEqual([]);
+      expect(app.storeContents()).toEqual(contents);
+    },
+  };
+}
+
+const title = (app: App) =>
+  app.container.querySelector('section.screen:not([hidden]) .header-title')?.textContent;
+const press = (app: App, name: string) =>
+  app.user.click(onScreen(app.container).getByRole('button', { name }));
+
+describe('the header of each fixed page', () => {
+  it.each<[DrawerRoute, string, string, object, object]>([
+    ['Offers', '   عروض  ', 'FindService', { back: 'Offers' }, { back: 'Offers' }],
+    ['ItemOffer', ' تورته ايس كريم', 'Offers', {}, {}],
+    ['Coupon', 'كوبونات(خصومات)', 'Home', {}, {}],
+    ['DirectOrder', '  طلب مباشر ', 'FindService', {}, {}],
+  ])('%s', async (route, text, backTo, backParams, cartParams) => {
+    const app = await openShowcase(route);
+    expect(title(app)).toBe(text);
+    await press(app, 'السلة');
+    expect([shownRoute(app.container), shownParams(app.container)]).toEqual(['Cart', cartParams]);
+    await app.navigate(route);
+    await press(app, 'رجوع');
+    if (backTo === 'Offers') expect(title(app)).toBe('   عروض  ');
+    else expect([shownRoute(app.container), shownParams(app.container)]).toEqual([backTo, backParams]);
+
+    // The back key is passed on to the navigator, which leaves the app with the drawer alone on the stack.
+    await app.navigate(route, { back: 'Search' });
+    await app.pressBackKey();
+    expect([shownRoute(app.container), app.device.calls.exits]).toEqual([route, 1]);
+    await app.unchanged();
+  });
+});
+
+describe('Offers', () => {
+  it('opens the offered item from every card and every "+" of every tab, and keeps its tab', async () => {
+    const app = await openShowcase('Offers');
+    const tabs = app.view().getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['الكترونيات', 'ماركت', 'حلويات', 'طعام', 'ادفعلى']);
+    expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
+
+    for (const caption of ['الكترونيات', 'ماركت', 'حلويات', 'طعام', 'ادفعلى']) {
+      await app.user.click(app.view().getByRole('tab', { name: caption }));
+      const openers = [
+        ...app.view().getAllByRole('button', { name: 'خدمات موبايل ابليكيشن' }),
+        ...app.view().getAllByRole('button', { name: 'اضف' }),
+      ];
+      expect(openers).toHaveLength(8);
+      for (const opener of openers) {
+        await app.user.click(opener);
+        expect(shownRoute(app.container)).toBe('ItemOffer');
+        await press(app, 'رجوع');
+        expect(app.view().getByRole('tab', { selected: true })).toHaveTextContent(caption);
+      }
+    }
+    await app.unchanged();
+  });
+});
+
+describe('ItemOffer', () => {
+  it('changes nothing on a press of its quantities or choices, and opens the carts without adding', async () => {
+    const app = await openShowcase('ItemOffer');
+    for (const name of ['زياده الكميه', 'انقاص الكميه']) {
+      for (const button of app.view().getAllByRole('button', { name })) await app.user.click(button);
+    }
+    for (const box of app.view().getAllByRole('checkbox')) await app.user.click(box);
+    expect(app.view().getAllByText('2')).toHaveLength(2);
+    expect(
+      app
+        .view()
+        .getAllByRole<HTMLInputElement>('checkbox')
+        .map((box) => box.checked),
+    ).toEqual([true, false, true, false]);
+    await app.user.type(app.view().getByPlaceholderText('اكتب ملاحظاتك .....'), 'بدون سكر');
+
+    await press(app, 'اضف الى السلة');
+    expect([shownRoute(app.container), shownParams(app.container)]).toEqual(['Cart', {}]);
+    await app.navigate('ItemOffer');
+    expect(app.view().getByPlaceholderText('اكتب ملاحظاتك .....')).toHaveValue('بدون سكر');
+    await app.unchanged();
+  });
+});
+
+describe('Coupon and DirectOrder', () => {
+  it('copies and shows nothing for "نسخ "', async () => {
+    const app = await openShowcase('Coupon');
+    const before = app.container.innerHTML;
+    await app.user.click(app.view().getByText('نسخ'));
+    expect(app.container.innerHTML).toBe(before);
+    expect(app.view().getByText(/^\d{9} $/, { normalizer: (text) => text })).toBeInTheDocument();
+    await app.unchanged();
+  });
+
+  it('does nothing for its two buttons and keeps what is typed', async () => {
+    const app = await openShowcase('DirectOrder');
+    const box = () => app.view().getByPlaceholderText('اكتب اى طلبات تريدها');
+    await app.user.type(box(), 'علبة بنادول');
+    const before = app.container.innerHTML;
+    await press(app, 'ارفع الصوره');
+    await press(app, 'طلب سريع');
+    expect(app.container.innerHTML).toBe(before);
+    expect(app.device.calls.pickerTitles).toEqual([]);
+    await app.navigate('Home');
+    await app.navigate('DirectOrder');
+    expect(box()).toHaveValue('علبة بنادول');
+    await app.unchanged();
+  });
+});
