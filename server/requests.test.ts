@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -47,6 +48,18 @@ describe('prescription upload', () => {
     const [stored] = readdirSync(folder);
     expect(stored).toMatch(/^[0-9a-f]{32}\.png$/);
     expect(readFileSync(join(folder, stored ?? ''))).toEqual(PNG);
+
+    // What the journeys in the browser read back; production has no such list.
+    const [listed] = (await t.get('/dev/uploads')).body;
+    expect(listed).toEqual({
+      email: expect.stringMatching(/@example\.com$/),
+      mime: 'image/png',
+      size: PNG.length,
+      sha256: createHash('sha256').update(PNG).digest('hex'),
+    });
+    const prod = await testApp({ production: true });
+    expect((await prod.get('/dev/uploads')).status).toBe(404);
+    await prod.app.close();
   });
 
   it.each([

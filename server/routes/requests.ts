@@ -10,7 +10,8 @@ import { newFileName } from '../secrets';
 import { cairoTimestamp } from '../time';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-const PRESCRIPTIONS = 'prescriptions';
+/** The folder of the storage directory that keeps the prescriptions, outside every served one. */
+export const PRESCRIPTIONS = 'prescriptions';
 
 /** The bytes of the form's `image` part; a form cut short or without its boundary is refused as malformed. */
 async function imagePartOf(request: FastifyRequest): Promise<Buffer | undefined> {

@@ -51,7 +51,7 @@ export function ContactUs() {
           type="text"
           inputMode="email"
           autoComplete="email"
-          dir="ltr"
+          dir="rtl"
           placeholder="البريد الالكترونى"
           aria-label="البريد الالكترونى"
           value={email}
@@ -62,7 +62,7 @@ export function ContactUs() {
           type="tel"
           inputMode="numeric"
           autoComplete="tel"
-          dir="ltr"
+          dir="rtl"
           placeholder="رقم الموبايل"
           aria-label="رقم الموبايل"
           value={phone}

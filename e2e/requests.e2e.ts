@@ -1,0 +1,159 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { DEMO, heading, shown, shownRoute, startOnHome } from './app';
+
+// The prescription upload from a service's categories, the contact form and the notifications, as the
+// demo customer, against the stand-in.
+
+const API = '/public/api/v1';
+
+interface StoredUpload {
+  email: string;
+  mime: string;
+  size: number;
+  sha256: string;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** Opens the side menu, presses its entry `caption` and waits until the menu has slid away. */
+async function fromMenu(page: Page, caption: string) {
+  await shown(page).getByRole('button', { name: 'القائمة' }).click();
+  const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
+  await expect(menu).toHaveCSS('transform', 'none');
+  await menu.getByRole('button', { name: caption }).click();
+  await expect(page.locator('.drawer-panel')).not.toBeInViewport();
+}
+
+async function logInAsDemo(page: Page) {
+  await startOnHome(page);
+  await fromMenu(page, 'تسجيل الدخول');
+  await shown(page).getByLabel('البريد الالكترونى').fill(DEMO.email);
+  await shown(page).getByLabel('كلمه السر').fill(DEMO.password);
+  await shown(page).getByRole('button', { name: 'دخول' }).click();
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+}
+
+async function storedUploads(request: APIRequestContext): Promise<StoredUpload[]> {
+  return (await request.get('/dev/uploads')).json();
+}
+
+/** A PNG of `width` × `height` drawn by the browser, as a camera or a gallery would hand one over. */
+async function pictureOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.fillStyle = '#0a7e8c';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#fff';
+      context.fillRect(w / 4, h / 4, w / 2, h / 2);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+async function sha256(bytes: Buffer): Promise<string> {
+  const { createHash } = await import('node:crypto');
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+test('the demo customer uploads a prescription from the pharmacies, a large photo going scaled down', async ({
+  page,
+  request,
+}) => {
+  await logInAsDemo(page);
+  const small = await pictureOf(page, 600, 800);
+  const large = await pictureOf(page, 3000, 4000);
+  await page.getByRole('button', { name: 'ايجاد خدمة' }).click();
+  await page.getByRole('button', { name: 'صيدليات' }).click();
+  await expect(heading(page, 'صيدليات')).toBeVisible();
+  await shown(page)
+    .getByRole('button', { name: /حمل صوره الروشته/ })
+    .click();
+
+  const upload = shownRoute(page, 'ImageUpload');
+  await expect(upload.locator('.header-title')).toHaveText('صيدليات');
+  await shot(page, 'upload-empty');
+  const before = (await storedUploads(request)).length;
+
+  const chooser = page.waitForEvent('filechooser');
+  await upload.getByRole('button', { name: 'ارفع صوره الروشته' }).click();
+  await (await chooser).setFiles({ name: 'roshetta.png', mimeType: 'image/png', buffer: small });
+  await expect(upload.getByRole('status')).toHaveText('تم رفع الصورة بنجاح');
+  await expect(upload.getByRole('img', { name: 'صوره الروشته المختاره' })).toBeVisible();
+  await shot(page, 'upload-done');
+  const [kept] = await storedUploads(request);
+  expect(kept).toEqual({
+    email: DEMO.email,
+    mime: 'image/png',
+    size: small.length,
+    sha256: await sha256(small),
+  });
+
+  const again = page.waitForEvent('filechooser');
+  await upload.getByRole('button', { name: 'تغيير الصورة' }).click();
+  await (await again).setFiles({ name: 'IMG_2041.png', mimeType: 'image/png', buffer: large });
+  await expect.poll(async () => (await storedUploads(request)).length).toBe(before + 2);
+  await expect(upload.getByRole('status')).toHaveText('تم رفع الصورة بنجاح');
+  const [scaled] = await storedUploads(request);
+  expect(scaled?.mime).toBe('image/jpeg');
+  expect(scaled?.size).toBeLessThan(large.length);
+});
+
+test('a contact message from the side menu goes out without the token and leads Home', async ({ page }) => {
+  await logInAsDemo(page);
+  await fromMenu(page, 'تواصل معنا');
+  const contact = shownRoute(page, 'ContactUs');
+  await contact.getByRole('button', { name: 'ارسال' }).click();
+  await expect(contact.locator('.screen-toast')).toHaveText('برجاء ملى جميع البيانات');
+
+  await contact.getByPlaceholder('البريد الالكترونى').fill('sara@example.com');
+  await contact.getByPlaceholder('رقم الموبايل').fill('01001234567');
+  await contact.getByPlaceholder('اكتب رسالتك').fill('وصلنى الطلب ناقص علبة واحدة');
+  await expect(contact.locator('.screen-toast')).toBeHidden();
+  await shot(page, 'contact');
+  const sent = page.waitForRequest((r) => r.url().endsWith(`${API}/contact`));
+  const answered = page.waitForResponse((r) => r.url().endsWith(`${API}/contact`));
+  await contact.getByRole('button', { name: 'ارسال' }).click();
+  expect(await (await sent).headerValue('authorization')).toBeNull();
+  expect((await answered).status()).toBe(200);
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+});
+
+test('an order placed for the demo account shows among its notifications', async ({ page, request }) => {
+  const login = await request.post(`${API}/member/login`, {
+    data: { password: DEMO.password, email: DEMO.email, device: 'android', token: null },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const auth = { Authorization: `Bearer ${token}` };
+  const found = await (await request.get(`${API}/products?name=${encodeURIComponent('أرز بسمتى')}`)).json();
+  const product = found.data.data[0];
+  const cart = await request.post(`${API}/products/${product.id}/addToCart`, {
+    headers: auth,
+    data: { quantity: 1, notes: '', options: [] },
+  });
+  const order = await request.post(`${API}/orders/create`, {
+    headers: auth,
+    data: {
+      location_is_new: 1,
+      lng: 31.3401,
+      lat: 30.0561,
+      address: 'شارع عباس العقاد، مدينة نصر',
+      cart_id: (await cart.json()).data.id,
+    },
+  });
+  expect(order.status()).toBe(200);
+  const orderId = (await order.json()).data.id;
+
+  await logInAsDemo(page);
+  await fromMenu(page, 'الاشعارات');
+  const list = shownRoute(page, 'Notification');
+  await expect(list.getByRole('listitem').first().locator('strong')).toHaveText(
+    `تم استلام طلبك رقم ${orderId}`,
+  );
+  await shot(page, 'notifications');
+});
