@@ -156,4 +156,10 @@ test('an order placed for the demo account shows among its notifications', async
     `تم استلام طلبك رقم ${orderId}`,
   );
   await shot(page, 'notifications');
+  // The demo account has a long history: its last entry is reached by scrolling the list.
+  const entries = list.getByRole('listitem');
+  expect(await entries.count()).toBeGreaterThan(19);
+  await list.locator('.screen-body').hover();
+  await page.mouse.wheel(0, 20_000);
+  await expect(entries.last()).toBeInViewport();
 });
