@@ -66,7 +66,7 @@ describe('ContactUs', () => {
     expect(toastOf(app.container, 'ContactUs')).toBe('تم ارسال رسالتك');
 
     // The texts are still there on the next visit.
-    await app.navigate('ContactUs');
+    app.navigate('ContactUs');
     expect(app.values()).toEqual([' ', ' ', '  ']);
   });
 

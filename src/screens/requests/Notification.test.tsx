@@ -17,9 +17,9 @@ const LATER = { data: [note('تم استلام طلبك رقم 13', 'طلبك م
 
 async function openNotifications() {
   const app = await openScreen('Notification', { back: 'Home' }, { stored: { token: 'tok-5' } });
-  const leaveAndReturn = async () => {
-    await app.navigate('Cart', { back: 'Notification' });
-    await app.navigate('Notification');
+  const leaveAndReturn = () => {
+    app.navigate('Cart', { back: 'Notification' });
+    app.navigate('Notification');
   };
   return { ...app, leaveAndReturn };
 }

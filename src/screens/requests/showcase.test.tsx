@@ -41,14 +41,14 @@ describe('the header of each fixed page', () => {
     expect(title(app)).toBe(text);
     await press(app, 'السلة');
     expect([shownRoute(app.container), shownParams(app.container)]).toEqual(['Cart', cartParams]);
-    await app.navigate(route);
+    app.navigate(route);
     await press(app, 'رجوع');
     if (backTo === 'Offers') expect(title(app)).toBe('   عروض  ');
     else expect([shownRoute(app.container), shownParams(app.container)]).toEqual([backTo, backParams]);
 
     // The back key is passed on to the navigator, which leaves the app with the drawer alone on the stack.
-    await app.navigate(route, { back: 'Search' });
-    await app.pressBackKey();
+    app.navigate(route, { back: 'Search' });
+    app.pressBackKey();
     expect([shownRoute(app.container), app.device.calls.exits]).toEqual([route, 1]);
     await app.unchanged();
   });
@@ -97,7 +97,7 @@ describe('ItemOffer', () => {
 
     await press(app, 'اضف الى السلة');
     expect([shownRoute(app.container), shownParams(app.container)]).toEqual(['Cart', {}]);
-    await app.navigate('ItemOffer');
+    app.navigate('ItemOffer');
     expect(app.view().getByPlaceholderText('اكتب ملاحظاتك .....')).toHaveValue('بدون سكر');
     await app.unchanged();
   });
@@ -122,8 +122,8 @@ describe('Coupon and DirectOrder', () => {
     await press(app, 'طلب سريع');
     expect(app.container.innerHTML).toBe(before);
     expect(app.device.calls.pickerTitles).toEqual([]);
-    await app.navigate('Home');
-    await app.navigate('DirectOrder');
+    app.navigate('Home');
+    app.navigate('DirectOrder');
     expect(box()).toHaveValue('علبة بنادول');
     await app.unchanged();
   });
