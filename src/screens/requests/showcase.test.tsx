@@ -25,34 +25,8 @@ async function openShowcase(route: DrawerRoute) {
   };
 }
 
-const title = (app: App) =>
-  app.container.querySelector('section.screen:not([hidden]) .header-title')?.textContent;
 const press = (app: App, name: string) =>
   app.user.click(onScreen(app.container).getByRole('button', { name }));
-
-describe('the header of each fixed page', () => {
-  it.each<[DrawerRoute, string, string, object, object]>([
-    ['Offers', '   عروض  ', 'FindService', { back: 'Offers' }, { back: 'Offers' }],
-    ['ItemOffer', ' تورته ايس كريم', 'Offers', {}, {}],
-    ['Coupon', 'كوبونات(خصومات)', 'Home', {}, {}],
-    ['DirectOrder', '  طلب مباشر ', 'FindService', {}, {}],
-  ])('%s', async (route, text, backTo, backParams, cartParams) => {
-    const app = await openShowcase(route);
-    expect(title(app)).toBe(text);
-    await press(app, 'السلة');
-    expect([shownRoute(app.container), shownParams(app.container)]).toEqual(['Cart', cartParams]);
-    app.navigate(route);
-    await press(app, 'رجوع');
-    if (backTo === 'Offers') expect(title(app)).toBe('   عروض  ');
-    else expect([shownRoute(app.container), shownParams(app.container)]).toEqual([backTo, backParams]);
-
-    // The back key is passed on to the navigator, which leaves the app with the drawer alone on the stack.
-    app.navigate(route, { back: 'Search' });
-    app.pressBackKey();
-    expect([shownRoute(app.container), app.device.calls.exits]).toEqual([route, 1]);
-    await app.unchanged();
-  });
-});
 
 describe('Offers', () => {
   it('opens the offered item from every card and every "+" of every tab, and keeps its tab', async () => {

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import type { Params } from '../../shell/navigation/model';
+import type { DrawerRoute } from '../../shell/navigation/routes';
+import { startMockServer } from '../../testing/msw';
+import { onScreen, shownParams, shownRoute } from '../../testing/render';
+import { answer, openScreen } from './requestsTesting';
+
+startMockServer();
+
+interface Frame {
+  route: DrawerRoute;
+  title: string;
+  back: [DrawerRoute, Params];
+  /** Where the cart icon leads; null where the screen has none. */
+  cart: Params | null;
+  /** Whether the device back key follows `back`; the fixed pages always pass it on. */
+  followsBack: boolean;
+}
+
+const FRAMES: Frame[] = [
+  {
+    route: 'ImageUpload',
+    title: '  صيدليات  ',
+    back: ['Category', { back: 'ImageUpload' }],
+    cart: { back: 'ImageUpload' },
+    followsBack: true,
+  },
+  {
+    route: 'PayMe',
+    title: '  ادفعلى  ',
+    back: ['FindService', { back: 'PayMe' }],
+    cart: null,
+    followsBack: true,
+  },
+  {
+    route: 'Notification',
+    title: 'الاشعارات',
+    back: ['Home', { back: 'Notification' }],
+    cart: { back: 'Notification' },
+    followsBack: true,
+  },
+  {
+    route: 'ContactUs',
+    title: 'تواصل معنا ',
+    back: ['Home', { back: 'ContactUs' }],
+    cart: null,
+    followsBack: true,
+  },
+  {
+    route: 'Offers',
+    title: '   عروض  ',
+    back: ['FindService', { back: 'Offers' }],
+    cart: { back: 'Offers' },
+    followsBack: false,
+  },
+  { route: 'ItemOffer', title: ' تورته ايس كريم', back: ['Offers', {}], cart: {}, followsBack: false },
+  { route: 'Coupon', title: 'كوبونات(خصومات)', back: ['Home', {}], cart: {}, followsBack: false },
+  { route: 'DirectOrder', title: '  طلب مباشر ', back: ['FindService', {}], cart: {}, followsBack: false },
+];
+
+const where = (app: Awaited<ReturnType<typeof openScreen>>) => [
+  shownRoute(app.container),
+  shownParams(app.container),
+];
+
+describe('the frame of each screen', () => {
+  it.each(FRAMES)('$route', async ({ route, title, back, cart, followsBack }) => {
+    answer('get', 'pay-services', []);
+    answer('get', 'notifications', { data: [] });
+    const app = await openScreen(route, undefined, { stored: { token: 'tok-1' } });
+    const header = onScreen(app.container);
+    expect(app.container.querySelector('section.screen:not([hidden]) .header-title')?.textContent).toBe(
+      title,
+    );
+    expect(header.queryByRole('button', { name: 'القائمة' })).not.toBeNull();
+
+    if (cart) {
+      await app.user.click(header.getByRole('button', { name: 'السلة' }));
+      expect(where(app)).toEqual(['Cart', cart]);
+      app.navigate(route);
+    } else {
+      expect(header.queryByRole('button', { name: 'السلة' })).toBeNull();
+    }
+    await app.user.click(onScreen(app.container).getByRole('button', { name: 'رجوع' }));
+    expect(where(app)).toEqual(back);
+
+    // With the drawer alone on the root stack, a key the screen passes on leaves the app.
+    app.navigate(route, { back: 'Cart' });
+    app.pressBackKey();
+    expect([shownRoute(app.container), app.device.calls.exits]).toEqual(
+      followsBack ? ['Cart', 0] : [route, 1],
+    );
+  });
+
+  it('passes the back key on from the upload screen, which no caller gives a back route', async () => {
+    const app = await openScreen('ImageUpload');
+    app.pressBackKey();
+    expect([shownRoute(app.container), app.device.calls.exits]).toEqual(['ImageUpload', 1]);
+  });
+});
