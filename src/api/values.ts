@@ -52,8 +52,3 @@ export function readWholeNumber(text: string): number | null {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/** A member shown as text; one that is not a text shows as empty. */
-export function readText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}

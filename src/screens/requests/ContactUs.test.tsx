@@ -1,8 +1,18 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, recordRequests, server, startMockServer } from '../../testing/msw';
-import { onScreen, shownParams, shownRoute } from '../../testing/render';
-import { answer, heldAnswer, openScreen, settle, shownToast, toastOf } from './requestsTesting';
+import {
+  answerPost,
+  apiUrl,
+  onScreen,
+  recordRequests,
+  server,
+  settle,
+  shownParams,
+  shownRoute,
+  shownToast,
+  startMockServer,
+} from '../../testing';
+import { heldPost, openScreen, toastOf } from './requestsTesting';
 
 startMockServer();
 
@@ -54,7 +64,7 @@ describe('ContactUs', () => {
   it('sends blanks as typed, without the token of a logged-in customer, and goes Home', async () => {
     const app = await openContact({ token: 'tok-9' });
     await app.fill({ email: ' ', phone: ' ', message: '  ' });
-    answer('post', 'contact', { message: 'تم ارسال رسالتك' });
+    answerPost('contact', { message: 'تم ارسال رسالتك' });
     const sent = recordRequests();
     await app.send();
     const [request] = await contactsSent(sent);
@@ -92,7 +102,7 @@ describe('ContactUs', () => {
     const app = await openContact();
     await app.fill(FULL);
     const sent = recordRequests();
-    const held = heldAnswer('post', 'contact');
+    const held = heldPost('contact');
     await app.send();
     await app.send();
     await held.release({ message: 'برجاء المحاولة لاحقا' }, 429);

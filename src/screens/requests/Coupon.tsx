@@ -1,7 +1,7 @@
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { cartAlways } from './headerCart';
 import { SAMPLE_DESCRIPTION } from './showcase';
 import './requests.css';
 
@@ -13,7 +13,7 @@ export function Coupon() {
       header={{
         title: 'كوبونات(خصومات)',
         onBack: () => NavigationService.navigate('Home'),
-        cart: cartAlways(),
+        cart: cartIconAlways(),
       }}
     >
       <div className="requests-card">

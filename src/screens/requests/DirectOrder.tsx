@@ -1,8 +1,8 @@
 import directOrderPicture from '../../assets/img/directOrder.svg';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { cartAlways } from './headerCart';
 import './requests.css';
 
 /** A sample page of a direct order: its buttons do nothing and what is typed stays in the box. */
@@ -13,7 +13,7 @@ export function DirectOrder() {
       header={{
         title: '  طلب مباشر ',
         onBack: () => NavigationService.navigate('FindService'),
-        cart: cartAlways(),
+        cart: cartIconAlways(),
       }}
     >
       <div className="requests-card">

@@ -1,8 +1,16 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiUrl, recordRequests, server, startMockServer } from '../../testing/msw';
-import { onScreen, shownRoute } from '../../testing/render';
-import { answer, heldAnswer, openScreen, settle } from './requestsTesting';
+import {
+  answerPost,
+  apiUrl,
+  onScreen,
+  recordRequests,
+  server,
+  settle,
+  shownRoute,
+  startMockServer,
+} from '../../testing';
+import { heldPost, openScreen } from './requestsTesting';
 
 startMockServer();
 
@@ -39,7 +47,7 @@ describe('ImageUpload', () => {
     const app = await openUpload();
     expect(shownPicture(app)).toHaveAttribute('alt', 'لم يتم اختيار صوره بعد');
     const sent = recordRequests();
-    const upload = heldAnswer('post', 'prescription');
+    const upload = heldPost('prescription');
     await pick(app, photo('IMG_1.jpg', [0xff, 0xd8, 0xff, 0xe0, 7]), 'link');
     expect(app.device.calls.pickerTitles).toEqual(['ارفع الصوره']);
     expect(shownPicture(app)).toHaveAttribute('src', 'blob:IMG_1.jpg');
@@ -77,7 +85,7 @@ describe('ImageUpload', () => {
     expect(shownPicture(app)).toHaveAttribute('alt', 'لم يتم اختيار صوره بعد');
     expect(status(app)).toBe('');
 
-    answer('post', 'prescription', {});
+    answerPost('prescription', {});
     await pick(app, photo('first.jpg'));
     await pick(app, undefined, 'link');
     expect(shownPicture(app)).toHaveAttribute('src', 'blob:first.jpg');
@@ -108,9 +116,9 @@ describe('ImageUpload', () => {
 
   it('announces only the upload of the photo shown when two are under way', async () => {
     const app = await openUpload();
-    const first = heldAnswer('post', 'prescription');
+    const first = heldPost('prescription');
     await pick(app, photo('first.jpg'));
-    const second = heldAnswer('post', 'prescription');
+    const second = heldPost('prescription');
     await pick(app, photo('second.jpg'));
     expect(shownPicture(app)).toHaveAttribute('src', 'blob:second.jpg');
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:first.jpg');

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { uploadPrescription } from '../../api/requests';
 import placeholderPicture from '../../assets/img/Placeholder.svg';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { useTokenReadOnCreate } from '../catalogue/browse';
-import { cartAlways } from './headerCart';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import './requests.css';
 
 const UPLOADING = 'جار رفع الصورة ...';
@@ -47,7 +47,7 @@ export function ImageUpload() {
       header={{
         title: '  صيدليات  ',
         onBack: () => NavigationService.navigate('Category', { back: 'ImageUpload' }),
-        cart: cartAlways('ImageUpload'),
+        cart: cartIconAlways('ImageUpload'),
       }}
     >
       <div className="requests-card">

@@ -1,9 +1,9 @@
 import addPicture from '../../assets/img/add.svg';
 import cakePicture from '../../assets/img/cake.svg';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { cartAlways } from './headerCart';
 import { DiscountBadge, SAMPLE_DESCRIPTION } from './showcase';
 import './requests.css';
 
@@ -53,7 +53,7 @@ export function ItemOffer() {
       header={{
         title: ' تورته ايس كريم',
         onBack: () => NavigationService.navigate('Offers'),
-        cart: cartAlways(),
+        cart: cartIconAlways(),
       }}
       headerScrolls
     >

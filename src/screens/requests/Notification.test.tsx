@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { recordRequests, startMockServer } from '../../testing/msw';
-import { onScreen } from '../../testing/render';
-import { answer, heldAnswer, openScreen, settle } from './requestsTesting';
+import { answer, heldAnswer, onScreen, recordRequests, settle, startMockServer } from '../../testing';
+import { openScreen } from './requestsTesting';
 
 startMockServer();
 
@@ -34,7 +33,7 @@ const overlayShown = () => screen.queryByRole('progressbar', { name: 'جاري �
 describe('Notification', () => {
   it('shows the overlay until the first answer, then the entries in order', async () => {
     const sent = recordRequests();
-    const first = heldAnswer('get', 'notifications');
+    const first = heldAnswer('notifications');
     const app = await openNotifications();
     expect(overlayShown()).toBe(true);
     await first.release({ data: [...FIRST.data, { id: 9 }, { data: 'نص' }] });
@@ -53,46 +52,45 @@ describe('Notification', () => {
     ['an empty list', { data: [] }],
     ['no list', { message: 'Unauthenticated.' }],
   ])('shows the empty-list line for %s', async (_case, body) => {
-    answer('get', 'notifications', body);
+    answer('notifications', body);
     const app = await openNotifications();
     expect(onScreen(app.container).getByText('لا يوجد اشعارات').textContent).toBe('لا يوجد اشعارات ');
   });
 
   it('fetches again on each return without the overlay, keeping the entries until an answer replaces them', async () => {
-    answer('get', 'notifications', FIRST);
+    answer('notifications', FIRST);
     const app = await openNotifications();
-    const later = heldAnswer('get', 'notifications');
-    await app.leaveAndReturn();
+    const later = heldAnswer('notifications');
+    app.leaveAndReturn();
     expect(overlayShown()).toBe(false);
     expect(shownEntries(app.container)).toHaveLength(2);
     await later.release(LATER);
     expect(shownEntries(app.container)).toEqual([['تم استلام طلبك رقم 13', 'طلبك من صيدلية الشفاء']]);
 
-    const failing = heldAnswer('get', 'notifications');
-    await app.leaveAndReturn();
-    await failing.fail();
+    answer('notifications', 'fail');
+    app.leaveAndReturn();
+    await settle();
     expect(shownEntries(app.container)).toHaveLength(1);
   });
 
   it('keeps the overlay after a failed first fetch until a return brings an answer', async () => {
-    const first = heldAnswer('get', 'notifications');
+    answer('notifications', 'fail');
     const app = await openNotifications();
-    await first.fail();
     expect(overlayShown()).toBe(true);
-    answer('get', 'notifications', LATER);
-    await app.leaveAndReturn();
+    answer('notifications', LATER);
+    app.leaveAndReturn();
     await settle();
     expect(overlayShown()).toBe(false);
     expect(shownEntries(app.container)).toHaveLength(1);
   });
 
   it('drops the late answer of an earlier fetch once a later one is shown', async () => {
-    answer('get', 'notifications', { data: [] });
+    answer('notifications', { data: [] });
     const app = await openNotifications();
-    const earlier = heldAnswer('get', 'notifications');
-    await app.leaveAndReturn();
-    const newer = heldAnswer('get', 'notifications');
-    await app.leaveAndReturn();
+    const earlier = heldAnswer('notifications');
+    app.leaveAndReturn();
+    const newer = heldAnswer('notifications');
+    app.leaveAndReturn();
     await newer.release(LATER);
     await earlier.release(FIRST);
     expect(shownEntries(app.container)).toEqual([['تم استلام طلبك رقم 13', 'طلبك من صيدلية الشفاء']]);

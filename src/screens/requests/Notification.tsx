@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { getNotifications, type NotificationRecord } from '../../api/requests';
-import { isRecord, readList, readText } from '../../api/values';
+import { isRecord, readList } from '../../api/values';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { cartAlways } from './headerCart';
 import './requests.css';
 
 function NotificationEntry({ notification }: { notification: NotificationRecord }) {
@@ -52,7 +53,7 @@ export function Notification() {
       header={{
         title: 'الاشعارات',
         onBack: () => NavigationService.navigate('Home', { back: 'Notification' }),
-        cart: cartAlways('Notification'),
+        cart: cartIconAlways('Notification'),
       }}
       loading={!loading}
     >

@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
 import fishPicture from '../../assets/img/fish.svg';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { cartAlways } from './headerCart';
 import { DiscountBadge, SAMPLE_DESCRIPTION } from './showcase';
 import './requests.css';
 
@@ -48,7 +48,7 @@ export function Offers() {
       header={{
         title: '   عروض  ',
         onBack: () => NavigationService.navigate('FindService', { back: 'Offers' }),
-        cart: cartAlways('Offers'),
+        cart: cartIconAlways('Offers'),
       }}
     >
       <div className="offers-tabs" role="tablist" dir="rtl">

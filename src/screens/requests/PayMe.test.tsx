@@ -1,8 +1,19 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, recordRequests, server, startMockServer } from '../../testing/msw';
-import { onScreen, shownParams, shownRoute } from '../../testing/render';
-import { answer, heldAnswer, openScreen, settle, shownToast, toastOf } from './requestsTesting';
+import {
+  answer,
+  answerPost,
+  apiUrl,
+  onScreen,
+  recordRequests,
+  server,
+  settle,
+  shownParams,
+  shownRoute,
+  shownToast,
+  startMockServer,
+} from '../../testing';
+import { heldPost, openScreen, toastOf } from './requestsTesting';
 
 startMockServer();
 
@@ -13,14 +24,8 @@ const SERVICES = [
 const LOGIN_FIRST = 'برجاء تسجيل الدخول لكى تتمكن من المتابعه';
 const FAILED = 'لقد حدث خطا اثناء طلب الخدمة';
 
-async function openPayMe({
-  token = 'tok-3',
-  services = SERVICES as unknown,
-}: {
-  token?: string;
-  services?: unknown;
-} = {}) {
-  answer('get', 'pay-services', services);
+async function openPayMe({ token = 'tok-3', services = SERVICES as object } = {}) {
+  answer('pay-services', services);
   const app = await openScreen('PayMe', { back: 'FindService' }, { stored: token ? { token } : {} });
   const view = onScreen(app.container);
   return {
@@ -63,7 +68,7 @@ describe('PayMe', () => {
     const app = await openPayMe();
     if (choice) await app.user.selectOptions(app.select(), choice);
     if (notes) await app.typeNotes(notes);
-    answer('post', 'pay-service-create', { message: 'تم' });
+    answerPost('pay-service-create', { message: 'تم' });
     const sent = recordRequests();
     await app.send();
     await settle();
@@ -73,7 +78,7 @@ describe('PayMe', () => {
   it('sends the notes alone while no service list has arrived', async () => {
     const app = await openPayMe({ services: { data: SERVICES } });
     expect(app.select().options).toHaveLength(0);
-    answer('post', 'pay-service-create', {}, 422);
+    answerPost('pay-service-create', {}, 422);
     const sent = recordRequests();
     await app.send();
     await settle();
@@ -82,7 +87,7 @@ describe('PayMe', () => {
 
   it('goes Home after a success, leaving its toast on the request screen', async () => {
     const app = await openPayMe();
-    answer('post', 'pay-service-create', { message: 'تم طلب الخدمة بنجاح' });
+    answerPost('pay-service-create', { message: 'تم طلب الخدمة بنجاح' });
     await app.send();
     await settle();
     expect(shownRoute(app.container)).toBe('Home');
@@ -114,12 +119,12 @@ describe('PayMe', () => {
   it('sends one request for a double tap, and another once the answer is in', async () => {
     const app = await openPayMe();
     const sent = recordRequests();
-    const first = heldAnswer('post', 'pay-service-create');
+    const first = heldPost('pay-service-create');
     await app.send();
     await app.send();
     await first.release({}, 422);
     expect(await bodiesSent(sent)).toHaveLength(1);
-    answer('post', 'pay-service-create', {}, 422);
+    answerPost('pay-service-create', {}, 422);
     await app.send();
     await settle();
     expect(await bodiesSent(sent)).toHaveLength(2);

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPayService, getPayServices, type PayService } from '../../api/requests';
-import { isRecord, readText } from '../../api/values';
+import { isRecord } from '../../api/values';
 import cardpaymentPicture from '../../assets/img/cardpayment.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { useTokenReadOnCreate } from '../catalogue/browse';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import './requests.css';
 
 /** Services the drop-down can offer: records with an identifier to send back. */

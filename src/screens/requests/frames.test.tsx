@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Params } from '../../shell/navigation/model';
 import type { DrawerRoute } from '../../shell/navigation/routes';
-import { startMockServer } from '../../testing/msw';
-import { onScreen, shownParams, shownRoute } from '../../testing/render';
-import { answer, openScreen } from './requestsTesting';
+import { answer, onScreen, shownParams, shownRoute, startMockServer } from '../../testing';
+import { openScreen } from './requestsTesting';
 
 startMockServer();
 
@@ -58,15 +57,16 @@ const FRAMES: Frame[] = [
   { route: 'DirectOrder', title: '  طلب مباشر ', back: ['FindService', {}], cart: {}, followsBack: false },
 ];
 
-const where = (app: Awaited<ReturnType<typeof openScreen>>) => [
-  shownRoute(app.container),
-  shownParams(app.container),
-];
+/** The route shown, with the parameters a probe holds; a real screen (`Offers`) shows no probe's. */
+const where = (app: Awaited<ReturnType<typeof openScreen>>) => {
+  const route = shownRoute(app.container);
+  return [route, route === 'Offers' ? {} : shownParams(app.container)];
+};
 
 describe('the frame of each screen', () => {
   it.each(FRAMES)('$route', async ({ route, title, back, cart, followsBack }) => {
-    answer('get', 'pay-services', []);
-    answer('get', 'notifications', { data: [] });
+    answer('pay-services', []);
+    answer('notifications', { data: [] });
     const app = await openScreen(route, undefined, { stored: { token: 'tok-1' } });
     const header = onScreen(app.container);
     expect(app.container.querySelector('section.screen:not([hidden]) .header-title')?.textContent).toBe(

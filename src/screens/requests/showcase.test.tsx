@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DrawerRoute } from '../../shell/navigation/routes';
-import { recordRequests, startMockServer } from '../../testing/msw';
-import { onScreen, shownParams, shownRoute } from '../../testing/render';
+import { onScreen, recordRequests, shownParams, shownRoute, startMockServer } from '../../testing';
 import { openScreen } from './requestsTesting';
 
 startMockServer();

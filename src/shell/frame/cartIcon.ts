@@ -6,3 +6,8 @@ import type { CartIcon } from './HeaderBar';
 export function cartIcon(token: string | undefined, back: RouteName): CartIcon {
   return { kind: 'with-token', token, onPress: () => NavigationService.navigate('Cart', { back }) };
 }
+
+/** The cart icon shown with or without a login; `back` goes along when given. */
+export function cartIconAlways(back?: RouteName): CartIcon {
+  return { kind: 'always', onPress: () => NavigationService.navigate('Cart', back && { back }) };
+}
