@@ -163,3 +163,56 @@ test('an order placed for the demo account shows among its notifications', async
   await page.mouse.wheel(0, 20_000);
   await expect(entries.last()).toBeInViewport();
 });
+
+/** Starts the client again on the link of a drawer page, past the splash; the login stays stored. */
+async function follow(page: Page, route: string) {
+  await page.goto('about:blank');
+  await page.goto(`/#/${route}`);
+  await page.clock.runFor(3000);
+  await expect(shownRoute(page, route)).toBeVisible();
+}
+
+test('a bill-payment visit asked from its link carries the service shown and leads Home', async ({
+  page,
+  request,
+}) => {
+  const [first] = (await (await request.get(`${API}/pay-services`)).json()) as { id: number; name: string }[];
+  await logInAsDemo(page);
+  await follow(page, 'PayMe');
+  const payMe = shownRoute(page, 'PayMe');
+  await expect(payMe.getByRole('combobox', { name: 'الخدمة' }).locator('option:checked')).toHaveText(
+    first?.name ?? '',
+  );
+  await payMe.getByPlaceholder('اكتب اى ملاحاظات او رقم فاتورتك').fill('فاتورة رقم 889120');
+  await shot(page, 'payme');
+  const sent = page.waitForRequest((r) => r.url().endsWith(`${API}/pay-service-create`));
+  const answered = page.waitForResponse((r) => r.url().endsWith(`${API}/pay-service-create`));
+  await payMe.getByRole('button', { name: 'طلب سريع' }).click();
+  expect((await sent).postDataJSON()).toEqual({ notes: 'فاتورة رقم 889120', payservice_id: first?.id });
+  expect((await answered).status()).toBe(200);
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+});
+
+test('the offers lead to the offered item and on to the carts; coupons and the direct order sit still', async ({
+  page,
+}) => {
+  await logInAsDemo(page);
+  await follow(page, 'Offers');
+  const offers = shownRoute(page, 'Offers');
+  await offers.getByRole('tab', { name: 'حلويات' }).click();
+  await shot(page, 'offers');
+  await offers.getByRole('button', { name: 'اضف' }).nth(2).click();
+  const item = shownRoute(page, 'ItemOffer');
+  await expect(item.getByText('تورته ايس كريم').first()).toBeVisible();
+  await shot(page, 'item-offer');
+  await item.getByRole('button', { name: 'رجوع' }).click();
+  await expect(offers.getByRole('tab', { selected: true })).toHaveText('حلويات');
+  await offers.getByRole('button', { name: 'خدمات موبايل ابليكيشن' }).first().click();
+  await item.getByRole('button', { name: 'اضف الى السلة' }).click();
+  await expect(shownRoute(page, 'Cart')).toBeVisible();
+
+  await follow(page, 'Coupon');
+  await shot(page, 'coupon');
+  await follow(page, 'DirectOrder');
+  await shot(page, 'direct-order');
+});
