@@ -6,7 +6,7 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import './requests.css';
 
 const UPLOADING = 'جار رفع الصورة ...';
@@ -21,14 +21,14 @@ function usePhotoPreview(): [string | undefined, (photo: File) => void] {
 
 export function ImageUpload() {
   const { api, platform } = useServices();
-  const token = useTokenReadOnCreate();
+  const readToken = useTokenRead();
   const [image, showImage] = usePhotoPreview();
   const [status, setStatus] = useState('');
   // Counts the photos picked, so that only the upload of the photo shown announces its success.
   const picked = useRef(0);
   useBackKey({ kind: 'follows-back' });
 
-  const uploadImage = async (photo: File, pick: number) => {
+  const uploadImage = async (token: string, photo: File, pick: number) => {
     const answer = await uploadPrescription(api, token, photo);
     if (answer?.success && pick === picked.current) setStatus(UPLOADED);
   };
@@ -37,7 +37,8 @@ export function ImageUpload() {
     const photo = await platform.imagePicker.pick('ارفع الصوره');
     if (!photo) return;
     const pick = ++picked.current;
-    if (token) void uploadImage(photo, pick);
+    const token = await readToken();
+    if (token) void uploadImage(token, photo, pick);
     showImage(photo);
     setStatus(UPLOADING);
   };

@@ -89,6 +89,7 @@ describe('Notification', () => {
     const app = await openNotifications();
     const earlier = heldAnswer('notifications');
     app.leaveAndReturn();
+    await settle();
     const newer = heldAnswer('notifications');
     app.leaveAndReturn();
     await newer.release(LATER);

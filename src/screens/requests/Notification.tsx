@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { getNotifications, type NotificationRecord } from '../../api/requests';
 import { isRecord, readList } from '../../api/values';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
@@ -8,6 +8,8 @@ import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useOnCreate } from '../../shell/useOnCreate';
 import './requests.css';
 
 function NotificationEntry({ notification }: { notification: NotificationRecord }) {
@@ -21,8 +23,8 @@ function NotificationEntry({ notification }: { notification: NotificationRecord 
 }
 
 export function Notification() {
-  const { api, store } = useServices();
-  const token = useRef<string>(undefined);
+  const { api } = useServices();
+  const readToken = useTokenRead();
   const [list, setList] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(false);
   // Fetches are numbered; an answer older than the one shown is dropped when it lands late.
@@ -32,20 +34,14 @@ export function Notification() {
 
   const get_Notification = async () => {
     const ask = ++asked.current;
-    const answer = await getNotifications(api, token.current);
+    const answer = await getNotifications(api, await readToken());
     if (!answer || ask < shownAnswer.current) return;
     shownAnswer.current = ask;
     setList(readList(answer.data).filter(isRecord));
     setLoading(true);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the token is read once, when the screen is created
-  useEffect(() => {
-    void store.get('token').then((stored) => {
-      token.current = stored;
-      void get_Notification();
-    });
-  }, []);
+  useOnCreate(() => void get_Notification());
   useFocusActions(() => void get_Notification(), { onFirstShow: false });
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPayService, getPayServices, type PayService } from '../../api/requests';
 import { isRecord } from '../../api/values';
 import cardpaymentPicture from '../../assets/img/cardpayment.svg';
@@ -8,7 +8,8 @@ import { readText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useOnCreate } from '../../shell/useOnCreate';
 import './requests.css';
 
 /** Services the drop-down can offer: records with an identifier to send back. */
@@ -22,7 +23,7 @@ function servicesOf(list: unknown[]): PayService[] {
 export function PayMe() {
   const { api } = useServices();
   const toast = useScreenToast();
-  const token = useTokenReadOnCreate();
+  const readToken = useTokenRead();
   const [list, setList] = useState<PayService[]>([]);
   const [selected, setSelected] = useState<PayService['id']>();
   const [notes, setNotes] = useState('');
@@ -30,17 +31,17 @@ export function PayMe() {
   const sending = useRef(false);
   useBackKey({ kind: 'follows-back' });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the services are fetched once, on creation
-  useEffect(() => {
+  useOnCreate(() => {
     void getPayServices(api).then((answer) => {
       if (answer) setList(servicesOf(answer));
     });
-  }, []);
+  });
 
   // The entry the drop-down shows counts as chosen: the customer's choice, else the first service.
   const shown = list.find((service) => service.id === selected) ?? list[0];
 
   const submit = async () => {
+    const token = await readToken();
     if (!token) {
       toast('برجاء تسجيل الدخول لكى تتمكن من المتابعه');
       return;
