@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { DEMO, heading, shown, shownRoute, startOnHome } from './app';
 
-// The prescription upload from a service's categories, the contact form and the notifications, as the
-// demo customer, against the stand-in.
+// The prescription upload from a service's categories, the contact form, the notifications, the
+// bill-payment request and the showcase pages, as the demo customer, against the stand-in.
 
 const API = '/public/api/v1';
 
@@ -56,10 +57,7 @@ async function pictureOf(page: Page, width: number, height: number): Promise<Buf
   return Buffer.from(base64, 'base64');
 }
 
-async function sha256(bytes: Buffer): Promise<string> {
-  const { createHash } = await import('node:crypto');
-  return createHash('sha256').update(bytes).digest('hex');
-}
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 test('the demo customer uploads a prescription from the pharmacies, a large photo going scaled down', async ({
   page,
@@ -91,7 +89,7 @@ test('the demo customer uploads a prescription from the pharmacies, a large phot
     email: DEMO.email,
     mime: 'image/png',
     size: small.length,
-    sha256: await sha256(small),
+    sha256: sha256(small),
   });
 
   const again = page.waitForEvent('filechooser');
