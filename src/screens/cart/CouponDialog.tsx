@@ -1,35 +1,21 @@
-import { useEffect, useId, useRef } from 'react';
+import { ModalDialog } from '../../shell/frame/ModalDialog';
 
 interface CouponDialogProps {
+  readonly open: boolean;
   readonly coupon: string;
   readonly onType: (coupon: string) => void;
   readonly onClose: () => void;
   readonly onConfirm: () => void;
 }
 
-/** The offer to apply a coupon code before the address is chosen, over the darkened screen. */
-export function CouponDialog({ coupon, onType, onClose, onConfirm }: CouponDialogProps) {
-  const titleId = useId();
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
+/** The offer to apply a coupon code before the delivery address is chosen. */
+export function CouponDialog({ open, coupon, onType, onClose, onConfirm }: CouponDialogProps) {
   return (
-    <div className="coupon-backdrop">
-      <div
-        className="coupon-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        dir="rtl"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-      >
-        <p id={titleId} className="coupon-title">
-          عميلنا العزيز{'  '}
-        </p>
+    <ModalDialog open={open} label="كود الخصم" onDismiss={onClose}>
+      <div className="coupon-dialog" dir="rtl">
+        <p className="coupon-title">عميلنا العزيز{'  '}</p>
         <p> اذا كان لديك كود خصم قم بادخاله ليتم تفعيل الخصم</p>
         <input
-          ref={field}
           className="coupon-field"
           dir="ltr"
           aria-label="كود الخصم"
@@ -49,6 +35,6 @@ export function CouponDialog({ coupon, onType, onClose, onConfirm }: CouponDialo
           </button>
         </div>
       </div>
-    </div>
+    </ModalDialog>
   );
 }

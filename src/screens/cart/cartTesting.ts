@@ -1,21 +1,49 @@
 // Helpers for the tests of the item, cart list and cart contents screens.
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
+import type { StoreCart } from '../../api/orders';
+import type { Params } from '../../shell/navigation/model';
+import type { DrawerRoute } from '../../shell/navigation/routes';
 import { apiUrl, server } from '../../testing/msw';
-import { shownScreen } from '../../testing/render';
-import { settle } from '../catalogue/browseTesting';
+import { renderInDrawer, shownScreen } from '../../testing/render';
+import { answer, settle } from '../catalogue/browseTesting';
+import { PendingScreen } from '../PendingScreen';
 
 export { answerPost } from '../account/accountTesting';
-export {
-  answer,
-  heldAnswer,
-  onScreen,
-  openInDrawer,
-  settle,
-  shownParams,
-  shownTitle,
-} from '../catalogue/browseTesting';
+export { answer, heldAnswer, onScreen, settle, shownParams, shownTitle } from '../catalogue/browseTesting';
 
 export const TOKEN = { token: 'tok-cart' };
+
+/** The routes the cart screens lead to; all but the one under test are plain frames listing their parameters. */
+const CART_ROUTES = ['Home', 'Product', 'Product_Services', 'Cart', 'item', 'trash', 'SearchPlaces'] as const;
+
+/** Renders the drawer on `route`; with a stored token the side menu's name request is answered too. */
+export async function openInDrawer(
+  route: DrawerRoute,
+  params: Params | undefined,
+  stored?: { token: string },
+  real: readonly DrawerRoute[] = [],
+) {
+  if (stored) answer('accountInfo', { name: 'سارة' });
+  const pending = CART_ROUTES.filter((r) => r !== route && !real.includes(r));
+  const screens = Object.fromEntries(pending.map((r) => [r, PendingScreen]));
+  const app = await renderInDrawer(route, params, { stored, screens });
+  await settle();
+  return app;
+}
+
+/** A store cart with its amounts as texts, the way the server writes them. */
+export function storeCart(id: number, overrides: Partial<StoreCart> = {}): StoreCart {
+  return {
+    id,
+    store_name: `محل ${id}`,
+    sub_total: '100.00',
+    delivery_service: '15.00',
+    total: '115.00',
+    discount: '0.00',
+    items: [{ id: id * 10, name: `منتج ${id}`, image: `p/${id}.png`, price: '50.00', quantity: 2 }],
+    ...overrides,
+  };
+}
 
 /** The screen toast shown on the screen in view, with its colour. */
 export function shownToast(container: HTMLElement): { text: string; colour: string } | undefined {
@@ -29,16 +57,16 @@ export function shownToast(container: HTMLElement): { text: string; colour: stri
  * (counted from 0) have its answer, in whatever order the test chooses.
  */
 export function heldPosts(path: string) {
-  const waiting: ((body: object) => void)[] = [];
-  const arrivals: Promise<object>[] = [];
+  const waiting: ((body: JsonBodyType) => void)[] = [];
+  const arrivals: Promise<JsonBodyType>[] = [];
   const slot = (n: number) => {
     while (arrivals.length <= n) arrivals.push(new Promise((resolve) => waiting.push(resolve)));
-    return arrivals[n] as Promise<object>;
+    return arrivals[n] as Promise<JsonBodyType>;
   };
   let count = 0;
   server.use(http.post(apiUrl(path), async () => HttpResponse.json(await slot(count++))));
   return {
-    answer: async (n: number, body: object) => {
+    answer: async (n: number, body: JsonBodyType) => {
       slot(n);
       waiting[n]?.(body);
       await settle();

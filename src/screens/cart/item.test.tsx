@@ -92,7 +92,13 @@ describe('item', () => {
     expect(details?.headers.authorization).toBeUndefined();
     expect(shownTitle(app.container)).toBe('برجر لحم كبير');
     const texts = [...onScreen(app.container).getAllByText(/جنيه$/)].map((node) => node.textContent);
-    expect(texts).toEqual(['85.50 جنيه', 'السعر:10.00جنيه', 'السعر:15جنيه', '85.50جنيه']);
+    expect(texts).toEqual([
+      '85.50 جنيه',
+      'السعر:10.00جنيه',
+      'السعر:15جنيه',
+      'كبير  السعر :20.50جنيه',
+      '85.50جنيه',
+    ]);
 
     const cards = [...app.container.querySelectorAll('section.screen:not([hidden]) .cart-card')];
     const captions = cards.map((card) => card.querySelector('.item-caption')?.textContent);
@@ -195,7 +201,8 @@ describe('item', () => {
     app.navigate('item');
     await settle();
     expect(quantity(app)).toBe('1');
-    expect(onScreen(app.container).getAllByRole('checkbox', { checked: true })).toHaveLength(0);
+    const boxes = onScreen(app.container).getAllByRole('checkbox');
+    expect(boxes.map((box) => (box as HTMLInputElement).checked)).toEqual([false, false, false]);
     expect(onScreen(app.container).getByRole('combobox')).toHaveValue('0');
 
     await press(app, 'رجوع');
@@ -212,6 +219,7 @@ describe('item', () => {
     const app = await openItem();
     const tea = { ...BURGER, id: 40, name: 'شاى', description: null };
     answer('products/40', 'fail');
+    app.navigate('Cart', { back: 'item' });
     app.navigate('item', { Product: tea });
     await settle();
     expect(onScreen(app.container).getByText('شاى')).toBeInTheDocument();

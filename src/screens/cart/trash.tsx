@@ -63,7 +63,7 @@ function CartLine({ line, unit, onRaise, onLower, onRemove }: CartLineProps) {
             of={name}
           />
         </span>
-        <span>{`السعر :${linePrice(line.price, line.quantity)}${unit}`}</span>
+        <span className="trash-line-price">{`السعر :${linePrice(line.price, line.quantity)}${unit}`}</span>
       </span>
       <button type="button" className="trash-remove" aria-label={`حذف ${name}`} onClick={onRemove}>
         <img src={removePicture} alt="" width={22} height={22} />
@@ -211,14 +211,13 @@ export function Trash() {
         )}
       </div>
       {current && lines.length > 0 && <CartFooter cart={current} onConfirm={() => setModalVisible(true)} />}
-      {modalVisible && (
-        <CouponDialog
-          coupon={coupon}
-          onType={setCoupon}
-          onClose={() => setModalVisible(false)}
-          onConfirm={() => void get_coupon()}
-        />
-      )}
+      <CouponDialog
+        open={modalVisible}
+        coupon={coupon}
+        onType={setCoupon}
+        onClose={() => setModalVisible(false)}
+        onConfirm={() => void get_coupon()}
+      />
     </ScreenFrame>
   );
 }
