@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { recordRequests, startMockServer } from '../../testing/msw';
-import { shownRoute } from '../../testing/render';
 import {
   answer,
   heldAnswer,
   onScreen,
-  openInDrawer,
+  recordRequests,
   settle,
   shownParams,
+  shownRoute,
   shownTitle,
-  storeCart,
-  TOKEN,
-} from './cartTesting';
+  startMockServer,
+} from '../../testing';
+import { openInDrawer, storeCart, TOKEN } from './cartTesting';
 
 startMockServer();
 

@@ -3,12 +3,12 @@ import { getCart, type StoreCart } from '../../api/orders';
 import { readRecords } from '../../api/values';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { readText } from '../catalogue/browse';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { shownAmount } from './amounts';
-import { useTokenRead } from './storedToken';
 import './cart.css';
 
 function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
@@ -28,14 +28,14 @@ function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
 /** The customer's store carts as the server keeps them, reloaded each time the screen gains focus. */
 export function Cart() {
   const { api } = useServices();
-  const readParams = useParamsReader();
-  const token = useTokenRead();
+  const readParams = useParamsReader<'Cart'>();
+  const readToken = useTokenRead();
   const [orders, setOrders] = useState<StoreCart[]>([]);
   const [loading, setLoading] = useState(false);
 
   // biome-ignore lint/correctness/noComponentHookFactories: an operation under its given name, not a component
   const Get_Myorder = async () => {
-    const answer = await getCart(api, await token);
+    const answer = await getCart(api, await readToken());
     if (!answer) return;
     setOrders(readRecords(answer.data));
     setLoading(true);
@@ -44,7 +44,7 @@ export function Cart() {
   useBackKey({ kind: 'follows-back' });
 
   const goBack = () => {
-    const back = readText(readParams().back);
+    const { back } = readParams();
     if (back) NavigationService.navigate(back);
   };
 

@@ -1,19 +1,13 @@
-// Helpers for the tests of the item, cart list and cart contents screens.
+// What the tests of the item, cart list and cart contents screens share beyond the test toolkit.
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import type { StoreCart } from '../../api/orders';
 import type { Params } from '../../shell/navigation/model';
 import type { DrawerRoute } from '../../shell/navigation/routes';
-import { apiUrl, server } from '../../testing/msw';
-import { renderInDrawer, shownScreen } from '../../testing/render';
-import { answer, settle } from '../catalogue/browseTesting';
-import { PendingScreen } from '../PendingScreen';
-
-export { answerPost } from '../account/accountTesting';
-export { answer, heldAnswer, onScreen, settle, shownParams, shownTitle } from '../catalogue/browseTesting';
+import { answer, apiUrl, probesFor, renderInDrawer, server, settle, shownScreen } from '../../testing';
 
 export const TOKEN = { token: 'tok-cart' };
 
-/** The routes the cart screens lead to; all but the one under test are plain frames listing their parameters. */
+/** The routes the cart screens lead to; a test probes all but its own and those it names. */
 const CART_ROUTES = ['Home', 'Product', 'Product_Services', 'Cart', 'item', 'trash', 'SearchPlaces'] as const;
 
 /** Renders the drawer on `route`; with a stored token the side menu's name request is answered too. */
@@ -24,8 +18,7 @@ export async function openInDrawer(
   real: readonly DrawerRoute[] = [],
 ) {
   if (stored) answer('accountInfo', { name: 'سارة' });
-  const pending = CART_ROUTES.filter((r) => r !== route && !real.includes(r));
-  const screens = Object.fromEntries(pending.map((r) => [r, PendingScreen]));
+  const screens = probesFor(CART_ROUTES.filter((r) => r !== route && !real.includes(r)));
   const app = await renderInDrawer(route, params, { stored, screens });
   await settle();
   return app;
@@ -45,8 +38,8 @@ export function storeCart(id: number, overrides: Partial<StoreCart> = {}): Store
   };
 }
 
-/** The screen toast shown on the screen in view, with its colour. */
-export function shownToast(container: HTMLElement): { text: string; colour: string } | undefined {
+/** The screen toast on view with its colour, for the item screen's green and red ones. */
+export function shownColouredToast(container: HTMLElement): { text: string; colour: string } | undefined {
   const toast = shownScreen(container).querySelector('.screen-toast');
   if (!toast) return undefined;
   return { text: toast.textContent ?? '', colour: toast.classList.contains('green') ? 'green' : 'red' };

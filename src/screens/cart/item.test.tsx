@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../../api/catalogue';
-import { recordRequests, startMockServer } from '../../testing/msw';
-import { shownRoute } from '../../testing/render';
 import {
   answer,
   answerPost,
   onScreen,
-  openInDrawer,
+  recordRequests,
   settle,
   shownParams,
+  shownRoute,
   shownTitle,
-  shownToast,
-  TOKEN,
-} from './cartTesting';
+  startMockServer,
+} from '../../testing';
+import { openInDrawer, shownColouredToast, TOKEN } from './cartTesting';
 
 startMockServer();
 
@@ -138,7 +137,7 @@ describe('item', () => {
         ],
       }),
     );
-    expect(shownToast(app.container)).toEqual({ text: 'تمت اضافة المنتج', colour: 'green' });
+    expect(shownColouredToast(app.container)).toEqual({ text: 'تمت اضافة المنتج', colour: 'green' });
   });
 
   it('withdraws the drop-down choice on "اختر", and shows a refusal’s error in red', async () => {
@@ -148,7 +147,7 @@ describe('item', () => {
     await chooseSize(app, 'اختر');
     const body = (await add(app)) as { options: { type: string }[] };
     expect(body.options.map((o) => o.type)).toEqual(['checkbox', 'checkbox', 'checkbox']);
-    expect(shownToast(app.container)).toEqual({ text: 'المنتج غير متاح الان', colour: 'red' });
+    expect(shownColouredToast(app.container)).toEqual({ text: 'المنتج غير متاح الان', colour: 'red' });
   });
 
   it('lowers the quantity to 0 but not below, and adds 0', async () => {
@@ -170,7 +169,8 @@ describe('item', () => {
     answerPost('products/31/addToCart', {});
     const body = await add(app);
     expect(body !== undefined).toBe(adds);
-    if (!adds) expect(shownToast(app.container)).toEqual({ text: 'برجاء تحديد اختيار اولا', colour: 'red' });
+    if (!adds)
+      expect(shownColouredToast(app.container)).toEqual({ text: 'برجاء تحديد اختيار اولا', colour: 'red' });
   });
 
   it('shows "حسب الإختيار" for a price set by the choice', async () => {
@@ -183,7 +183,7 @@ describe('item', () => {
     expect(onScreen(app.container).queryByRole('button', { name: 'السلة' })).toBeNull();
     await tickExtra(app, 'جبنة');
     expect(await add(app)).toBeUndefined();
-    expect(shownToast(app.container)).toEqual({
+    expect(shownColouredToast(app.container)).toEqual({
       text: 'برجاء تسجيل الدخول لتتمكن من المتابعة',
       colour: 'green',
     });

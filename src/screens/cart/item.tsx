@@ -4,12 +4,15 @@ import { pictureUrl } from '../../api/config';
 import { getProductDetails, type OptionChoice, addToCart as sendToCart } from '../../api/orders';
 import { sameCode } from '../../api/values';
 import addPicture from '../../assets/img/addCart.svg';
+import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readText } from '../../shell/navigation/params';
+import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { cartIcon, readText, useTokenReadOnCreate } from '../catalogue/browse';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import { isZeroAmount, shownAmount } from './amounts';
 import { choose, NO_CHOICE, type ShownGroups, shownGroups, tick, uncheckedExtras, valuesOf } from './options';
 import { QuantityControl } from './QuantityControl';
@@ -35,7 +38,7 @@ const dropDownLabel = (name: unknown, price: unknown) =>
 
 export function Item() {
   const { api, config } = useServices();
-  const readParams = useParamsReader();
+  const readParams = useParamsReader<'item'>();
   const toast = useScreenToast();
   const token = useTokenReadOnCreate();
   const [Product, setProduct] = useState<ProductRecord>();
@@ -76,13 +79,13 @@ export function Item() {
     { onFirstShow: true },
   );
 
-  const leave = (back: string) => {
+  const leave = (back: RouteName) => {
     NavigationService.navigate(back, { Not_Will_Focus: 2 });
     shownRequest.current++;
     clearChoices();
   };
   const goBack = () => {
-    const back = readText(readParams().back);
+    const { back } = readParams();
     if (back) leave(back);
   };
   useBackKey({ kind: 'follows-back', onBack: leave });

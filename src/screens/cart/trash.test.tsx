@@ -1,20 +1,21 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { StoreCart } from '../../api/orders';
-import { apiUrl, recordRequests, server, startMockServer } from '../../testing/msw';
-import { shownRoute, shownScreen } from '../../testing/render';
 import {
   answerPost,
-  heldPosts,
+  apiUrl,
   onScreen,
-  openInDrawer,
+  recordRequests,
+  server,
   settle,
   shownParams,
+  shownRoute,
+  shownScreen,
   shownTitle,
   shownToast,
-  storeCart,
-  TOKEN,
-} from './cartTesting';
+  startMockServer,
+} from '../../testing';
+import { heldPosts, openInDrawer, storeCart, TOKEN } from './cartTesting';
 
 startMockServer();
 
@@ -144,7 +145,7 @@ describe('trash', () => {
     await press(app, `حذف ${LONG_NAME.slice(0, 28)}`);
     await settle();
     expect((await sent())[0]?.body).toEqual({ cart_item_id: 51 });
-    expect(shownToast(app.container)).toEqual({ text: 'تم الحذف بنجاح', colour: 'red' });
+    expect(shownToast(app.container)).toBe('تم الحذف بنجاح');
     expect(lineTexts(app).map(([name]) => name)).toEqual(['كولا']);
 
     answerPost('remove-from-cart', []);

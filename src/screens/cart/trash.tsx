@@ -13,14 +13,15 @@ import removePicture from '../../assets/img/removeLine.svg';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readId, readText } from '../../shell/navigation/params';
+import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { readId, readText } from '../catalogue/browse';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { linePrice, shownAmount, totalAfterDiscount } from './amounts';
 import { CouponDialog } from './CouponDialog';
 import { QuantityControl } from './QuantityControl';
-import { useTokenRead } from './storedToken';
 import './cart.css';
 
 const SHOWN_NAME_LENGTH = 28;
@@ -100,9 +101,9 @@ function CartFooter({ cart, onConfirm }: { cart: StoreCart; onConfirm: () => voi
 /** One store cart from the cart list: its lines, whose quantities change on the server, and its amounts. */
 export function Trash() {
   const { api } = useServices();
-  const readParams = useParamsReader();
+  const readParams = useParamsReader<'trash'>();
   const toast = useScreenToast();
-  const token = useTokenRead();
+  const readToken = useTokenRead();
   const [passed, setPassed] = useState<StoreCart>();
   const [item, setItem] = useState<StoreCart>();
   const [loading, setLoading] = useState(false);
@@ -132,7 +133,7 @@ export function Trash() {
   const change = async (send: (token: string | undefined) => Promise<StoreCart | undefined | null>) => {
     const ofVisit = visit.current;
     const order = ++sentChanges.current;
-    const changed = await send(await token);
+    const changed = await send(await readToken());
     if (changed === null || ofVisit !== visit.current || order < shownChange.current) return;
     shownChange.current = order;
     setItem(changed ?? { ...(current ?? ({} as StoreCart)), items: [] });
@@ -152,7 +153,7 @@ export function Trash() {
       return readCart(carts[0]);
     });
 
-  const leave = (target: string) => {
+  const leave = (target: RouteName) => {
     NavigationService.navigate(target);
     visit.current++;
     setPassed(undefined);
@@ -174,7 +175,7 @@ export function Trash() {
       return;
     }
     const cartId = readId(readParams().cart_id);
-    const answer = await applyCoupon(api, await token, { coupon, cart_id: cartId ?? 0 });
+    const answer = await applyCoupon(api, await readToken(), { coupon, cart_id: cartId ?? 0 });
     if (!answer) return;
     const { data, message } = answer;
     if (data !== null && data !== undefined && data !== false && data !== 0 && data !== '') {
