@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEMO, headerBack, heading, shown, shownRoute, startOnHome } from './app';
 
@@ -5,9 +6,18 @@ import { DEMO, headerBack, heading, shown, shownRoute, startOnHome } from './app
 
 const STORE = 'برجر تاون Burger Town';
 
-/** A picture of the page at phone size, kept with this test's results. */
-const screenshot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+/**
+ * A picture of the page at phone size, kept with this test's results, and an accessibility check of
+ * what it shows. Contrast is left out: white on the house's accent colour is the theme's choice.
+ */
+async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+  const { violations } = await new AxeBuilder({ page })
+    .include('.nav-layer:not([hidden])')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 async function logIn(page: Page) {
   await shown(page).getByRole('button', { name: 'القائمة' }).click();

@@ -218,13 +218,22 @@ describe('item', () => {
   it('shows another product with its own groups; a failed details answer leaves it without groups and keeps the title', async () => {
     const app = await openItem();
     const tea = { ...BURGER, id: 40, name: 'شاى', description: null };
-    answer('products/40', 'fail');
-    app.navigate('Cart', { back: 'item' });
+    const sugar = { type: 'checkbox', name: 'السكر', value: [{ id: 60, name: 'سكر زيادة', price: 0 }] };
+    answer('products/40', { data: { name: 'شاى بالنعناع', option: [sugar] } });
+    app.navigate('Home');
     app.navigate('item', { Product: tea });
     await settle();
-    expect(onScreen(app.container).getByText('شاى')).toBeInTheDocument();
-    expect(shownTitle(app.container)).toBe('برجر لحم كبير');
-    expect(onScreen(app.container).queryByRole('checkbox')).toBeNull();
+    expect(shownTitle(app.container)).toBe('شاى بالنعناع');
+    const boxes = onScreen(app.container).getAllByRole('checkbox');
+    expect(boxes.map((box) => box.closest('label')?.textContent)).toEqual(['سكر زيادة ']);
     expect(onScreen(app.container).queryByRole('combobox')).toBeNull();
+
+    answer('products/31', 'fail');
+    app.navigate('Home');
+    app.navigate('item', { Product: BURGER });
+    await settle();
+    expect(onScreen(app.container).getByText('برجر لحم')).toBeInTheDocument();
+    expect(shownTitle(app.container)).toBe('شاى بالنعناع');
+    expect(onScreen(app.container).queryByRole('checkbox')).toBeNull();
   });
 });
