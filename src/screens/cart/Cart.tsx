@@ -31,6 +31,7 @@ export function Cart() {
   const readParams = useParamsReader<'Cart'>();
   const readToken = useTokenRead();
   const [orders, setOrders] = useState<StoreCart[]>([]);
+  // True once the first answer has come: only the first visit waits under the overlay.
   const [loading, setLoading] = useState(false);
 
   // biome-ignore lint/correctness/noComponentHookFactories: an operation under its given name, not a component

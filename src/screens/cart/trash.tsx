@@ -104,8 +104,10 @@ export function Trash() {
   const readParams = useParamsReader<'trash'>();
   const toast = useScreenToast();
   const readToken = useTokenRead();
+  // The cart handed over by the cart list, and the changed cart of the last answer, shown over it.
   const [passed, setPassed] = useState<StoreCart>();
   const [item, setItem] = useState<StoreCart>();
+  // True while a cart is shown; leaving clears it, so nothing of the last cart shows before the next.
   const [loading, setLoading] = useState(false);
   const [coupon, setCoupon] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
