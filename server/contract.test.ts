@@ -159,6 +159,8 @@ describe('a customer ordering', () => {
     const lineId = defined(cart?.items?.[0], 'line').id;
     const [changed] = defined(await orders.removeFromCart(api, token, lineId), 'carts');
     expect(changed?.items?.map((i) => i.id)).not.toContain(lineId);
+    // The line is gone: the refusal reads as no answer, not as every cart gone.
+    expect(await orders.removeFromCart(api, token, lineId)).toBeUndefined();
     const created = await orders.createOrderByMap(api, token, {
       lng: 31.33,
       lat: 30.05,
