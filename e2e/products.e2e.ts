@@ -90,8 +90,7 @@ test('a store category: tabs, a subcategory paged to its last page, a product, a
   const name = await lastCard.locator('.products-card-name').textContent();
   await lastCard.getByRole('button', { name: '+' }).click();
   await expect(shownRoute(page, 'item')).toBeVisible();
-  await expect(shown(page).locator('.pending-params')).toContainText('Product');
-  await expect(shown(page).locator('.pending-params')).toContainText((name ?? '').replace(/\.\.$/, ''));
+  await expect(shown(page).locator('.item-name')).toContainText((name ?? '').replace(/\.\.$/, ''));
 
   // Back with the browser's back button to the list, then with the header button to the store's categories.
   await page.goBack();
@@ -144,7 +143,7 @@ test('the search follows the typing and opens a result', async ({ page }) => {
   const first = (await results.first().locator('.search-result-name').textContent()) ?? '';
   await results.first().click();
   await expect(shownRoute(page, 'item')).toBeVisible();
-  await expect(shown(page).locator('.pending-params')).toContainText(first);
+  await expect(shown(page).locator('.item-name')).toHaveText(first);
 
   await page.goBack();
   await expect(shown(page).getByRole('searchbox')).toHaveValue('حليب كامل');

@@ -98,6 +98,15 @@ describe('a customer walking the catalogue', () => {
   });
 });
 
+/** The demo account has carts of its own: the one a test filled is found by a product in it. */
+async function cartHolding(token: string, productName: string) {
+  const carts = defined((await orders.getCart(api, token))?.data, 'carts');
+  return defined(
+    carts.find((c) => c.items?.some((i) => i.name === productName)),
+    `cart with ${productName}`,
+  );
+}
+
 describe('a customer ordering', () => {
   it('logs in, fills a cart with options, applies a coupon and orders to a saved address', async () => {
     const token = defined((await account.login(api, { ...DEFAULT_DEMO, pushId: null }))?.token, 'token');
@@ -112,7 +121,7 @@ describe('a customer ordering', () => {
     const added = await orders.addToCart(api, token, defined(meal, 'meal').id, { quantity: 4, options });
     expect(added?.error).toBeUndefined();
 
-    const [cart] = defined((await orders.getCart(api, token))?.data, 'carts');
+    const cart = await cartHolding(token, defined(meal, 'meal').name);
     const [line] = defined(defined(cart, 'cart').items, 'lines');
     expect(
       (await orders.incrementCartItem(api, token, defined(line, 'line').id))?.data?.items?.[0]?.quantity,
@@ -146,10 +155,12 @@ describe('a customer ordering', () => {
     const [oil] = defined((await catalogue.searchProducts(api, 'زيت ذرة'))?.data?.data, 'oil');
     await orders.addToCart(api, token, defined(rice, 'rice').id, { quantity: 1, options: [] });
     await orders.addToCart(api, token, defined(oil, 'oil').id, { quantity: 1, options: [] });
-    const [cart] = defined((await orders.getCart(api, token))?.data, 'carts');
+    const cart = await cartHolding(token, defined(rice, 'rice').name);
     const lineId = defined(cart?.items?.[0], 'line').id;
     const [changed] = defined(await orders.removeFromCart(api, token, lineId), 'carts');
     expect(changed?.items?.map((i) => i.id)).not.toContain(lineId);
+    // The line is gone: the refusal reads as no answer, not as every cart gone.
+    expect(await orders.removeFromCart(api, token, lineId)).toBeUndefined();
     const created = await orders.createOrderByMap(api, token, {
       lng: 31.33,
       lat: 30.05,
@@ -157,7 +168,8 @@ describe('a customer ordering', () => {
       cart_id: defined(cart, 'cart').id,
     });
     expect(created).toBeDefined();
-    expect((await orders.getCart(api, token))?.data).toEqual([]);
+    const left = defined((await orders.getCart(api, token))?.data, 'carts');
+    expect(left.map((c) => c.id)).not.toContain(cart.id);
   });
 });
 

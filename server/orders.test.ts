@@ -128,6 +128,17 @@ describe('the demo account', () => {
     expect((await t.get('orders?page=3', { token })).body.data).toEqual([]);
     expect((await t.get('notifications', { token })).body.data.length).toBeGreaterThan(18);
   });
+
+  it('has open carts in two stores, their lines chosen with options', async () => {
+    const token = await t.login();
+    const carts = (await t.get('cart', { token })).body.data;
+    expect(carts.map((c: { store_name: string }) => c.store_name)).toEqual(['بيتزا روما', 'صيدلية تافورو']);
+    expect(carts.every((c: { items: unknown[] }) => c.items.length === 2)).toBe(true);
+    expect(carts[0].items[0].options.map((o: { type: string }) => o.type)).toEqual([
+      'checkbox',
+      'radiobutton',
+    ]);
+  });
 });
 
 describe("another account's records", () => {

@@ -550,6 +550,40 @@ export async function seed(db: Db, demo: DemoAccount): Promise<void> {
         sql.orderLine.run(orderId, l.product.id, l.quantity, l.unitPrice, JSON.stringify(l.chosen));
       notify.orderPlaced(accountId, orderId, store.name, at);
     }
+    seedDemoCarts(accountId, nearStores);
+  }
+
+  /** Open carts in a restaurant and a pharmacy, so the demo's cart list has cards from the start. */
+  function seedDemoCarts(accountId: number, nearStores: { id: number; name: string }[]) {
+    const cart = db.prepare('INSERT INTO carts (account_id, store_id, created_at) VALUES (?, ?, ?)');
+    const line = db.prepare(
+      `INSERT INTO cart_items (cart_id, product_id, quantity, unit_price, options_key, options_json)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const filled = [
+      { store: 'بيتزا روما', quantities: [2, 1] },
+      { store: 'صيدلية تافورو', quantities: [1, 3] },
+    ];
+    for (const { store, quantities } of filled) {
+      const storeId = nearStores.find((s) => s.name === store)?.id;
+      if (storeId === undefined) throw new Error(`demo cart store missing: ${store}`);
+      const cartId = id(cart.run(accountId, storeId, HISTORY_END));
+      const stocked = products.filter((p) => p.storeId === storeId);
+      quantities.forEach((quantity, n) => {
+        const product = stocked[n];
+        if (!product) throw new Error(`demo cart product missing in ${store}`);
+        // The first size when there is a drop-down, and the first extra ticked.
+        const size = product.values.find((v) => v.group_type === 'radiobutton');
+        const extra = product.values.find((v) => v.group_type === 'checkbox');
+        const options = [
+          ...(extra ? [{ id: extra.id, type: 'checkbox', checked: 1 }] : []),
+          ...(size ? [{ id: size.id, type: 'radiobutton', checked: 1 }] : []),
+        ];
+        const priced = priceLine(product, product.values, options);
+        if ('error' in priced) throw new Error(`demo cart line refused: ${priced.error}`);
+        line.run(cartId, product.id, quantity, priced.unitPrice, priced.key, JSON.stringify(priced.chosen));
+      });
+    }
   }
 
   db.transaction(() => {

@@ -9,6 +9,7 @@ import {
   createOrderBySavedAddress,
   dropDownChoice,
   getProductDetails,
+  removeFromCart,
 } from './orders';
 
 startMockServer();
@@ -50,6 +51,18 @@ describe('add to cart', () => {
     const [request] = await sent();
     assert(request);
     expect(request.headers).toEqual({ 'content-type': 'application/json' });
+  });
+});
+
+describe('removing a cart line', () => {
+  it('reads a list of carts as the answer and a refusal as no answer', async () => {
+    const sent = recordRequests();
+    answer(200, [{ id: 3 }]);
+    expect(await removeFromCart(api, 'tok-1', 9)).toEqual([{ id: 3 }]);
+    const [request] = await sent();
+    expect(request?.body).toEqual({ cart_item_id: 9 });
+    answer(401, { message: 'Unauthenticated.', error: 'Unauthenticated.' });
+    expect(await removeFromCart(api, 'tok-1', 9)).toBeUndefined();
   });
 });
 

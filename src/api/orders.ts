@@ -3,7 +3,6 @@ import {
   type ApiClient,
   type ApiRecord,
   bodyOnly,
-  bodyOnlyList,
   type DataList,
   type ErrorAnswer,
   endpoint,
@@ -145,21 +144,23 @@ export async function getCart(
   return bodyOnly(await api.call({ method: 'GET', path: 'cart', headers: 'json-bearer', token }));
 }
 
-/** Answers the customer's carts, the changed one first; empty when that cart is gone. */
+/**
+ * Answers the customer's carts, the changed one first; empty when that cart is gone. A refusal is an
+ * object, not a list, and reads as no answer rather than as every cart gone.
+ */
 export async function removeFromCart(
   api: ApiClient,
   token: string | undefined,
   cartItemId: number,
 ): Promise<StoreCart[] | undefined> {
-  return bodyOnlyList(
-    await api.call({
-      method: 'POST',
-      path: 'remove-from-cart',
-      headers: 'json-bearer',
-      token,
-      body: { cart_item_id: cartItemId },
-    }),
-  );
+  const outcome = await api.call({
+    method: 'POST',
+    path: 'remove-from-cart',
+    headers: 'json-bearer',
+    token,
+    body: { cart_item_id: cartItemId },
+  });
+  return outcome.ok && Array.isArray(outcome.body) ? (outcome.body as StoreCart[]) : undefined;
 }
 
 export function incrementCartItem(

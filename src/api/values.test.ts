@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstText, readAmount, readList, readWholeNumber, sameCode } from './values';
+import { firstText, readAmount, readList, readRecords, readWholeNumber, sameCode } from './values';
 
 describe('readAmount', () => {
   it.each<[unknown, number | undefined]>([
@@ -41,6 +41,12 @@ describe('readList', () => {
     expect(readList(null)).toEqual([]);
     expect(readList(undefined)).toEqual([]);
     expect(readList({ id: 1 } as unknown as unknown[])).toEqual([]);
+  });
+
+  it('keeps only the records of a list, in order', () => {
+    const entries = [{ id: 1 }, null, 'x', 7, [{ id: 2 }], { id: 3 }] as unknown as { id: number }[];
+    expect(readRecords(entries)).toEqual([{ id: 1 }, { id: 3 }]);
+    expect(readRecords(undefined)).toEqual([]);
   });
 });
 

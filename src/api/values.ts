@@ -25,6 +25,13 @@ export function readList<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** A list member read as records: a missing list reads as empty, and entries that are not objects are skipped. */
+export function readRecords<T extends object>(value: T[] | null | undefined): T[] {
+  return readList(value).filter(
+    (entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
+
 /** The first text of a list of messages (as in `errors.phone`), if there is one. */
 export function firstText(value: unknown): string | undefined {
   const first: unknown = Array.isArray(value) ? value[0] : undefined;

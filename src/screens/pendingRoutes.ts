@@ -21,9 +21,7 @@ export const PENDING_ROUTES: Readonly<Partial<Record<RouteName, PendingRules>>> 
   PayMe: { title: '  ادفعلى  ' },
   Offers: { title: '   عروض  ', ignoresBackKey: true },
   OrderDetails: { title: 'تفاصيل الطلب' },
-  trash: { title: ' السلة' },
   ItemOffer: { title: ' تورته ايس كريم', ignoresBackKey: true },
   ImageUpload: { title: '  صيدليات  ' },
   ContactUs: { title: 'تواصل معنا ' },
-  Cart: { title: 'طلبياتى' },
 };

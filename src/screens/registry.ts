@@ -9,6 +9,9 @@ import { EditAccount } from './account/EditAccount';
 import { ForgetPassword } from './account/ForgetPassword';
 import { Log } from './account/log';
 import { RegistrationCode } from './account/RegistrationCode';
+import { Cart } from './cart/Cart';
+import { Item } from './cart/item';
+import { Trash } from './cart/trash';
 import { Category } from './catalogue/Category';
 import { Category2 } from './catalogue/Category2';
 import { FindService } from './catalogue/FindService';
@@ -80,9 +83,9 @@ export const screenRegistry: ScreenRegistry = {
   // Details of one past order.
   OrderDetails: PendingScreen,
   // Contents of one store's cart.
-  trash: PendingScreen,
+  trash: Trash,
   // Product details and options.
-  item: PendingScreen,
+  item: Item,
   // Page of one offered item.
   ItemOffer,
   // Prescription upload.
@@ -92,7 +95,7 @@ export const screenRegistry: ScreenRegistry = {
   // Contact form.
   ContactUs,
   // The store carts.
-  Cart: PendingScreen,
+  Cart,
   // Editing of the account.
   EditAccount,
 };

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { getCart, type StoreCart } from '../../api/orders';
+import { readRecords } from '../../api/values';
+import { EmptyLine } from '../../shell/frame/EmptyLine';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readText } from '../../shell/navigation/params';
+import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { shownAmount } from './amounts';
+import './cart.css';
+
+function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
+  return (
+    <li className="cart-card carts-card" dir="rtl">
+      <p>{`اسم المحل          : ${readText(cart.store_name)}`}</p>
+      <p>{`اجمالى الفاتورة   : ${shownAmount(cart.sub_total)}`}</p>
+      <p>{`خدمة التوصيل    : ${shownAmount(cart.delivery_service)}`}</p>
+      <p>{`اجمالى               : ${shownAmount(cart.total)} `}</p>
+      <button type="button" className="accent-button cart-action" onClick={onOpen}>
+        عرض السله
+      </button>
+    </li>
+  );
+}
+
+/** The customer's store carts as the server keeps them, reloaded each time the screen gains focus. */
+export function Cart() {
+  const { api } = useServices();
+  const readParams = useParamsReader<'Cart'>();
+  const readToken = useTokenRead();
+  const [orders, setOrders] = useState<StoreCart[]>([]);
+  // True once the first answer has come: only the first visit waits under the overlay.
+  const [loading, setLoading] = useState(false);
+
+  // biome-ignore lint/correctness/noComponentHookFactories: an operation under its given name, not a component
+  const Get_Myorder = async () => {
+    const answer = await getCart(api, await readToken());
+    if (!answer) return;
+    setOrders(readRecords(answer.data));
+    setLoading(true);
+  };
+  useFocusActions(() => void Get_Myorder(), { onFirstShow: true });
+  useBackKey({ kind: 'follows-back' });
+
+  const goBack = () => {
+    const { back } = readParams();
+    if (back) NavigationService.navigate(back);
+  };
+
+  const open = (cart: StoreCart) =>
+    NavigationService.navigate('trash', {
+      store_name: cart.store_name,
+      item: cart,
+      cart_id: cart.id,
+      back: 'Cart',
+      loading: false,
+    });
+
+  return (
+    <ScreenFrame header={{ title: 'طلبياتى', onBack: goBack }} loading={!loading}>
+      <div className="cart-scroll">
+        {orders.length === 0 ? (
+          <EmptyLine text="لا يوجد طلبات " />
+        ) : (
+          <ul className="carts-list">
+            {orders.map((cart) => (
+              <CartCard key={cart.id} cart={cart} onOpen={() => open(cart)} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,194 @@
+import { useRef, useState } from 'react';
+import type { ProductRecord } from '../../api/catalogue';
+import { pictureUrl } from '../../api/config';
+import { getProductDetails, type OptionChoice, addToCart as sendToCart } from '../../api/orders';
+import { sameCode } from '../../api/values';
+import addPicture from '../../assets/img/addCart.svg';
+import { cartIcon } from '../../shell/frame/cartIcon';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readText } from '../../shell/navigation/params';
+import type { RouteName } from '../../shell/navigation/routes';
+import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { isZeroAmount, shownAmount } from './amounts';
+import { choose, NO_CHOICE, type ShownGroups, shownGroups, tick, uncheckedExtras, valuesOf } from './options';
+import { QuantityControl } from './QuantityControl';
+import './cart.css';
+
+const NEEDS_LOGIN = 'برجاء تسجيل الدخول لتتمكن من المتابعة';
+const NEEDS_CHOICE = 'برجاء تحديد اختيار اولا';
+const ADDED = 'تمت اضافة المنتج';
+const BY_CHOICE = 'حسب الإختيار';
+
+function readProduct(value: unknown): ProductRecord | undefined {
+  return typeof value === 'object' && value !== null ? (value as ProductRecord) : undefined;
+}
+
+const hasFixedPrice = (product: ProductRecord | undefined) => sameCode(product?.price_type, 1);
+
+/** An extra's price, or a single blank for one that costs nothing. */
+const extraPrice = (price: unknown) => (isZeroAmount(price) ? ' ' : `السعر:${shownAmount(price)}جنيه`);
+
+/** A drop-down entry: the value's name, with its price when it has one. */
+const dropDownLabel = (name: unknown, price: unknown) =>
+  isZeroAmount(price) ? readText(name) : `${readText(name)}  السعر :${shownAmount(price)}جنيه`;
+
+export function Item() {
+  const { api, config } = useServices();
+  const readParams = useParamsReader<'item'>();
+  const toast = useScreenToast();
+  const token = useTokenReadOnCreate();
+  const [Product, setProduct] = useState<ProductRecord>();
+  const [name, setName] = useState('');
+  const [options, setOptions] = useState<ShownGroups>({});
+  const [optionsValues, setOptionsValues] = useState<OptionChoice[]>([]);
+  const [selectedDrop, setSelectedDrop] = useState(NO_CHOICE);
+  const [quantity, setQuantity] = useState(1);
+  // Each focus asks for its product's details; an answer for an earlier focus is dropped.
+  const shownRequest = useRef(0);
+
+  const clearChoices = () => {
+    setOptions({});
+    setOptionsValues([]);
+    setSelectedDrop(NO_CHOICE);
+  };
+
+  const get_product = async (product: ProductRecord) => {
+    const request = ++shownRequest.current;
+    const answer = await getProductDetails(api, product.id);
+    const data = answer?.data;
+    if (request !== shownRequest.current || typeof data !== 'object' || data === null) return;
+    const groups = shownGroups(data.option);
+    setOptions(groups);
+    setOptionsValues(uncheckedExtras(groups.checkbox));
+    setName(readText(data.name));
+  };
+
+  useFocusActions(
+    () => {
+      const product = readProduct(readParams().Product);
+      setProduct(product);
+      setQuantity(1);
+      clearChoices();
+      shownRequest.current++;
+      if (product) void get_product(product);
+    },
+    { onFirstShow: true },
+  );
+
+  const leave = (back: RouteName) => {
+    NavigationService.navigate(back, { Not_Will_Focus: 2 });
+    shownRequest.current++;
+    clearChoices();
+  };
+  const goBack = () => {
+    const { back } = readParams();
+    if (back) leave(back);
+  };
+  useBackKey({ kind: 'follows-back', onBack: leave });
+
+  const addToCart = async () => {
+    if (!token) {
+      toast(NEEDS_LOGIN, 'green');
+      return;
+    }
+    if (!Product) return;
+    const chosen = optionsValues.some((choice) => choice.type === 'radiobutton');
+    if (!chosen && sameCode(Product.price_type, 2)) {
+      toast(NEEDS_CHOICE, 'red');
+      return;
+    }
+    const answer = await sendToCart(api, token, Product.id, { quantity, options: optionsValues });
+    if (!answer) return;
+    const { error } = answer;
+    if (typeof error === 'string' && error !== '') toast(error, 'red');
+    else toast(ADDED, 'green');
+  };
+
+  const picture = pictureUrl(config, Product?.image);
+  const price = hasFixedPrice(Product) ? shownAmount(Product?.price) : undefined;
+
+  return (
+    <ScreenFrame header={{ title: name, onBack: goBack, cart: cartIcon(token, 'item') }}>
+      <div className="cart-scroll item-screen">
+        <div className="item-picture">{picture && <img src={picture} alt={readText(Product?.name)} />}</div>
+
+        <section className="cart-card cart-row" dir="rtl">
+          <span className="item-name">{readText(Product?.name)}</span>
+          <span className="item-price">{price === undefined ? BY_CHOICE : `${price} جنيه`}</span>
+        </section>
+
+        <section className="cart-card item-description" dir="rtl">
+          <span className="item-caption"> الوصف </span>
+          <br />
+          {readText(Product?.description)}
+        </section>
+
+        <section className="cart-card cart-row" dir="rtl">
+          <span className="item-caption">الكميه</span>
+          <QuantityControl
+            quantity={quantity}
+            onRaise={() => setQuantity((q) => q + 1)}
+            onLower={() => setQuantity((q) => (q > 0 ? q - 1 : q))}
+          />
+        </section>
+
+        {options.checkbox && (
+          <fieldset className="cart-card item-extras" dir="rtl">
+            <legend className="item-caption">{readText(options.checkbox.name)}</legend>
+            {optionsValues.map(
+              (choice) =>
+                choice.type === 'checkbox' && (
+                  <label key={choice.id} className="item-extra">
+                    <input
+                      type="checkbox"
+                      checked={choice.checked === 1}
+                      onChange={() => setOptionsValues((values) => tick(values, choice))}
+                    />
+                    <span className="item-extra-name">{readText(choice.name)}</span>
+                    <span className="item-extra-price">{extraPrice(choice.price)}</span>
+                  </label>
+                ),
+            )}
+          </fieldset>
+        )}
+
+        {options.dropDown && (
+          <section className="cart-card cart-row" dir="rtl">
+            <span className="item-caption">{readText(options.dropDown.name)}</span>
+            <select
+              className="item-select"
+              aria-label={readText(options.dropDown.name) || 'اختر'}
+              value={selectedDrop}
+              onChange={(event) => {
+                const valueId = Number(event.target.value);
+                setSelectedDrop(valueId);
+                setOptionsValues((values) => choose(values, valueId));
+              }}
+            >
+              <option value={NO_CHOICE}>اختر</option>
+              {valuesOf(options.dropDown).map((value) => (
+                <option key={value.id} value={value.id}>
+                  {dropDownLabel(value.name, value.price)}
+                </option>
+              ))}
+            </select>
+          </section>
+        )}
+
+        <section className="cart-card cart-row" dir="rtl">
+          <span className="item-caption">السعر</span>
+          <span className="item-price">{price === undefined ? BY_CHOICE : `${price}جنيه`}</span>
+        </section>
+
+        <button type="button" className="accent-button cart-action item-add" onClick={() => void addToCart()}>
+          <img src={addPicture} alt="" width={22} height={22} />
+          <span dir="rtl">اضف الى السلة </span>
+        </button>
+      </div>
+    </ScreenFrame>
+  );
+}

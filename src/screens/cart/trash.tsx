@@ -1,0 +1,226 @@
+import { useRef, useState } from 'react';
+import { pictureUrl } from '../../api/config';
+import {
+  applyCoupon,
+  type CartItem,
+  decrementCartItem,
+  incrementCartItem,
+  removeFromCart,
+  type StoreCart,
+} from '../../api/orders';
+import { readRecords } from '../../api/values';
+import removePicture from '../../assets/img/removeLine.svg';
+import { EmptyLine } from '../../shell/frame/EmptyLine';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readId, readText } from '../../shell/navigation/params';
+import type { RouteName } from '../../shell/navigation/routes';
+import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { linePrice, shownAmount, totalAfterDiscount } from './amounts';
+import { CouponDialog } from './CouponDialog';
+import { QuantityControl } from './QuantityControl';
+import './cart.css';
+
+const SHOWN_NAME_LENGTH = 28;
+
+/** The first 28 characters of a name; a character outside the basic plane is never split. */
+function cutName(name: unknown): string {
+  return Array.from(readText(name)).slice(0, SHOWN_NAME_LENGTH).join('');
+}
+
+function readCart(value: unknown): StoreCart | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as StoreCart)
+    : undefined;
+}
+
+interface CartLineProps {
+  readonly line: CartItem;
+  /** The unit after the price: its blanks differ while the cart shown is the one passed in. */
+  readonly unit: string;
+  readonly onRaise: () => void;
+  readonly onLower: () => void;
+  readonly onRemove: () => void;
+}
+
+function CartLine({ line, unit, onRaise, onLower, onRemove }: CartLineProps) {
+  const { config } = useServices();
+  const picture = pictureUrl(config, line.image);
+  const name = cutName(line.name);
+  return (
+    <li className="cart-card trash-line" dir="rtl">
+      <span className="trash-picture">{picture && <img src={picture} alt="" loading="lazy" />}</span>
+      <span className="trash-line-text">
+        <span className="trash-line-name">{name}</span>
+        <span className="cart-row trash-line-quantity">
+          <span>{'الكميه : '}</span>
+          <QuantityControl
+            quantity={shownAmount(line.quantity)}
+            onRaise={onRaise}
+            onLower={onLower}
+            of={name}
+          />
+        </span>
+        <span className="trash-line-price">{`السعر :${linePrice(line.price, line.quantity)}${unit}`}</span>
+      </span>
+      <button type="button" className="trash-remove" aria-label={`حذف ${name}`} onClick={onRemove}>
+        <img src={removePicture} alt="" width={22} height={22} />
+      </button>
+    </li>
+  );
+}
+
+function FooterRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="cart-row trash-footer-row" dir="rtl">
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+function CartFooter({ cart, onConfirm }: { cart: StoreCart; onConfirm: () => void }) {
+  return (
+    <footer className="trash-footer">
+      <FooterRow label="المجموع الجزئي" value={`${shownAmount(cart.sub_total)}جنيه`} />
+      <FooterRow label="مصاريف التوصيل" value={`${shownAmount(cart.delivery_service)} جنيه`} />
+      <hr />
+      <FooterRow label="المجموع الكلى" value={`${shownAmount(cart.total)} جنيه`} />
+      <FooterRow label="الخصم" value={` ${shownAmount(cart.discount)} جنيه`} />
+      <FooterRow label="المجموع بعد الخصم" value={`${totalAfterDiscount(cart.total, cart.discount)} جنيه`} />
+      <button type="button" className="accent-button cart-action" onClick={onConfirm}>
+        تاكيد الطلب{' '}
+      </button>
+    </footer>
+  );
+}
+
+/** One store cart from the cart list: its lines, whose quantities change on the server, and its amounts. */
+export function Trash() {
+  const { api } = useServices();
+  const readParams = useParamsReader<'trash'>();
+  const toast = useScreenToast();
+  const readToken = useTokenRead();
+  // The cart handed over by the cart list, and the changed cart of the last answer, shown over it.
+  const [passed, setPassed] = useState<StoreCart>();
+  const [item, setItem] = useState<StoreCart>();
+  // True while a cart is shown; leaving clears it, so nothing of the last cart shows before the next.
+  const [loading, setLoading] = useState(false);
+  const [coupon, setCoupon] = useState('');
+  const [modalVisible, setModalVisible] = useState(false);
+  // Changes answered for an earlier visit are dropped, and among this visit's changes an answer
+  // older than one already shown is dropped, so quick presses end on the newest request's cart.
+  const visit = useRef(0);
+  const sentChanges = useRef(0);
+  const shownChange = useRef(0);
+
+  const current = item ?? passed;
+  const lines = readRecords(current?.items);
+
+  useFocusActions(
+    () => {
+      visit.current++;
+      setPassed(readCart(readParams().item));
+      setItem(undefined);
+      setLoading(true);
+      setCoupon('');
+    },
+    { onFirstShow: true },
+  );
+
+  /** Sends one change of the cart and shows the cart its answer holds, unless a newer one is shown. */
+  const change = async (send: (token: string | undefined) => Promise<StoreCart | undefined | null>) => {
+    const ofVisit = visit.current;
+    const order = ++sentChanges.current;
+    const changed = await send(await readToken());
+    if (changed === null || ofVisit !== visit.current || order < shownChange.current) return;
+    shownChange.current = order;
+    setItem(changed ?? { ...(current ?? ({} as StoreCart)), items: [] });
+    setLoading(true);
+  };
+
+  const quantityAnswer = async (answer: Promise<{ data?: StoreCart | null } | undefined>) =>
+    readCart((await answer)?.data) ?? null;
+
+  const increaseQuantity = (id: number) => void change((t) => quantityAnswer(incrementCartItem(api, t, id)));
+  const decreaseQuantity = (id: number) => void change((t) => quantityAnswer(decrementCartItem(api, t, id)));
+  const removeLine = (id: number) =>
+    void change(async (t) => {
+      const carts = await removeFromCart(api, t, id);
+      if (!carts) return null;
+      toast('تم الحذف بنجاح');
+      return readCart(carts[0]);
+    });
+
+  const leave = (target: RouteName) => {
+    NavigationService.navigate(target);
+    visit.current++;
+    setPassed(undefined);
+    setItem(undefined);
+    setLoading(false);
+  };
+  useBackKey({
+    kind: 'follows-back',
+    onBack: (back) => (modalVisible ? setModalVisible(false) : leave(back)),
+  });
+
+  const toAddresses = () =>
+    NavigationService.navigate('SearchPlaces', { back: 'trash', cart_id: readParams().cart_id });
+
+  const get_coupon = async () => {
+    setModalVisible(false);
+    if (coupon === '') {
+      toAddresses();
+      return;
+    }
+    const cartId = readId(readParams().cart_id);
+    const answer = await applyCoupon(api, await readToken(), { coupon, cart_id: cartId ?? 0 });
+    if (!answer) return;
+    const { data, message } = answer;
+    if (data !== null && data !== undefined && data !== false && data !== 0 && data !== '') {
+      toast('تم تفعيل الكوبون بنجاح');
+    } else if (typeof message === 'string' && message !== '') {
+      toast(message);
+    }
+    toAddresses();
+  };
+
+  const unit = item ? ' جنيه' : '  جنيه';
+
+  return (
+    <ScreenFrame
+      header={{ title: ' السلة', onBack: () => leave('Cart'), cart: { kind: 'inert' } }}
+      loading={!loading}
+    >
+      <div className="cart-scroll">
+        {lines.length === 0 ? (
+          <EmptyLine text="لا توجد منتجات " />
+        ) : (
+          <ul className="trash-lines">
+            {lines.map((line) => (
+              <CartLine
+                key={line.id}
+                line={line}
+                unit={unit}
+                onRaise={() => increaseQuantity(line.id)}
+                onLower={() => decreaseQuantity(line.id)}
+                onRemove={() => removeLine(line.id)}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+      {current && lines.length > 0 && <CartFooter cart={current} onConfirm={() => setModalVisible(true)} />}
+      <CouponDialog
+        open={modalVisible}
+        coupon={coupon}
+        onType={setCoupon}
+        onClose={() => setModalVisible(false)}
+        onConfirm={() => void get_coupon()}
+      />
+    </ScreenFrame>
+  );
+}
