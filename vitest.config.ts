@@ -22,6 +22,10 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        extends: true,
+        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 });

@@ -33,18 +33,25 @@ export interface Picture {
 
 /** Every picture the Android project ships, with its size in pixels. */
 export function picturePlan(): Picture[] {
-  return Object.entries(DENSITIES).flatMap(([density, { scale, splash }]) => {
-    const icon = Math.round(LEGACY_DP * scale);
-    const layer = Math.round(ADAPTIVE_DP * scale);
-    const [short, long] = splash;
-    return [
-      { file: `mipmap-${density}/ic_launcher.png`, width: icon, height: icon, look: 'square' },
-      { file: `mipmap-${density}/ic_launcher_round.png`, width: icon, height: icon, look: 'round' },
-      { file: `mipmap-${density}/ic_launcher_foreground.png`, width: layer, height: layer, look: 'foreground' },
-      { file: `drawable-port-${density}/splash.png`, width: short, height: long, look: 'splash' },
-      { file: `drawable-land-${density}/splash.png`, width: long, height: short, look: 'splash' },
-    ] satisfies Picture[];
-  }).concat({ file: 'drawable/splash.png', width: 480, height: 320, look: 'splash' });
+  return Object.entries(DENSITIES)
+    .flatMap(([density, { scale, splash }]) => {
+      const icon = Math.round(LEGACY_DP * scale);
+      const layer = Math.round(ADAPTIVE_DP * scale);
+      const [short, long] = splash;
+      return [
+        { file: `mipmap-${density}/ic_launcher.png`, width: icon, height: icon, look: 'square' },
+        { file: `mipmap-${density}/ic_launcher_round.png`, width: icon, height: icon, look: 'round' },
+        {
+          file: `mipmap-${density}/ic_launcher_foreground.png`,
+          width: layer,
+          height: layer,
+          look: 'foreground',
+        },
+        { file: `drawable-port-${density}/splash.png`, width: short, height: long, look: 'splash' },
+        { file: `drawable-land-${density}/splash.png`, width: long, height: short, look: 'splash' },
+      ] satisfies Picture[];
+    })
+    .concat({ file: 'drawable/splash.png', width: 480, height: 320, look: 'splash' });
 }
 
 /** The single colour of the icon's background layer. */
@@ -107,7 +114,10 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
-  writeFileSync(join(ANDROID_RES, 'values/ic_launcher_background.xml'), colourResources(backgroundColour(svg)));
+  writeFileSync(
+    join(ANDROID_RES, 'values/ic_launcher_background.xml'),
+    colourResources(backgroundColour(svg)),
+  );
   console.log(`Wrote ${picturePlan().length} pictures from ${ICON_SOURCE} into ${ANDROID_RES}`);
 }
 
