@@ -72,9 +72,10 @@ describe('start-up', () => {
     expect(app.container.innerHTML).toBe(before);
   });
 
-  it('colours the status bar with the primary colour', () => {
+  it('colours the status bar with the primary colour and hides the launch splash once', () => {
     const app = renderApp();
     expect(app.device.calls.statusBar).toEqual(['#00C0AB']);
+    expect(app.device.calls.launchSplashHides).toBe(1);
   });
 
   it.each([

@@ -65,6 +65,9 @@ export function Root({ services, screens, menu, windowWidth }: RootProps) {
     };
   }, [platform, model]);
 
+  // Mounted means the splash route is on screen: the launch splash can give way to it.
+  useEffect(() => platform.hideLaunchSplash(), [platform]);
+
   return (
     <ServicesContext.Provider value={services}>
       <GlobalToastHost>

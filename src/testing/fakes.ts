@@ -15,6 +15,7 @@ export function fakePlatform() {
     statusBar: [] as string[],
     launchLinksCleared: 0,
     pickerTitles: [] as string[],
+    launchSplashHides: 0,
   };
   // What the image picker gives at its next openings, in order: a photo, or nothing for a cancel.
   const photos: (File | undefined)[] = [];
@@ -63,6 +64,9 @@ export function fakePlatform() {
         calls.pickerTitles.push(title);
         return photos.shift();
       },
+    },
+    hideLaunchSplash: () => {
+      calls.launchSplashHides++;
     },
   };
 

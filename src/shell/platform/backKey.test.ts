@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { webBackKey } from './backKey';
+import { unhandledRejections } from '../../testing/unhandled';
+import { nativeBackKey, webBackKey } from './backKey';
+
+// Plain functions may stand in where a test needs a refusal nobody handles: a mock function
+// would watch its promise and so handle it.
+const app = vi.hoisted(() => ({
+  addListener: (() => {}) as (...args: never[]) => unknown,
+  exitApp: () => {},
+}));
+vi.mock('@capacitor/app', () => ({ App: app }));
 
 /** A window whose history holds the page before the app, if any, then the app's own entry. */
 function browser({ pageBefore = true } = {}) {
@@ -67,5 +76,47 @@ describe('web back key', () => {
     page.pressBack();
     expect(handler).toHaveBeenCalledTimes(2);
     vi.useRealTimers();
+  });
+});
+
+describe('native back key', () => {
+  const missing = () =>
+    Promise.reject(Object.assign(new Error('"App" plugin is not implemented'), { code: 'UNIMPLEMENTED' }));
+
+  it('hands each backButton event of the app plugin to the handler until it is stopped', async () => {
+    const remove = vi.fn(async () => {});
+    let fire: () => void = () => {};
+    const addListener = vi.fn(async (_event: string, listener: () => void) => {
+      fire = listener;
+      return { remove };
+    });
+    app.addListener = addListener;
+    const handler = vi.fn();
+    const stop = nativeBackKey().onPress(handler);
+    expect(addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    fire();
+    fire();
+    expect(handler).toHaveBeenCalledTimes(2);
+    stop();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+  });
+
+  it('leaves the app through the plugin', () => {
+    const exitApp = vi.fn(async () => {});
+    app.exitApp = exitApp;
+    nativeBackKey().exitApp();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing, and throws nothing, where the plugin is missing', async () => {
+    app.addListener = missing;
+    app.exitApp = missing;
+    const rejections = await unhandledRejections(() => {
+      const backKey = nativeBackKey();
+      const stop = backKey.onPress(() => {});
+      backKey.exitApp();
+      stop();
+    });
+    expect(rejections).toEqual([]);
   });
 });

@@ -7,16 +7,18 @@ export interface BackKey {
   exitApp(): void;
 }
 
+/** Over the app plugin; where the plugin is missing the key simply does nothing. */
 export function nativeBackKey(): BackKey {
   return {
     onPress: (handler) => {
-      const listener = App.addListener('backButton', handler);
+      // Registering the listener also stops the web view from going back in its own history.
+      const listener = App.addListener('backButton', () => handler()).catch(() => undefined);
       return () => {
-        void listener.then((l) => l.remove());
+        void listener.then((l) => l?.remove()).catch(() => {});
       };
     },
     exitApp: () => {
-      void App.exitApp();
+      void App.exitApp().catch(() => {});
     },
   };
 }

@@ -4,6 +4,7 @@ import { type ImagePicker, nativeImagePicker, webImagePicker } from './imagePick
 import { type LinkSource, nativeLinkSource, webLinkSource } from './links';
 import { nativePushClient, type PushClient, webPushClient } from './push';
 import { restartClient } from './restart';
+import { hideNativeSplash } from './splash';
 import { nativeStatusBar, type StatusBarControl, webStatusBar } from './statusBar';
 
 /** The device facilities the shell and the screens use, one implementation per platform. */
@@ -14,6 +15,8 @@ export interface Platform {
   statusBar: StatusBarControl;
   links: LinkSource;
   imagePicker: ImagePicker;
+  /** Takes the system's launch splash away; the app's own splash is on screen by then. */
+  hideLaunchSplash(): void;
 }
 
 export function createPlatform(): Platform {
@@ -25,5 +28,6 @@ export function createPlatform(): Platform {
     statusBar: native ? nativeStatusBar() : webStatusBar(),
     links: native ? nativeLinkSource() : webLinkSource(),
     imagePicker: native ? nativeImagePicker() : webImagePicker(),
+    hideLaunchSplash: native ? () => hideNativeSplash() : () => {},
   };
 }

@@ -90,7 +90,8 @@ export function nativePushClient(): PushClient {
     configure: () => {
       const oneSignal = sdk();
       if (!oneSignal) return;
-      void oneSignal.Notifications.requestPermission(false);
+      // Android 13 asks the customer; a refusal still leaves the device its push id.
+      void oneSignal.Notifications.requestPermission(false).catch(() => false);
       void oneSignal.User.pushSubscription.getIdAsync().then(reportId, () => {});
     },
   };

@@ -38,10 +38,30 @@ export function splitBackend(plain: StoreBackend, secret: StoreBackend): StoreBa
   };
 }
 
+/** Long enough for a slow phone to make its Keystore key on first use. */
+export const NATIVE_STORE_DEADLINE_MS = 8000;
+
+/**
+ * A native call that never answers would hold up every store operation after it, the splash's
+ * read of `restart` among them; past the deadline it counts as failed.
+ */
+function withDeadline(backend: StoreBackend, ms: number): StoreBackend {
+  const bounded =
+    <A extends unknown[], T>(operation: (...args: A) => Promise<T>) =>
+    (...args: A) =>
+      new Promise<T>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the device store did not answer')), ms);
+        operation(...args)
+          .then(resolve, reject)
+          .finally(() => clearTimeout(timer));
+      });
+  return { get: bounded(backend.get), set: bounded(backend.set), clear: bounded(backend.clear) };
+}
+
 /** The store of the running app. A browser has only localStorage, so there the token sits there too. */
 export function createDeviceStore(): LocalStore {
   const backend = Capacitor.isNativePlatform()
-    ? splitBackend(preferencesBackend, secureBackend)
+    ? withDeadline(splitBackend(preferencesBackend, secureBackend), NATIVE_STORE_DEADLINE_MS)
     : preferencesBackend;
   return orderedStore(backend);
 }
