@@ -15,6 +15,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The web view hides the native splash at its first frame, where its own splash is already drawn.
     SplashScreen: { launchAutoHide: false, backgroundColor: SPLASH_COLOUR },
+    // The bar is coloured natively before the web view runs; the app sets the same again.
+    StatusBar: { backgroundColor: SPLASH_COLOUR, style: 'DARK', overlaysWebView: false },
     // Requests go through the web view's fetch, under the page's Content-Security-Policy.
     CapacitorHttp: { enabled: false },
   },
