@@ -5,3 +5,4 @@ export * from './msw';
 export * from './probes';
 export * from './queries';
 export * from './render';
+export * from './unhandled';
