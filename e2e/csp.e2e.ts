@@ -18,7 +18,8 @@ async function recordViolations(page: Page) {
   });
 }
 
-const violations = (page: Page) => page.evaluate(() => window.violations ?? []);
+/** Each blocked thing once: the server sends the page's policy again as a header, which reports too. */
+const violations = (page: Page) => page.evaluate(() => [...new Set(window.violations ?? [])]);
 
 test('the app runs under its policy: pictures, fonts, styles and every request stay within it', async ({
   page,
@@ -52,6 +53,8 @@ test('the app runs under its policy: pictures, fonts, styles and every request s
 
 test('the policy refuses inline script and eval', async ({ page }) => {
   await recordViolations(page);
+  // Held still, so that the splash does not restart the page under the test.
+  await page.clock.install();
   await page.goto('/');
   const outcome = await page.evaluate(
     () =>
