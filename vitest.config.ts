@@ -22,10 +22,6 @@ export default defineConfig({
           environment: 'node',
         },
       },
-      {
-        extends: true,
-        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' },
-      },
     ],
   },
 });

@@ -185,6 +185,16 @@ describe('audit:android', () => {
       problem: /password/,
     },
     {
+      setting: 'a keystore password in the configuration',
+      file: CONFIG,
+      edit: swap(
+        'allowMixedContent: false',
+        "allowMixedContent: false, buildOptions: { keystorePath: 'release.jks', keystorePassword: 'hunter2' }",
+      ),
+      marker: 'keystorePassword',
+      problem: /password/,
+    },
+    {
       setting: 'a private key',
       file: 'android/app/src/main/res/values/strings.xml',
       edit: swap('</resources>', '<!-- -----BEGIN RSA PRIVATE KEY----- -->\n</resources>'),

@@ -41,7 +41,7 @@ const SECRETS: { pattern: RegExp; what: string }[] = [
   { pattern: /AIza[0-9A-Za-z_-]{35}/, what: 'a Google API key' },
   { pattern: /os_v2_app_[a-z0-9]{20,}/, what: 'a OneSignal REST API key' },
   { pattern: /AKIA[0-9A-Z]{16}/, what: 'an AWS access key' },
-  { pattern: /\b(?:store|key)Password\s*=?\s*["'][^"']+["']/, what: 'a signing password' },
+  { pattern: /(?:store|key|alias)Password\s*[=:]?\s*["'][^"']+["']/i, what: 'a signing password' },
 ];
 const KEY_FILE = /\.(?:jks|keystore|p12|pem)$|^keystore\.properties$|^google-services\.json$/;
 
