@@ -28,3 +28,21 @@ export async function startOnHome(page: Page): Promise<void> {
   await page.clock.runFor(3000);
   await expect(heading(page, 'الرئيسية')).toBeVisible();
 }
+
+declare global {
+  interface Window {
+    violations?: string[];
+  }
+}
+
+/** Records every report of the policy; init scripts themselves stand outside it. */
+export async function recordViolations(page: Page) {
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.violations = [...(window.violations ?? []), `${event.effectiveDirective} ${event.blockedURI}`];
+    });
+  });
+}
+
+/** Each blocked thing once: the server sends the page's policy again as a header, which reports too. */
+export const violations = (page: Page) => page.evaluate(() => [...new Set(window.violations ?? [])]);

@@ -1,25 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import { heading, shownRoute, startOnHome } from './app';
+import { expect, test } from '@playwright/test';
+import { heading, recordViolations, shownRoute, startOnHome, violations } from './app';
 
 // The built page carries its Content-Security-Policy, and the app does all it does within it.
-
-declare global {
-  interface Window {
-    violations?: string[];
-  }
-}
-
-/** Records every report of the policy; init scripts themselves stand outside it. */
-async function recordViolations(page: Page) {
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      window.violations = [...(window.violations ?? []), `${event.effectiveDirective} ${event.blockedURI}`];
-    });
-  });
-}
-
-/** Each blocked thing once: the server sends the page's policy again as a header, which reports too. */
-const violations = (page: Page) => page.evaluate(() => [...new Set(window.violations ?? [])]);
 
 test('the app runs under its policy: pictures, fonts, styles and every request stay within it', async ({
   page,
