@@ -27,7 +27,7 @@ function brokenCopy(file: string, edit: (text: string) => string): string {
     recursive: true,
     filter: (source) => !SKIPPED.test(source),
   });
-  cpSync(join(ROOT, CONFIG), join(root, CONFIG));
+  for (const file of [CONFIG, 'package.json']) cpSync(join(ROOT, file), join(root, file));
   symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'));
   const path = join(root, file);
   const before = readFileSync(path, 'utf8');
@@ -175,6 +175,13 @@ describe('audit:android', () => {
       problem: /READ_CONTACTS/,
     },
     {
+      setting: 'a permission whose plugin is gone',
+      file: 'package.json',
+      edit: swap(/\s*"@capacitor\/camera": "[^"]*",/, ''),
+      marker: 'android.permission.CAMERA',
+      problem: /CAMERA for @capacitor\/camera/,
+    },
+    {
       setting: 'a signing password',
       file: GRADLE,
       edit: swap(
@@ -206,7 +213,8 @@ describe('audit:android', () => {
   it.each(broken)('fails on $setting, naming the line', async ({ file, edit, marker, problem }) => {
     const root = brokenCopy(file, edit);
     const findings = await auditAndroid(root);
-    const reported = file === EXTRACTION ? MANIFEST : file;
+    // The manifest answers for its rules file and for the plugins behind its permissions.
+    const reported = file === EXTRACTION || file === 'package.json' ? MANIFEST : file;
     expect(findings).toContainEqual({
       file: reported,
       line: lineOf(root, reported, marker),

@@ -13,13 +13,15 @@ export interface Finding {
   problem: string;
 }
 
-/** Exactly what the app uses: the network, the delivery point, the prescription photo, push. */
-export const USED_PERMISSIONS: ReadonlySet<string> = new Set([
-  'android.permission.INTERNET',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.CAMERA',
-  'android.permission.POST_NOTIFICATIONS',
+/** Exactly what the app uses, each with the plugin that uses it: a permission outlives no plugin. */
+export const USED_PERMISSIONS: ReadonlyMap<string, string | undefined> = new Map([
+  ['android.permission.INTERNET', undefined],
+  // The delivery point on the map.
+  ['android.permission.ACCESS_FINE_LOCATION', '@capacitor/geolocation'],
+  ['android.permission.ACCESS_COARSE_LOCATION', '@capacitor/geolocation'],
+  // The photo of a prescription.
+  ['android.permission.CAMERA', '@capacitor/camera'],
+  ['android.permission.POST_NOTIFICATIONS', 'onesignal-cordova-plugin'],
 ]);
 
 const CONFIG_FILE = 'capacitor.config.ts';
@@ -85,7 +87,12 @@ const lineAt = (text: string, offset: number) => text.slice(0, offset).split('\n
 
 class Audit {
   readonly findings: Finding[] = [];
-  constructor(private readonly root: string) {}
+  /** The packages the app depends on. */
+  readonly dependencies: ReadonlySet<string>;
+  constructor(private readonly root: string) {
+    const manifest = JSON.parse(this.read('package.json') ?? '{}') as { dependencies?: object };
+    this.dependencies = new Set(Object.keys(manifest.dependencies ?? {}));
+  }
 
   read(file: string): string | undefined {
     const path = join(this.root, file);
@@ -104,10 +111,19 @@ function auditManifest(audit: Audit, sourceSet: string): void {
   for (const tag of xmlTags(text)) {
     const attr = (name: string) => tag.attrs.get(name);
     if (attr('android:debuggable') === 'true') audit.report(file, text, tag.start, 'the app is debuggable');
-    if (tag.name === 'uses-permission' || tag.name === 'uses-permission-sdk-23') {
+    const requested = tag.name === 'uses-permission' || tag.name === 'uses-permission-sdk-23';
+    if (requested && attr('tools:node') !== 'remove') {
       const permission = attr('android:name') ?? '';
-      if (attr('tools:node') !== 'remove' && !USED_PERMISSIONS.has(permission))
+      const plugin = USED_PERMISSIONS.get(permission);
+      if (!USED_PERMISSIONS.has(permission))
         audit.report(file, text, tag.start, `requests ${permission}, which the app does not use`);
+      else if (plugin && !audit.dependencies.has(plugin))
+        audit.report(
+          file,
+          text,
+          tag.start,
+          `requests ${permission} for ${plugin}, which the app no longer has`,
+        );
     }
     if (tag.name !== 'application') continue;
     if (sourceSet === 'main' && attr('android:usesCleartextTraffic') !== 'false')
