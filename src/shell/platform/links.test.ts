@@ -4,6 +4,8 @@ const app = vi.hoisted(() => {
   const listeners = new Set<(event: { url: string }) => void>();
   return {
     listeners,
+    /** No app plugin in this build: its calls are refused. */
+    missing: false,
     launch: vi.fn<() => Promise<{ url: string } | undefined>>(),
     open(url: string) {
       for (const listener of [...listeners]) listener({ url });
@@ -15,6 +17,7 @@ vi.mock('@capacitor/app', () => ({
   App: {
     getLaunchUrl: () => app.launch(),
     addListener: (_event: 'appUrlOpen', listener: (event: { url: string }) => void) => {
+      if (app.missing) return Promise.reject(new Error('"App" plugin is not implemented'));
       app.listeners.add(listener);
       return Promise.resolve({ remove: async () => void app.listeners.delete(listener) });
     },
@@ -22,8 +25,10 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { nativeLinkSource, webLinkSource } = await import('./links');
+const { unhandledRejections } = await import('../../testing/unhandled');
 
 beforeEach(() => {
+  app.missing = false;
   app.listeners.clear();
   app.launch.mockReset();
 });
@@ -47,6 +52,15 @@ describe('native link source', () => {
     await Promise.resolve();
     app.open('tavuro://open/Coupon');
     expect(seen).toEqual(['tavuro://open/Offers']);
+  });
+
+  it('throws nothing where the plugin is missing, listened to or not', async () => {
+    app.missing = true;
+    const rejections = await unhandledRejections(() => {
+      nativeLinkSource().onLink(() => {});
+      nativeLinkSource().onLink(() => {})();
+    });
+    expect(rejections).toEqual([]);
   });
 });
 

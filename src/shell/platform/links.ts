@@ -20,9 +20,10 @@ export function nativeLinkSource(): LinkSource {
       }
     },
     onLink: (handler) => {
-      const listener = App.addListener('appUrlOpen', ({ url }) => handler(url));
+      // Without the plugin no link arrives; the refusal is no fault of the page's.
+      const listener = App.addListener('appUrlOpen', ({ url }) => handler(url)).catch(() => undefined);
       return () => {
-        void listener.then((l) => l.remove()).catch(() => {});
+        void listener.then((l) => l?.remove()).catch(() => {});
       };
     },
     clearLaunchLink: () => {},
