@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO, heading, shown, shownRoute, startOnHome } from './app';
+import { DEMO, heading, recordViolations, shown, shownRoute, startOnHome, violations } from './app';
 
 // The prescription upload from a service's categories, the contact form, the notifications, the
 // bill-payment request and the showcase pages, as the demo customer, against the stand-in.
@@ -63,6 +63,8 @@ test('the demo customer uploads a prescription from the pharmacies, a large phot
   page,
   request,
 }) => {
+  // The picked photo is shown and redrawn from blob: addresses and sent as a form, within the page's policy.
+  await recordViolations(page);
   await logInAsDemo(page);
   const small = await pictureOf(page, 600, 800);
   const large = await pictureOf(page, 3000, 4000);
@@ -100,6 +102,7 @@ test('the demo customer uploads a prescription from the pharmacies, a large phot
   const [scaled] = await storedUploads(request);
   expect(scaled?.mime).toBe('image/jpeg');
   expect(scaled?.size).toBeLessThan(large.length);
+  expect(await violations(page)).toEqual([]);
 });
 
 test('a contact message from the side menu goes out without the token and leads Home', async ({ page }) => {
