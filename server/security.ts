@@ -7,7 +7,7 @@ const EVERY_ANSWER = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'permissions-policy':
-    'camera=(self), geolocation=(self), microphone=(), payment=(), usb=(), interest-cohort=()',
+    'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()',
 };
 
 const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
