@@ -67,7 +67,7 @@ describe('removing a cart line', () => {
 });
 
 describe('creating an order', () => {
-  it('by a map point sends its form in order and yields any JSON answer, whatever the status', async () => {
+  it('by a map point sends its form in order and counts only 200 as success', async () => {
     answer(422, { message: 'refused' });
     const sent = recordRequests();
     const outcome = await createOrderByMap(api, 'tok-1', { lng: 31.24, lat: 30.04, address: '', cart_id: 3 });
@@ -76,7 +76,7 @@ describe('creating an order', () => {
     expect(JSON.stringify(request.body)).toBe(
       '{"location_is_new":1,"lng":31.24,"lat":30.04,"address":"","cart_id":3}',
     );
-    expect(outcome).toEqual({ message: 'refused' });
+    expect(outcome).toEqual({ success: false, status: 422, body: { message: 'refused' } });
   });
 
   it('by a saved address sends its form in order and counts only 200 as success', async () => {

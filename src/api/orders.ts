@@ -188,29 +188,35 @@ export function applyCoupon(
   return send(api, token, 'apply-coupon', { coupon, cart_id });
 }
 
-/** Any answer that parses means the order went through: its content and status are not read. */
+/**
+ * Both forms count only a 200 as a placed order: a refusal still comes with a JSON body, and reading
+ * it as success would show the customer an order that does not exist.
+ */
+async function createOrder(
+  api: ApiClient,
+  token: string | undefined,
+  body: JsonBody,
+): Promise<StatusFirst<ApiRecord> | undefined> {
+  return statusFirst(
+    await api.call({ method: 'POST', path: 'orders/create', headers: 'json-bearer', token, body }),
+  );
+}
+
+/** `address` is the empty text when no address was found for the point. */
 export function createOrderByMap(
   api: ApiClient,
   token: string | undefined,
-  { lng, lat, address, cart_id }: { lng: number; lat: number; address: string; cart_id: number },
-): Promise<ApiRecord | undefined> {
-  return send(api, token, 'orders/create', { location_is_new: 1, lng, lat, address, cart_id });
+  { lng, lat, address, cart_id }: { lng: number; lat: number; address: string; cart_id: number | undefined },
+): Promise<StatusFirst<ApiRecord> | undefined> {
+  return createOrder(api, token, { location_is_new: 1, lng, lat, address, cart_id });
 }
 
-export async function createOrderBySavedAddress(
+export function createOrderBySavedAddress(
   api: ApiClient,
   token: string | undefined,
-  { shipping_address_id, cart_id }: { shipping_address_id: number; cart_id: number },
+  { shipping_address_id, cart_id }: { shipping_address_id: number; cart_id: number | undefined },
 ): Promise<StatusFirst<ApiRecord> | undefined> {
-  return statusFirst(
-    await api.call({
-      method: 'POST',
-      path: 'orders/create',
-      headers: 'json-bearer',
-      token,
-      body: { location_is_new: 2, shipping_address_id, cart_id },
-    }),
-  );
+  return createOrder(api, token, { location_is_new: 2, shipping_address_id, cart_id });
 }
 
 /** Pages count from 1. */

@@ -1,4 +1,5 @@
 import type { Platform } from '../shell/platform';
+import type { Coordinates, PermissionAnswer, PositionRequest, Rationale } from '../shell/platform/location';
 import type { PushEventName, PushIds } from '../shell/platform/push';
 
 /** A platform whose device events the test fires itself and whose effects it counts. */
@@ -16,6 +17,15 @@ export function fakePlatform() {
     launchLinksCleared: 0,
     pickerTitles: [] as string[],
     launchSplashHides: 0,
+    rationales: [] as Rationale[],
+    positionRequests: [] as PositionRequest[],
+    locationSettingsOpened: 0,
+  };
+  /** What the device answers about its location; a test changes these before the screen asks. */
+  const location = {
+    permission: 'granted' as PermissionAnswer,
+    position: (): Promise<Coordinates | undefined> =>
+      Promise.resolve({ latitude: 30.0561, longitude: 31.3301 }),
   };
   // What the image picker gives at its next openings, in order: a photo, or nothing for a cancel.
   const photos: (File | undefined)[] = [];
@@ -68,11 +78,25 @@ export function fakePlatform() {
     hideLaunchSplash: () => {
       calls.launchSplashHides++;
     },
+    location: {
+      requestPermission: async (rationale) => {
+        calls.rationales.push(rationale);
+        return location.permission;
+      },
+      currentPosition: (request) => {
+        calls.positionRequests.push(request);
+        return location.position();
+      },
+      openLocationSettings: () => {
+        calls.locationSettingsOpened++;
+      },
+    },
   };
 
   return {
     platform,
     calls,
+    location,
     emitPush(event: PushEventName, ids?: PushIds) {
       for (const listener of [...(push.get(event) ?? [])]) listener(ids);
     },

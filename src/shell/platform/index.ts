@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { type BackKey, nativeBackKey, webBackKey } from './backKey';
 import { type ImagePicker, nativeImagePicker, webImagePicker } from './imagePicker';
 import { type LinkSource, nativeLinkSource, webLinkSource } from './links';
+import { type LocationService, nativeLocation, webLocation } from './location';
 import { nativePushClient, type PushClient, webPushClient } from './push';
 import { restartClient } from './restart';
 import { hideNativeSplash } from './splash';
@@ -17,6 +18,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   /** Takes the system's launch splash away; the app's own splash is on screen by then. */
   hideLaunchSplash(): void;
+  location: LocationService;
 }
 
 export function createPlatform(): Platform {
@@ -29,5 +31,6 @@ export function createPlatform(): Platform {
     links: native ? nativeLinkSource() : webLinkSource(),
     imagePicker: native ? nativeImagePicker() : webImagePicker(),
     hideLaunchSplash: native ? () => hideNativeSplash() : () => {},
+    location: native ? nativeLocation() : webLocation(),
   };
 }
