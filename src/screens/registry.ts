@@ -12,6 +12,10 @@ import { RegistrationCode } from './account/RegistrationCode';
 import { Cart } from './cart/Cart';
 import { Item } from './cart/item';
 import { Trash } from './cart/trash';
+import { AddAddressLocation } from './cart/AddAddressLocation';
+import { MyOrders } from './cart/MyOrders';
+import { OrderDetails } from './cart/OrderDetails';
+import { SearchPlaces } from './cart/SearchPlaces';
 import { Category } from './catalogue/Category';
 import { Category2 } from './catalogue/Category2';
 import { FindService } from './catalogue/FindService';
@@ -49,13 +53,13 @@ export const screenRegistry: ScreenRegistry = {
   // Product list of a service's category.
   Product_Services,
   // Delivery location on the map.
-  AddAddressLocation: PendingScreen,
+  AddAddressLocation,
   // Saved addresses.
-  SearchPlaces: PendingScreen,
+  SearchPlaces,
   // Notifications.
   Notification,
   // Order history.
-  MyOrders: PendingScreen,
+  MyOrders,
   // Coupons.
   Coupon,
   // Account settings.
@@ -81,7 +85,7 @@ export const screenRegistry: ScreenRegistry = {
   // Product list of a store's category.
   Product,
   // Details of one past order.
-  OrderDetails: PendingScreen,
+  OrderDetails,
   // Contents of one store's cart.
   trash: Trash,
   // Product details and options.

@@ -24,6 +24,7 @@ import {
 } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
+import { TabStrip } from '../common/TabStrip';
 import { ProductGrid } from './ProductGrid';
 import { advance, type PageCounter, stepBack, withLastPage } from './pageCounters';
 import './products.css';
@@ -193,7 +194,7 @@ export function ProductList({ route }: { route: ProductListRoute }) {
         <EmptyLine text="لا يوجد منتجات " />
       ) : (
         <>
-          <ProductTabs
+          <TabStrip
             labels={['الكل', ...dataCategory.map((c) => readText(c.name))]}
             selected={shownTab}
             onSelect={setTab}
@@ -214,33 +215,5 @@ export function ProductList({ route }: { route: ProductListRoute }) {
         </div>
       )}
     </ScreenFrame>
-  );
-}
-
-interface ProductTabsProps {
-  readonly labels: readonly string[];
-  readonly selected: number;
-  readonly onSelect: (tab: number) => void;
-}
-
-/** The tab captions in a strip that scrolls sideways; the selected one is underlined. */
-function ProductTabs({ labels, selected, onSelect }: ProductTabsProps) {
-  return (
-    <div className="products-tabs" role="tablist">
-      {labels.map((label, index) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its place in the strip
-          key={index}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className="products-tab"
-          dir="rtl"
-          onClick={() => onSelect(index)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
   );
 }

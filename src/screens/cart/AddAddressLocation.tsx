@@ -1,0 +1,151 @@
+import { useMemo, useRef, useState } from 'react';
+import { reverseGeocoder } from '../../api/geocoding';
+import { createOrderByMap } from '../../api/orders';
+import compassPicture from '../../assets/img/compass.svg';
+import crossPicture from '../../assets/img/cross.svg';
+import dragPicture from '../../assets/img/drag.svg';
+import pinPicture from '../../assets/img/pin.svg';
+import searchPicture from '../../assets/img/searchWhite.svg';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readId } from '../../shell/navigation/params';
+import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import type { PositionRequest } from '../../shell/platform/location';
+import { useServices } from '../../shell/services';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { DeliveryMap } from './map/DeliveryMap';
+import { hasSpan, type MapRegion, NO_REGION, regionAround, sameCentre } from './map/region';
+import { OrderConfirmDialog } from './OrderConfirmDialog';
+import './delivery.css';
+
+const RATIONALE = { title: 'Location Permission', message: 'DoRorOzu needs access to your location' };
+const POSITION_REQUEST: PositionRequest = { enableHighAccuracy: false, timeout: 20000, maximumAge: 1000 };
+
+/** The app's window: the phone-sized column in a wide browser, the whole screen on a phone. */
+function windowShape(): { width: number; height: number } {
+  const column = document.getElementById('root');
+  return { width: column?.clientWidth || window.innerWidth, height: window.innerHeight };
+}
+
+/** The delivery point of an order, under a pin in the middle of a map the customer drags. */
+export function AddAddressLocation() {
+  const { api, platform, config } = useServices();
+  const geocoder = useMemo(() => reverseGeocoder(config), [config]);
+  const readParams = useParamsReader<'AddAddressLocation'>();
+  const token = useTokenReadOnCreate();
+  const [region, setRegionState] = useState<MapRegion>(NO_REGION);
+  const [LASTPosition, setLASTPosition] = useState<MapRegion>(NO_REGION);
+  const [address, setAddress] = useState('');
+  const [modalVisible, setModalVisible] = useState(false);
+  // The point under the pin now, for answers that land after the map has moved on.
+  const regionNow = useRef(region);
+  // Counts the departures: a late refusal or timeout of an earlier visit no longer moves the customer.
+  const visit = useRef(0);
+
+  const setRegion = (next: MapRegion) => {
+    regionNow.current = next;
+    setRegionState(next);
+  };
+
+  const leaveTo = (go: () => void) => {
+    visit.current++;
+    go();
+  };
+  const toSavedAddresses = () =>
+    leaveTo(() => NavigationService.navigate('SearchPlaces', { back: 'AddAddressLocation' }));
+
+  const giveUp = (askedOnVisit: number) => {
+    if (askedOnVisit !== visit.current) return;
+    platform.location.openLocationSettings();
+    toSavedAddresses();
+  };
+
+  const get_Lat_User = async (askedOnVisit: number) => {
+    const position = await platform.location.currentPosition(POSITION_REQUEST);
+    if (!position) {
+      giveUp(askedOnVisit);
+      return;
+    }
+    const around = regionAround(position, windowShape());
+    setRegion(around);
+    setLASTPosition(around);
+  };
+
+  const requestLocationPermission = async () => {
+    const askedOnVisit = visit.current;
+    const answer = await platform.location.requestPermission(RATIONALE);
+    if (answer === 'granted') await get_Lat_User(askedOnVisit);
+    else if (answer === 'refused') giveUp(askedOnVisit);
+  };
+  useFocusActions(() => void requestLocationPermission(), { onFirstShow: true });
+  useBackKey({ kind: 'follows-back', onBack: (back) => leaveTo(() => NavigationService.navigate(back)) });
+
+  const get_OLD = () => setRegion(LASTPosition);
+
+  // Without a position there is no point to describe.
+  const go = async () => {
+    const asked = regionNow.current;
+    if (!hasSpan(asked)) return;
+    const found = await geocoder.addressOf(asked);
+    if (found !== undefined && sameCentre(asked, regionNow.current)) setAddress(found);
+  };
+
+  const confirm = () => {
+    void go();
+    setModalVisible(true);
+  };
+
+  const post_order = async () => {
+    setModalVisible(false);
+    const { latitude, longitude } = regionNow.current;
+    if (latitude === 0 || longitude === 0) return;
+    const answer = await createOrderByMap(api, token, {
+      lng: longitude,
+      lat: latitude,
+      address,
+      cart_id: readId(readParams().cart_id),
+    });
+    if (answer?.success)
+      leaveTo(() => NavigationService.navigate('MyOrders', { back: 'AddAddressLocation' }));
+  };
+
+  const searchButton = (
+    <button type="button" className="icon-button" aria-label="بحث" onClick={toSavedAddresses}>
+      <img src={searchPicture} alt="" width={24} height={24} />
+    </button>
+  );
+
+  return (
+    <ScreenFrame header={{ title: 'مكان التسليم', onBack: toSavedAddresses, drawer: searchButton }}>
+      <div className="delivery-map-area">
+        <DeliveryMap
+          region={region}
+          device={hasSpan(LASTPosition) ? LASTPosition : undefined}
+          tileUrl={config.tileUrl}
+          onRegionChangeComplete={setRegion}
+        />
+        <div className="delivery-banner">
+          <img src={crossPicture} alt="" width={18} height={18} />
+          <p dir="rtl">
+            اسحب الخريطة وتطابق الدبوس الى موقع
+            <br /> التسليم بالظبط
+          </p>
+          <img src={dragPicture} alt="" width={22} height={22} />
+        </div>
+        <button type="button" className="delivery-compass" aria-label="موقعي" onClick={get_OLD}>
+          <img src={compassPicture} alt="" width={26} height={26} />
+        </button>
+        <img className="delivery-pin" src={pinPicture} alt="موقع التسليم" width={40} height={52} />
+        <button type="button" className="accent-button delivery-confirm" onClick={confirm}>
+          تاكيد
+        </button>
+      </div>
+      <OrderConfirmDialog
+        open={modalVisible}
+        addressLine={` ${address}`}
+        onClose={() => setModalVisible(false)}
+        onConfirm={() => void post_order()}
+      />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,139 @@
+import { useRef, useState } from 'react';
+import { getOrders, type OrderRecord } from '../../api/orders';
+import { readList, readRecords } from '../../api/values';
+import { EmptyLine } from '../../shell/frame/EmptyLine';
+import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
+import { PullToRefresh } from '../../shell/frame/PullToRefresh';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readText } from '../../shell/navigation/params';
+import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { TabStrip } from '../common/TabStrip';
+import { firstPageArrived, furtherPageArrived, noPages, type OrderPages, pressMore } from './orderPages';
+import './orders.css';
+
+/** A list of more than this many orders offers the next page. */
+const FULL_PAGE_AFTER = 14;
+const TABS = ['طلباتى', 'خدمة ادفعلى'] as const;
+/** Nothing in the system lists bill-payment requests yet, so the second tab has no orders. */
+const NO_PAY_ORDERS: readonly OrderRecord[] = [];
+
+/** The orders of an answer that carries a list; any other answer is no page at all. */
+function ordersOf(answer: { data?: OrderRecord[] | null } | undefined): OrderRecord[] | undefined {
+  return Array.isArray(answer?.data) ? readRecords(answer.data) : undefined;
+}
+
+function OrderCard({ order }: { order: OrderRecord }) {
+  return (
+    <li className="orders-card">
+      <div className="orders-card-row">
+        <span dir="rtl">{`رقم الطلب      :     ${order.id}`}</span>
+        <button
+          type="button"
+          className="orders-details-link"
+          aria-label={`تفاصيل الطلب ${order.id}`}
+          onClick={() =>
+            NavigationService.navigate('OrderDetails', {
+              order,
+              details: readList(order.details),
+              back: 'MyOrders',
+            })
+          }
+        >
+          تفاصيل الطلب
+        </button>
+      </div>
+      <p dir="rtl">{`تاريخ الطلب    : ${readText(order.created_at)} `}</p>
+      <p dir="rtl">{` اسم المحل     : ${readText(order.store?.name)}`}</p>
+    </li>
+  );
+}
+
+interface OrderTabProps {
+  readonly orders: readonly OrderRecord[];
+  readonly loaded: boolean;
+  readonly onRefresh: () => void;
+  readonly onMore?: () => void;
+}
+
+function OrderTab({ orders, loaded, onRefresh, onMore }: OrderTabProps) {
+  return (
+    <>
+      {!loaded && <LoadingOverlay />}
+      {/* The refresh asks again at once; the indicator is not kept while the page loads. */}
+      <PullToRefresh form={{ kind: 'refetch', refreshing: false, onRefresh }}>
+        {loaded && orders.length === 0 && <EmptyLine text="لا يوجد طلبات " />}
+        {loaded && orders.length > 0 && (
+          <ul className="orders-list">
+            {orders.map((order, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a new order shifts the pages, so the same order can arrive twice
+              <OrderCard key={`${order.id}-${index}`} order={order} />
+            ))}
+          </ul>
+        )}
+      </PullToRefresh>
+      {onMore && orders.length > FULL_PAGE_AFTER && (
+        <button type="button" className="accent-button orders-more" onClick={onMore}>
+          المزيد
+        </button>
+      )}
+    </>
+  );
+}
+
+/** The customer's orders, page after page, and the tab of bill-payment requests. */
+export function MyOrders() {
+  const { api } = useServices();
+  const [pages, setPages] = useState<OrderPages<OrderRecord>>(noPages);
+  // Answers land one by one; each applies to the pages as they stand when it lands.
+  const current = useRef(pages);
+  const [tab, setTab] = useState(0);
+
+  const update = (next: OrderPages<OrderRecord>) => {
+    current.current = next;
+    setPages(next);
+  };
+
+  const get_orders = async (bearer: string | undefined) => {
+    const orders = ordersOf(await getOrders(api, bearer, 1));
+    if (orders) update(firstPageArrived(orders));
+  };
+  const token = useTokenReadOnCreate((read) => void get_orders(read));
+  useFocusActions(() => void get_orders(token), { onFirstShow: false });
+  useBackKey({ kind: 'follows-back' });
+  const _onRefresh = () => void get_orders(token);
+
+  const loadMore = async () => {
+    const { state, ask } = pressMore(current.current);
+    if (ask === undefined) return;
+    update(state);
+    const orders = ordersOf(await getOrders(api, token, ask));
+    update(furtherPageArrived(current.current, ask, orders));
+  };
+
+  return (
+    <ScreenFrame
+      header={{
+        title: 'طلباتى',
+        onBack: () => NavigationService.navigate('Home', { back: 'MyOrders' }),
+        cart: { kind: 'always', onPress: () => NavigationService.navigate('Cart', { back: 'MyOrders' }) },
+      }}
+    >
+      <TabStrip labels={TABS} selected={tab} onSelect={setTab} fromRight />
+      <div className="orders-tab-content" role="tabpanel" aria-label={TABS[tab]}>
+        {tab === 0 ? (
+          <OrderTab
+            orders={pages.orders}
+            loaded={pages.loaded}
+            onRefresh={_onRefresh}
+            onMore={() => void loadMore()}
+          />
+        ) : (
+          <OrderTab orders={NO_PAY_ORDERS} loaded={pages.loaded} onRefresh={_onRefresh} />
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}

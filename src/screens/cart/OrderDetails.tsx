@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { pictureUrl } from '../../api/config';
+import type { OrderLine } from '../../api/orders';
+import { readAmount, readRecords, subtractAmounts } from '../../api/values';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readText } from '../../shell/navigation/params';
+import {
+  useBackKey,
+  useFocusActions,
+  useParamsReader,
+  useRouteParams,
+} from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import './orders.css';
+
+/** A computed amount as a plain decimal number; nothing when an amount it needs was unreadable. */
+const shown = (value: number | undefined) => (value === undefined ? '' : String(value));
+/** A value of the order shown as the server sent it. */
+const asReceived = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+
+function LineCard({ line, storeName }: { line: OrderLine; storeName: string }) {
+  const { config } = useServices();
+  const picture = pictureUrl(config, line.product?.image);
+  return (
+    <li className="details-card">
+      <div className="details-picture">{picture && <img src={picture} alt="" loading="lazy" />}</div>
+      <div className="details-lines" dir="rtl">
+        <p className="details-name">{readText(line.product?.name)}</p>
+        <p>{`اسم المحل : ${storeName}`}</p>
+        <p>{` الكميه : ${asReceived(line.quantity)}`}</p>
+        <p>{` السعر : ${asReceived(line.price)} جنيه`}</p>
+      </div>
+    </li>
+  );
+}
+
+function FooterRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="details-footer-row">
+      <span dir="rtl">{label}</span>
+      <span dir="rtl">{`${value} جنيه`}</span>
+    </div>
+  );
+}
+
+/** One order as the history passed it: its lines, and its amounts in a footer. */
+export function OrderDetails() {
+  const { order } = useRouteParams<'OrderDetails'>();
+  const readParams = useParamsReader<'OrderDetails'>();
+  const [details, setDetails] = useState<OrderLine[]>([]);
+  useFocusActions(() => setDetails(readRecords(readParams().details)), { onFirstShow: true });
+  useBackKey({ kind: 'follows-back' });
+
+  const storeName = readText(order?.store?.name);
+  return (
+    <ScreenFrame
+      header={{
+        title: 'تفاصيل الطلب',
+        onBack: () => NavigationService.navigate('MyOrders'),
+        cart: { kind: 'always', onPress: () => NavigationService.navigate('Cart', { back: 'OrderDetails' }) },
+      }}
+    >
+      <ul className="details-list">
+        {details.map((line) => (
+          <LineCard key={line.id} line={line} storeName={storeName} />
+        ))}
+      </ul>
+      <div className="details-footer">
+        <FooterRow
+          label="المجموع الجزئي"
+          value={shown(subtractAmounts(order?.total_price, order?.delivery_service))}
+        />
+        <FooterRow label="مصاريف التوصيل" value={asReceived(order?.delivery_service)} />
+        <hr />
+        <FooterRow label="المجموع الكلى" value={shown(readAmount(order?.total_price))} />
+      </div>
+    </ScreenFrame>
+  );
+}

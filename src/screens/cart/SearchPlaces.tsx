@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { createOrderBySavedAddress, getShippingAddresses, type ShippingAddress } from '../../api/orders';
+import { readRecords } from '../../api/values';
+import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readId, readText } from '../../shell/navigation/params';
+import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
+import { NavigationService } from '../../shell/navigation/service';
+import { useServices } from '../../shell/services';
+import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { OrderConfirmDialog } from './OrderConfirmDialog';
+import './delivery.css';
+
+/** The customer's saved delivery addresses; one of them, or a point on the map, receives the order. */
+export function SearchPlaces() {
+  const { api } = useServices();
+  const readParams = useParamsReader<'SearchPlaces'>();
+  const [address, setAddress] = useState<ShippingAddress[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [adressId, setAdressId] = useState<number>();
+  const [single_Adress, setSingleAdress] = useState('');
+  const [modalVisible, setModalVisible] = useState(false);
+
+  const get_Address = async (bearer: string | undefined) => {
+    const answer = await getShippingAddresses(api, bearer);
+    if (!answer) return;
+    setLoading(true);
+    // A refusal keeps the list shown; only a good answer replaces it.
+    if (answer.success) setAddress(readRecords(answer.body.data));
+  };
+  const token = useTokenReadOnCreate((read) => void get_Address(read));
+  useFocusActions(() => void get_Address(token), { onFirstShow: false });
+  useBackKey({ kind: 'follows-back' });
+
+  const choose = (chosen: ShippingAddress) => {
+    setSingleAdress(readText(chosen.address));
+    setAdressId(readId(chosen.id));
+    setModalVisible(true);
+  };
+
+  const post_order = async () => {
+    setModalVisible(false);
+    if (adressId === undefined) return;
+    const answer = await createOrderBySavedAddress(api, token, {
+      shipping_address_id: adressId,
+      cart_id: readId(readParams().cart_id),
+    });
+    if (answer?.success) NavigationService.navigate('MyOrders', { back: 'SearchPlaces' });
+  };
+
+  const closeButton = (
+    <button
+      type="button"
+      className="places-header-close"
+      onClick={() => NavigationService.navigate('Cart', { back: 'Home' })}
+    >
+      اغلاق
+    </button>
+  );
+
+  return (
+    <ScreenFrame header={{ title: ' الاماكن المحفوظة ', backReplacement: closeButton, drawer: 'absent' }}>
+      <div className="places-list-area">
+        {loading && (
+          <ul className="places-list">
+            {address.map((place, index) => (
+              <li key={readId(place.id) ?? `entry-${index}`}>
+                <button type="button" className="places-card" dir="rtl" onClick={() => choose(place)}>
+                  {readText(place.address)}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <button
+        type="button"
+        className="accent-button places-bottom-button"
+        onClick={() =>
+          NavigationService.navigate('AddAddressLocation', {
+            cart_id: readParams().cart_id,
+            back: 'SearchPlaces',
+          })
+        }
+      >
+        الخريطة
+      </button>
+      <OrderConfirmDialog
+        open={modalVisible}
+        addressLine={`${single_Adress} `}
+        onClose={() => setModalVisible(false)}
+        onConfirm={() => void post_order()}
+      />
+    </ScreenFrame>
+  );
+}
