@@ -23,7 +23,7 @@ export function fakePlatform() {
   };
   /** What the device answers about its location; a test changes these before the screen asks. */
   const location = {
-    permission: 'granted' as PermissionAnswer,
+    permission: 'granted' as PermissionAnswer | Promise<PermissionAnswer>,
     position: (): Promise<Coordinates | undefined> =>
       Promise.resolve({ latitude: 30.0561, longitude: 31.3301 }),
   };

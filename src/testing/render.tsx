@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { type ComponentType, useState } from 'react';
 import { vi } from 'vitest';
 import { ApiClient } from '../api/client';
-import { appConfig } from '../api/config';
+import { type AppConfig, appConfig } from '../api/config';
 import { screenRegistry } from '../screens/registry';
 import { SideMenu } from '../shell/menu/SideMenu';
 import type { Params } from '../shell/navigation/model';
@@ -28,6 +28,8 @@ export interface AppOptions {
   menu?: ComponentType;
   /** The link the client is started with, as the address's hash or an Android link. */
   link?: string;
+  /** Settings that differ from the test defaults. */
+  config?: Partial<AppConfig>;
 }
 
 /**
@@ -43,7 +45,12 @@ export function renderApp(options: AppOptions = {}) {
     api: new ApiClient({ baseUrl: TEST_API_BASE }),
     store,
     platform: device.platform,
-    config: { ...appConfig, apiBaseUrl: TEST_API_BASE, storageBaseUrl: 'http://tavuro.test/public/storage/' },
+    config: {
+      ...appConfig,
+      apiBaseUrl: TEST_API_BASE,
+      storageBaseUrl: 'http://tavuro.test/public/storage/',
+      ...options.config,
+    },
   };
   const screens = { ...screenRegistry, ...options.screens };
   const starts = { count: 0 };

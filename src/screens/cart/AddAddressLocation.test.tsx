@@ -1,0 +1,211 @@
+import { screen, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  answerPost,
+  onScreen,
+  recordRequests,
+  server,
+  settle,
+  shownParams,
+  shownRoute,
+  shownTitle,
+  startMockServer,
+} from '../../testing';
+import { dragMapTo, shownRegion } from './map/fakeMapView';
+import { GEOCODING_URL, geocodeAs, openOrderScreen, TOKEN } from './orderTesting';
+
+vi.mock('./map/LeafletView', () => import('./map/fakeMapView'));
+
+startMockServer();
+
+const DEVICE = { latitude: 30.0561, longitude: 31.3301 };
+const DRAGGED = { latitude: 30.0702, longitude: 31.3455, latitudeDelta: 0.012, longitudeDelta: 0.006 };
+
+beforeEach(() => {
+  vi.stubGlobal('innerWidth', 400);
+  vi.stubGlobal('innerHeight', 800);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** The saved addresses hold cart 9 when the customer goes on to the map. */
+async function openMap(setUp?: (device: Awaited<ReturnType<typeof openOrderScreen>>['device']) => void) {
+  const app = await openOrderScreen('SearchPlaces', { cart_id: 9, back: 'trash' }, ['AddAddressLocation']);
+  setUp?.(app.device);
+  app.navigate('AddAddressLocation', { cart_id: 9, back: 'SearchPlaces' });
+  await settle();
+  return app;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const dialog = () => screen.queryByRole('dialog');
+/** The dialog's buttons, named as the main button is once their blanks are trimmed. */
+const inDialog = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
+
+describe('AddAddressLocation', () => {
+  it('centres the map on the device with a first region of 0.01° by 0.01 × width / height', async () => {
+    const app = await openMap();
+    expect(shownTitle(app.container)).toBe('مكان التسليم');
+    expect(app.device.calls.rationales).toEqual([
+      { title: 'Location Permission', message: 'DoRorOzu needs access to your location' },
+    ]);
+    expect(app.device.calls.positionRequests).toEqual([
+      { enableHighAccuracy: false, timeout: 20000, maximumAge: 1000 },
+    ]);
+    expect(shownRegion(app.container)).toEqual({ ...DEVICE, latitudeDelta: 0.01, longitudeDelta: 0.005 });
+  });
+
+  it.each([
+    ['the permission is refused', { permission: 'refused' as const }],
+    ['no position comes within the limit', { position: async () => undefined }],
+  ])(
+    'opens the location settings and the saved addresses, still holding the cart, when %s',
+    async (_c, device) => {
+      const app = await openMap(({ location }) => Object.assign(location, device));
+      expect(app.device.calls.locationSettingsOpened).toBe(1);
+      expect(shownRoute(app.container)).toBe('SearchPlaces');
+      expect(shownParams(app.container)).toEqual({ cart_id: 9, back: 'AddAddressLocation' });
+    },
+  );
+
+  it('stays without a word when the permission request itself fails', async () => {
+    const app = await openMap(({ location }) => Object.assign(location, { permission: 'failed' }));
+    expect(shownRoute(app.container)).toBe('AddAddressLocation');
+    expect(app.device.calls).toMatchObject({ positionRequests: [], locationSettingsOpened: 0 });
+  });
+
+  it('orders at the centre of the dragged map with the address found for it, then shows the orders', async () => {
+    const app = await openMap();
+    dragMapTo(DRAGGED);
+    const sent = recordRequests();
+    geocodeAs('مدينة نصر، القاهرة، مصر');
+    answerPost('orders/create', { message: 'تم ارسال الطلب بنجاح' });
+    await app.user.click(button('تاكيد'));
+    expect(dialog()).toHaveTextContent('عميلنا سيتم توصيل الاوردر على العنوان');
+    await settle();
+    expect(dialog()?.querySelector('.order-confirm-address')?.textContent).toBe(' مدينة نصر، القاهرة، مصر');
+    await app.user.click(inDialog('تاكيد'));
+    await settle();
+
+    const [geocoding, order] = await sent();
+    expect(geocoding?.url.searchParams.get('latlng')).toBe('30.0702,31.3455');
+    expect(order?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(JSON.stringify(order?.body)).toBe(
+      '{"location_is_new":1,"lng":31.3455,"lat":30.0702,"address":"مدينة نصر، القاهرة، مصر","cart_id":9}',
+    );
+    expect(shownRoute(app.container)).toBe('MyOrders');
+    expect(shownParams(app.container)).toEqual({ back: 'AddAddressLocation' });
+  });
+
+  it.each([422, 500])('keeps the customer on the map when the order is refused with %i', async (status) => {
+    const app = await openMap();
+    geocodeAs(undefined);
+    answerPost('orders/create', { message: 'السلة فارغة' }, status);
+    await app.user.click(button('تاكيد'));
+    await app.user.click(inDialog('تاكيد'));
+    await settle();
+    expect(shownRoute(app.container)).toBe('AddAddressLocation');
+    expect(dialog()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends nothing while no position has come', async () => {
+    const app = await openMap(({ location }) =>
+      Object.assign(location, { position: () => new Promise<undefined>(() => {}) }),
+    );
+    const sent = recordRequests();
+    await app.user.click(button('تاكيد'));
+    expect(dialog()).not.toBeNull();
+    await app.user.click(inDialog('تاكيد'));
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(await sent()).toEqual([]);
+  });
+
+  it('brings the map back to the device with the compass, and to its new position on the next visit', async () => {
+    const app = await openMap();
+    const first = shownRegion(app.container);
+    dragMapTo(DRAGGED);
+    expect(shownRegion(app.container)).toEqual(DRAGGED);
+    await app.user.click(button('موقعي'));
+    expect(shownRegion(app.container)).toEqual(first);
+
+    dragMapTo(DRAGGED);
+    app.device.location.position = async () => ({ latitude: 31.2, longitude: 29.9 });
+    await app.user.click(button('بحث'));
+    expect(shownParams(app.container)).toEqual({ cart_id: 9, back: 'AddAddressLocation' });
+    app.navigate('AddAddressLocation', { back: 'SearchPlaces' });
+    await settle();
+    expect(shownRegion(app.container)).toMatchObject({ latitude: 31.2, longitude: 29.9 });
+  });
+
+  it('shows an address only for the point it was asked for', async () => {
+    const app = await openMap();
+    let release: (address: string) => void = () => {};
+    server.use(
+      http.get(GEOCODING_URL, async () => {
+        const address = await new Promise<string>((resolve) => {
+          release = resolve;
+        });
+        return HttpResponse.json({ results: [{ formatted_address: address }] });
+      }),
+    );
+    await app.user.click(button('تاكيد'));
+    await app.user.click(inDialog('اغلاق'));
+    dragMapTo(DRAGGED);
+    release('عنوان النقطة الأولى');
+    await settle();
+    await app.user.click(button('تاكيد'));
+    expect(dialog()?.querySelector('.order-confirm-address')?.textContent).toBe(' ');
+  });
+
+  it('never shows or logs the geocoding key', async () => {
+    const logged = vi.spyOn(console, 'error');
+    const app = await openMap();
+    server.use(
+      http.get(GEOCODING_URL, () =>
+        HttpResponse.json(
+          { status: 'REQUEST_DENIED', error_message: 'The key geo-key-0123456789 is invalid.', results: [] },
+          { status: 403 },
+        ),
+      ),
+    );
+    const sent = recordRequests();
+    await app.user.click(button('تاكيد'));
+    await settle();
+    expect((await sent())[0]?.url.searchParams.get('key')).toBe('geo-key-0123456789');
+    expect(document.body.textContent).not.toContain('geo-key');
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('geo-key');
+  });
+
+  it('leads back to the saved addresses from both header buttons and the back key', async () => {
+    const app = await openMap();
+    for (const leave of [
+      () => app.user.click(onScreen(app.container).getByRole('button', { name: 'رجوع' })),
+      () => app.user.click(button('بحث')),
+      () => app.pressBackKey(),
+    ]) {
+      await leave();
+      expect(shownParams(app.container)).toEqual({ cart_id: 9, back: 'AddAddressLocation' });
+      app.navigate('AddAddressLocation', { back: 'SearchPlaces' });
+      await settle();
+    }
+  });
+
+  it('does not move a customer who has left when a refusal of the earlier visit lands late', async () => {
+    let refuse: (answer: 'refused') => void = () => {};
+    const app = await openMap(({ location }) =>
+      Object.assign(location, {
+        permission: new Promise((resolve) => {
+          refuse = resolve;
+        }),
+      }),
+    );
+    await app.user.click(button('بحث'));
+    app.navigate('Home');
+    refuse('refused');
+    await settle();
+    expect(shownRoute(app.container)).toBe('Home');
+    expect(app.device.calls.locationSettingsOpened).toBe(0);
+  });
+});

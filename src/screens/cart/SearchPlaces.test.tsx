@@ -1,0 +1,124 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  answer,
+  answerPost,
+  onScreen,
+  recordRequests,
+  settle,
+  shownParams,
+  shownRoute,
+  shownTitle,
+  startMockServer,
+} from '../../testing';
+import { openOrderScreen, TOKEN } from './orderTesting';
+
+vi.mock('./map/LeafletView', () => import('./map/fakeMapView'));
+
+startMockServer();
+
+const ADDRESSES = {
+  data: [
+    { id: 31, address: 'شارع عباس العقاد، مدينة نصر' },
+    { id: 32, address: 'ش التسعين، التجمع الخامس' },
+  ],
+};
+
+const cards = () => [...document.querySelectorAll('section.screen:not([hidden]) .places-card')];
+const dialog = () => screen.queryByRole('dialog');
+const inDialog = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
+
+async function openPlaces(status = 200, body: object = ADDRESSES) {
+  answer('shipping-address', body, status);
+  return openOrderScreen('SearchPlaces', { cart_id: 9, back: 'trash' });
+}
+
+describe('SearchPlaces', () => {
+  it('orders the cart to the address confirmed in the dialog, then shows the orders', async () => {
+    const app = await openPlaces();
+    expect(shownTitle(app.container)).toBe(' الاماكن المحفوظة ');
+    expect(cards().map((card) => card.textContent)).toEqual([
+      'شارع عباس العقاد، مدينة نصر',
+      'ش التسعين، التجمع الخامس',
+    ]);
+    await app.user.click(screen.getByRole('button', { name: 'ش التسعين، التجمع الخامس' }));
+    expect(dialog()?.querySelector('.order-confirm-address')?.textContent).toBe('ش التسعين، التجمع الخامس ');
+
+    const sent = recordRequests();
+    answerPost('orders/create', { message: 'تم ارسال الطلب بنجاح' });
+    await app.user.click(inDialog('تاكيد'));
+    expect(dialog()).toBeNull();
+    await settle();
+    const [order] = await sent();
+    expect(order?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(JSON.stringify(order?.body)).toBe('{"location_is_new":2,"shipping_address_id":32,"cart_id":9}');
+    expect(shownRoute(app.container)).toBe('MyOrders');
+    expect(shownParams(app.container)).toEqual({ back: 'SearchPlaces' });
+  });
+
+  it('stays, with the dialog closed and no word, when the order is refused', async () => {
+    const app = await openPlaces();
+    await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
+    answerPost('orders/create', { message: 'السلة فارغة' }, 422);
+    await app.user.click(inDialog('تاكيد'));
+    await settle();
+    expect(shownRoute(app.container)).toBe('SearchPlaces');
+    expect([dialog(), screen.queryByRole('alert')]).toEqual([null, null]);
+
+    const sent = recordRequests();
+    await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
+    await app.user.click(inDialog('اغلاق'));
+    expect(dialog()).toBeNull();
+    expect(await sent()).toEqual([]);
+  });
+
+  it('shows an empty area after a refused first list, and the map button still leads on with the cart', async () => {
+    const app = await openPlaces(401, { message: 'Unauthenticated.' });
+    expect(cards()).toEqual([]);
+    expect(onScreen(app.container).queryByText(/./, { selector: 'p' })).toBeNull();
+    await app.user.click(screen.getByRole('button', { name: 'الخريطة' }));
+    expect(shownRoute(app.container)).toBe('AddAddressLocation');
+    expect(shownParams(app.container)).toEqual({ cart_id: 9, back: 'SearchPlaces' });
+  });
+
+  it('reloads on each focus and keeps the list shown when a later answer is refused', async () => {
+    const app = await openPlaces();
+    answer('shipping-address', { message: 'Server Error' }, 500);
+    const sent = recordRequests();
+    app.navigate('Home');
+    app.navigate('SearchPlaces');
+    await settle();
+    expect((await sent()).map((r) => r.url.pathname)).toEqual(['/public/api/v1/shipping-address']);
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('closes to the cart list, whose back leads Home', async () => {
+    const app = await openPlaces();
+    await app.user.click(onScreen(app.container).getByRole('button', { name: 'اغلاق' }));
+    expect(shownRoute(app.container)).toBe('Cart');
+    expect(shownParams(app.container)).toEqual({ back: 'Home' });
+    app.pressBackKey();
+    expect(shownRoute(app.container)).toBe('Home');
+  });
+
+  it('still orders the same cart after the map sent the customer back for want of a permission', async () => {
+    answer('shipping-address', ADDRESSES);
+    const app = await openOrderScreen('SearchPlaces', { cart_id: 9, back: 'trash' }, [
+      'SearchPlaces',
+      'AddAddressLocation',
+    ]);
+    app.device.location.permission = 'refused';
+    await app.user.click(screen.getByRole('button', { name: 'الخريطة' }));
+    await settle();
+    expect(shownRoute(app.container)).toBe('SearchPlaces');
+
+    const sent = recordRequests();
+    answerPost('orders/create', {});
+    await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
+    await app.user.click(inDialog('تاكيد'));
+    await settle();
+    expect(JSON.stringify((await sent()).at(-1)?.body)).toBe(
+      '{"location_is_new":2,"shipping_address_id":31,"cart_id":9}',
+    );
+  });
+});
