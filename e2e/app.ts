@@ -46,3 +46,14 @@ export async function recordViolations(page: Page) {
 
 /** Each blocked thing once: the server sends the page's policy again as a header, which reports too. */
 export const violations = (page: Page) => page.evaluate(() => [...new Set(window.violations ?? [])]);
+
+/** Logs the demo customer in from the side menu, ending on Home. */
+export async function logIn(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'القائمة' }).click();
+  const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
+  await menu.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await shown(page).getByLabel('البريد الالكترونى').fill(DEMO.email);
+  await shown(page).getByLabel('كلمه السر').fill(DEMO.password);
+  await shown(page).getByRole('button', { name: 'دخول' }).click();
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+}

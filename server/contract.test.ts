@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as account from '../src/api/account';
 import * as catalogue from '../src/api/catalogue';
 import { ApiClient } from '../src/api/client';
+import { reverseGeocoder } from '../src/api/geocoding';
 import * as orders from '../src/api/orders';
 import * as requests from '../src/api/requests';
 import { readAmount, sameCode } from '../src/api/values';
@@ -161,15 +162,26 @@ describe('a customer ordering', () => {
     expect(changed?.items?.map((i) => i.id)).not.toContain(lineId);
     // The line is gone: the refusal reads as no answer, not as every cart gone.
     expect(await orders.removeFromCart(api, token, lineId)).toBeUndefined();
+    const geocoder = reverseGeocoder({ geocodingUrl: `${origin}/geocode/json`, geocodingApiKey: 'any-key' });
+    const address = defined(await geocoder.addressOf({ latitude: 30.05, longitude: 31.33 }), 'address');
     const created = await orders.createOrderByMap(api, token, {
       lng: 31.33,
       lat: 30.05,
-      address: '',
+      address,
       cart_id: defined(cart, 'cart').id,
     });
-    expect(created).toBeDefined();
+    expect(created?.success).toBe(true);
     const left = defined((await orders.getCart(api, token))?.data, 'carts');
     expect(left.map((c) => c.id)).not.toContain(cart.id);
+    const again = await orders.createOrderByMap(api, token, {
+      lng: 31.33,
+      lat: 30.05,
+      address,
+      cart_id: cart.id,
+    });
+    expect(again?.success).toBe(false);
+    const [newest] = defined((await orders.getOrders(api, token, 1))?.data, 'orders');
+    expect(newest?.details?.map((line) => line.product?.name)).toHaveLength(1);
   });
 });
 
