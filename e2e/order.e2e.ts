@@ -78,3 +78,92 @@ test('the order history pages its orders and shows an order’s details; the map
   await screenshot(page, 'order-details');
   expect(leaflet).toEqual([]);
 });
+
+/**
+ * From Home's cart icon to the saved addresses of the store's cart: the cart list, the cart's
+ * contents and the coupon dialog, confirmed without a code.
+ */
+async function openSavedAddressesFor(page: Page, store: string) {
+  await shown(page).getByRole('button', { name: 'السلة', exact: true }).click();
+  await expect(heading(page, 'طلبياتى')).toBeVisible();
+  test.skip(
+    (await shown(page).locator('.pending-params').count()) > 0,
+    'the cart list and the cart contents are not in this build yet',
+  );
+  await shown(page)
+    .locator('.carts-card', { hasText: store })
+    .getByRole('button', { name: 'عرض السله' })
+    .click();
+  await expect(shownRoute(page, 'trash')).toBeVisible();
+  await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
+  await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
+  await expect(shownRoute(page, 'SearchPlaces')).toBeVisible();
+}
+
+/** Confirms the delivery address in the dialog and waits for the order list it leads to. */
+async function confirmOrder(page: Page) {
+  const created = page.waitForResponse((r) => r.url().endsWith('/orders/create'));
+  await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
+  const answer = await created;
+  expect(answer.status()).toBe(200);
+  await expect(heading(page, 'طلباتى')).toBeVisible();
+  return JSON.parse(answer.request().postData() ?? '{}');
+}
+
+test('one cart ordered to a saved address and another to a point dragged on the map', async ({
+  page,
+  request,
+}) => {
+  const byAddress = await addToCartByApi(request, 'أرز مصرى Golden Farm 500 جم');
+  const byMap = await addToCartByApi(request, 'كريمة طبخ سنابل 400 جم');
+  const leaflet = watchLeaflet(page);
+  await startOnHome(page);
+  await logIn(page);
+
+  await openSavedAddressesFor(page, byAddress);
+  const places = shown(page).locator('.places-card');
+  await expect(places.first()).toBeVisible();
+  await screenshot(page, 'saved-addresses');
+  await places.first().click();
+  await expect(shown(page).getByRole('dialog')).toContainText(`${await places.first().textContent()} `);
+  expect(await confirmOrder(page)).toMatchObject({ location_is_new: 2 });
+  await expect(orderCards(page).first()).toContainText(byAddress);
+
+  expect(leaflet).toEqual([]);
+  await openSavedAddressesFor(page, byMap);
+  await shown(page).getByRole('button', { name: 'الخريطة' }).click();
+  await expect(heading(page, 'مكان التسليم')).toBeVisible();
+  const map = shown(page).locator('.leaflet-container');
+  await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  expect(leaflet.length).toBeGreaterThan(0);
+  await screenshot(page, 'map');
+
+  // The pin stays put while the map is dragged under it.
+  const box = await map.boundingBox();
+  if (!box) throw new Error('the map has no size');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 90, { steps: 12 });
+  await page.mouse.up();
+  await shown(page).getByRole('button', { name: 'تاكيد', exact: true }).click();
+  await expect(shown(page).locator('.order-confirm-address')).toHaveText(/^ .*القاهرة/);
+  const order = await confirmOrder(page);
+  expect(order).toMatchObject({ location_is_new: 1, address: expect.stringContaining('القاهرة') });
+  expect(order.lng).toBeGreaterThan(DEVICE.longitude + 0.001);
+  expect(order.lat).toBeGreaterThan(DEVICE.latitude + 0.001);
+
+  await expect(orderCards(page).nth(0)).toContainText(byMap);
+  await expect(orderCards(page).nth(1)).toContainText(byAddress);
+  for (const [card, product] of [
+    [0, 'كريمة طبخ سنابل 400 جم'],
+    [1, 'أرز مصرى Golden Farm 500 جم'],
+  ] as const) {
+    await orderCards(page)
+      .nth(card)
+      .getByRole('button', { name: /تفاصيل الطلب/ })
+      .click();
+    await expect(shown(page).locator('.details-name')).toHaveText([product]);
+    await shown(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(heading(page, 'طلباتى')).toBeVisible();
+  }
+});
