@@ -25,20 +25,21 @@ function watchLeaflet(page: Page): string[] {
   return found;
 }
 
-/** Fills a cart of the demo account with one product, as the item screen would. */
-async function addToCartByApi(request: APIRequestContext, productName: string): Promise<string> {
+/** Fills the demo account's cart of `store` with one of its products, as the item screen would. */
+async function addToCartByApi(request: APIRequestContext, productName: string, store: string) {
   const login = await request.post(`${API}member/login`, {
     data: { password: DEMO.password, email: DEMO.email, device: 'android', token: null },
   });
   const { token } = await login.json();
   const search = await (await request.get(`${API}products`, { params: { name: productName } })).json();
-  const product = search.data.data.find((p: { name: string }) => p.name === productName);
+  const product = search.data.data.find(
+    (p: { name: string; store_name: string }) => p.name === productName && p.store_name === store,
+  );
   const added = await request.post(`${API}products/${product.id}/addToCart`, {
     headers: { authorization: `Bearer ${token}` },
     data: { quantity: 2, notes: '', options: [] },
   });
   expect((await added.json()).error).toBeUndefined();
-  return product.store_name;
 }
 
 const orderCards = (page: Page) => shown(page).locator('.orders-card');
@@ -114,8 +115,10 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   page,
   request,
 }) => {
-  const byAddress = await addToCartByApi(request, 'أرز مصرى Golden Farm 500 جم');
-  const byMap = await addToCartByApi(request, 'كريمة طبخ سنابل 400 جم');
+  const byAddress = 'هايبر النيل';
+  const byMap = 'ماركت البركة';
+  await addToCartByApi(request, 'أرز مصرى Golden Farm 500 جم', byAddress);
+  await addToCartByApi(request, 'كريمة طبخ سنابل 400 جم', byMap);
   const leaflet = watchLeaflet(page);
   await startOnHome(page);
   await logIn(page);
@@ -147,6 +150,7 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   await page.mouse.up();
   await shown(page).getByRole('button', { name: 'تاكيد', exact: true }).click();
   await expect(shown(page).locator('.order-confirm-address')).toHaveText(/^ .*القاهرة/);
+  await screenshot(page, 'map-dialog');
   const order = await confirmOrder(page);
   expect(order).toMatchObject({ location_is_new: 1, address: expect.stringContaining('القاهرة') });
   expect(order.lng).toBeGreaterThan(DEVICE.longitude + 0.001);
