@@ -30,6 +30,8 @@ export function LeafletView({ region, device, tileUrl, onRegionChangeComplete }:
       const created = L.map(element, {
         zoomControl: false,
         attributionControl: false,
+        // Tiles show at once: a cheap phone has no frames to spare for fading them in.
+        fadeAnimation: false,
         zoomSnap: 0,
         zoomDelta: 0.5,
         minZoom: MIN_ZOOM,
