@@ -44,28 +44,44 @@ describe('native location', () => {
     );
   });
 
-  it('reports a request that could not be made as failed', async () => {
-    vi.mocked(Geolocation.checkPermissions).mockRejectedValue(new Error('Location services are not enabled'));
+  // Capacitor rejects a call to a plugin the app was built without with an "UNIMPLEMENTED" error.
+  const missing = Object.assign(new Error('"Geolocation" plugin is not implemented on android'), {
+    code: 'UNIMPLEMENTED',
+  });
+  const failures = [
+    ['the plugin missing', missing],
+    ['the location service off', new Error('Location services are not enabled')],
+    ['no position within the time limit', Object.assign(new Error('Timeout'), { code: 'OS-PLUG-GLOC-0010' })],
+  ] as const;
+
+  it.each(failures)('reports the permission request as failed with %s', async (_case, error) => {
+    vi.mocked(Geolocation.checkPermissions).mockRejectedValue(error);
     expect(await nativeLocation().requestPermission(RATIONALE)).toBe('failed');
   });
 
-  it('passes the position request on and reads the coordinates, or nothing on an error', async () => {
+  it.each(failures)('has no position with %s', async (_case, error) => {
+    vi.mocked(Geolocation.getCurrentPosition).mockRejectedValue(error);
+    expect(await nativeLocation().currentPosition(REQUEST)).toBeUndefined();
+  });
+
+  it('passes the position request on and reads the coordinates', async () => {
     vi.mocked(Geolocation.getCurrentPosition).mockResolvedValueOnce({
       timestamp: 1,
       coords: { latitude: 30.05, longitude: 31.33, accuracy: 20 },
     } as never);
-    const location = nativeLocation();
-    expect(await location.currentPosition(REQUEST)).toEqual({ latitude: 30.05, longitude: 31.33 });
+    expect(await nativeLocation().currentPosition(REQUEST)).toEqual({ latitude: 30.05, longitude: 31.33 });
     expect(Geolocation.getCurrentPosition).toHaveBeenCalledWith(REQUEST);
-    vi.mocked(Geolocation.getCurrentPosition).mockRejectedValueOnce(new Error('timeout'));
-    expect(await location.currentPosition(REQUEST)).toBeUndefined();
   });
 
-  it('opens the location settings, a failure to do so staying quiet', async () => {
-    vi.mocked(NativeSettings.openAndroid).mockRejectedValueOnce(new Error('no activity'));
+  it('opens the location settings, a missing settings plugin staying quiet', async () => {
+    vi.mocked(NativeSettings.openAndroid).mockRejectedValueOnce(missing);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
     nativeLocation().openLocationSettings();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
     expect(NativeSettings.openAndroid).toHaveBeenCalledWith({ option: AndroidSettings.Location });
-    await Promise.resolve();
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 
