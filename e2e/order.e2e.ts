@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { DEMO, heading, logIn, shown, shownRoute, startOnHome } from './app';
 
@@ -10,9 +11,18 @@ const DEVICE = { latitude: 30.0561, longitude: 31.3301 };
 
 test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
 
-/** A picture of the page at phone size, kept with this test's results. */
-const screenshot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+/**
+ * A picture of the page at phone size, kept with this test's results, and an accessibility check of
+ * the screen in it. The theme's colours are the brand's and not judged here.
+ */
+async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+  const checked = await new AxeBuilder({ page })
+    .include('.nav-layer:not([hidden]) section.screen:not([hidden])')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(checked.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
 
 /** Scripts and style sheets that carry Leaflet, by address, as the page loads them. */
 function watchLeaflet(page: Page): string[] {
