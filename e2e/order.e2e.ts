@@ -92,16 +92,12 @@ test('the order history pages its orders and shows an order’s details; the map
 });
 
 /**
- * From Home's cart icon to the saved addresses of the store's cart: the cart list, the cart's
+ * From the header's cart icon to the saved addresses of the store's cart: the cart list, the cart's
  * contents and the coupon dialog, confirmed without a code.
  */
 async function openSavedAddressesFor(page: Page, store: string) {
   await shown(page).getByRole('button', { name: 'السلة', exact: true }).click();
   await expect(heading(page, 'طلبياتى')).toBeVisible();
-  test.skip(
-    (await shown(page).locator('.pending-params').count()) > 0,
-    'the cart list and the cart contents are not in this build yet',
-  );
   await shown(page)
     .locator('.carts-card', { hasText: store })
     .getByRole('button', { name: 'عرض السله' })

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  firstText,
-  readAmount,
-  readList,
-  readRecords,
-  readWholeNumber,
-  sameCode,
-  subtractAmounts,
-} from './values';
+import { firstText, readAmount, readList, readRecords, readWholeNumber, sameCode } from './values';
 
 describe('readAmount', () => {
   it.each<[unknown, number | undefined]>([
@@ -55,20 +47,6 @@ describe('readList', () => {
     const entries = [{ id: 1 }, null, 'x', 7, [{ id: 2 }], { id: 3 }] as unknown as { id: number }[];
     expect(readRecords(entries)).toEqual([{ id: 1 }, { id: 3 }]);
     expect(readRecords(undefined)).toEqual([]);
-  });
-});
-
-describe('subtractAmounts', () => {
-  it.each<[unknown, unknown, number | undefined]>([
-    ['150.00', '20.00', 130],
-    ['150.10', '20.05', 130.05],
-    [0.3, 0.1, 0.2],
-    [12, '2.5', 9.5],
-    ['20', 25, -5],
-    [null, 5, undefined],
-    ['150', 'free', undefined],
-  ])('%j less %j is %j', (from, less, difference) => {
-    expect(subtractAmounts(from, less)).toBe(difference);
   });
 });
 

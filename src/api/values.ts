@@ -15,27 +15,6 @@ export function readAmount(value: unknown): number | undefined {
   return typeof value === 'string' && DECIMAL.test(value) ? Number(value) : undefined;
 }
 
-const MAX_PLACES = 12;
-
-/** The decimal places of an amount as written: 2 for "12.50", 1 for 12.5. */
-function placesOf(value: Amount): number {
-  const text = String(value).trim();
-  if (/e/i.test(text)) return MAX_PLACES;
-  return text.split('.')[1]?.length ?? 0;
-}
-
-/**
- * `from` less `less`, exact to the places they were written with, so "150.10" less "20.05" is 130.05
- * and not a binary rounding of it; undefined when either holds no decimal number.
- */
-export function subtractAmounts(from: unknown, less: unknown): number | undefined {
-  const a = readAmount(from);
-  const b = readAmount(less);
-  if (a === undefined || b === undefined) return undefined;
-  const places = Math.min(MAX_PLACES, Math.max(placesOf(from as Amount), placesOf(less as Amount)));
-  return Number((a - b).toFixed(places));
-}
-
 /** 1 and "1" are the same code. */
 export function sameCode(value: unknown, code: number): boolean {
   return readAmount(value) === code;

@@ -12,7 +12,7 @@ import { useBackKey, useFocusActions, useParamsReader } from '../../shell/naviga
 import { NavigationService } from '../../shell/navigation/service';
 import type { PositionRequest } from '../../shell/platform/location';
 import { useServices } from '../../shell/services';
-import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { DeliveryMap } from './map/DeliveryMap';
 import { hasSpan, type MapRegion, NO_REGION, regionAround, sameCentre } from './map/region';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
@@ -32,7 +32,7 @@ export function AddAddressLocation() {
   const { api, platform, config } = useServices();
   const geocoder = useMemo(() => reverseGeocoder(config), [config]);
   const readParams = useParamsReader<'AddAddressLocation'>();
-  const token = useTokenReadOnCreate();
+  const token = useTokenRead();
   const [region, setRegionState] = useState<MapRegion>(NO_REGION);
   const [LASTPosition, setLASTPosition] = useState<MapRegion>(NO_REGION);
   const [address, setAddress] = useState('');
@@ -99,7 +99,7 @@ export function AddAddressLocation() {
     setModalVisible(false);
     const { latitude, longitude } = regionNow.current;
     if (latitude === 0 || longitude === 0) return;
-    const answer = await createOrderByMap(api, token, {
+    const answer = await createOrderByMap(api, await token(), {
       lng: longitude,
       lat: latitude,
       address,

@@ -9,7 +9,7 @@ import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { TabStrip } from '../common/TabStrip';
 import { firstPageArrived, furtherPageArrived, noPages, type OrderPages, pressMore } from './orderPages';
 import './orders.css';
@@ -96,20 +96,21 @@ export function MyOrders() {
     setPages(next);
   };
 
-  const get_orders = async (bearer: string | undefined) => {
-    const orders = ordersOf(await getOrders(api, bearer, 1));
+  const token = useTokenRead();
+
+  const get_orders = async () => {
+    const orders = ordersOf(await getOrders(api, await token(), 1));
     if (orders) update(firstPageArrived(orders));
   };
-  const token = useTokenReadOnCreate((read) => void get_orders(read));
-  useFocusActions(() => void get_orders(token), { onFirstShow: false });
+  useFocusActions(() => void get_orders(), { onFirstShow: true });
   useBackKey({ kind: 'follows-back' });
-  const _onRefresh = () => void get_orders(token);
+  const _onRefresh = () => void get_orders();
 
   const loadMore = async () => {
     const { state, ask } = pressMore(current.current);
     if (ask === undefined) return;
     update(state);
-    const orders = ordersOf(await getOrders(api, token, ask));
+    const orders = ordersOf(await getOrders(api, await token(), ask));
     update(furtherPageArrived(current.current, ask, orders));
   };
 

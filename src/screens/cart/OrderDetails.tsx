@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { pictureUrl } from '../../api/config';
 import type { OrderLine } from '../../api/orders';
-import { readAmount, readRecords, subtractAmounts } from '../../api/values';
+import { readRecords } from '../../api/values';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readText } from '../../shell/navigation/params';
 import {
@@ -12,13 +12,8 @@ import {
 } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
+import { amountLess, plainAmount, shownAmount } from './amounts';
 import './orders.css';
-
-/** A computed amount as a plain decimal number; nothing when an amount it needs was unreadable. */
-const shown = (value: number | undefined) => (value === undefined ? '' : String(value));
-/** A value of the order shown as the server sent it. */
-const asReceived = (value: unknown) =>
-  typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 
 function LineCard({ line, storeName }: { line: OrderLine; storeName: string }) {
   const { config } = useServices();
@@ -29,8 +24,8 @@ function LineCard({ line, storeName }: { line: OrderLine; storeName: string }) {
       <div className="details-lines" dir="rtl">
         <p className="details-name">{readText(line.product?.name)}</p>
         <p>{`اسم المحل : ${storeName}`}</p>
-        <p>{` الكميه : ${asReceived(line.quantity)}`}</p>
-        <p>{` السعر : ${asReceived(line.price)} جنيه`}</p>
+        <p>{` الكميه : ${shownAmount(line.quantity)}`}</p>
+        <p>{` السعر : ${shownAmount(line.price)} جنيه`}</p>
       </div>
     </li>
   );
@@ -68,13 +63,10 @@ export function OrderDetails() {
         ))}
       </ul>
       <div className="details-footer">
-        <FooterRow
-          label="المجموع الجزئي"
-          value={shown(subtractAmounts(order?.total_price, order?.delivery_service))}
-        />
-        <FooterRow label="مصاريف التوصيل" value={asReceived(order?.delivery_service)} />
+        <FooterRow label="المجموع الجزئي" value={amountLess(order?.total_price, order?.delivery_service)} />
+        <FooterRow label="مصاريف التوصيل" value={shownAmount(order?.delivery_service)} />
         <hr />
-        <FooterRow label="المجموع الكلى" value={shown(readAmount(order?.total_price))} />
+        <FooterRow label="المجموع الكلى" value={plainAmount(order?.total_price)} />
       </div>
     </ScreenFrame>
   );

@@ -6,7 +6,7 @@ import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
 import './delivery.css';
 
@@ -20,15 +20,16 @@ export function SearchPlaces() {
   const [single_Adress, setSingleAdress] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
 
-  const get_Address = async (bearer: string | undefined) => {
-    const answer = await getShippingAddresses(api, bearer);
+  const token = useTokenRead();
+
+  const get_Address = async () => {
+    const answer = await getShippingAddresses(api, await token());
     if (!answer) return;
     setLoading(true);
     // A refusal keeps the list shown; only a good answer replaces it.
     if (answer.success) setAddress(readRecords(answer.body.data));
   };
-  const token = useTokenReadOnCreate((read) => void get_Address(read));
-  useFocusActions(() => void get_Address(token), { onFirstShow: false });
+  useFocusActions(() => void get_Address(), { onFirstShow: true });
   useBackKey({ kind: 'follows-back' });
 
   const choose = (chosen: ShippingAddress) => {
@@ -40,7 +41,7 @@ export function SearchPlaces() {
   const post_order = async () => {
     setModalVisible(false);
     if (adressId === undefined) return;
-    const answer = await createOrderBySavedAddress(api, token, {
+    const answer = await createOrderBySavedAddress(api, await token(), {
       shipping_address_id: adressId,
       cart_id: readId(readParams().cart_id),
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isZeroAmount, linePrice, totalAfterDiscount } from './amounts';
+import { amountLess, isZeroAmount, linePrice, plainAmount, totalAfterDiscount } from './amounts';
 
 describe('amounts computed on the cart screens', () => {
   it.each<[unknown, unknown, string]>([
@@ -30,6 +30,19 @@ describe('amounts computed on the cart screens', () => {
   ])('a total of %j less %j shows "%s"', (total, discount, shown) => {
     expect(totalAfterDiscount(total, discount)).toBe(shown);
   });
+
+  it.each<[unknown, unknown, string, string]>([
+    ['150.00', '20.00', '130', '150'],
+    [80.3, '20.10', '60.2', '80.3'],
+    ['45.5', 45.5, '0', '45.5'],
+    [null, '20.00', '', ''],
+    ['150.00', null, '', '150'],
+  ])(
+    'an order of %j with delivery %j has a subtotal of "%s" and a total of "%s"',
+    (total, delivery, sub, all) => {
+      expect([amountLess(total, delivery), plainAmount(total)]).toEqual([sub, all]);
+    },
+  );
 
   it.each<[unknown, boolean]>([
     [0, true],

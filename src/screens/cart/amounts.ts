@@ -60,13 +60,24 @@ export function linePrice(unitPrice: unknown, quantity: unknown): string {
   return format({ units: price.units * count, scale: price.scale });
 }
 
-/** A cart's total after its discount; a cart without a discount (missing or null) has nothing taken off. */
-export function totalAfterDiscount(total: unknown, discount: unknown): string {
-  const whole = readDecimal(total);
-  const off = discount === undefined || discount === null ? { units: 0n, scale: 0 } : readDecimal(discount);
+/** `from` less `less`, both read as decimals: an order's subtotal is its total less its delivery. */
+export function amountLess(from: unknown, less: unknown): string {
+  const whole = readDecimal(from);
+  const off = readDecimal(less);
   if (whole === undefined || off === undefined) return UNREADABLE_AMOUNT;
   const scale = Math.max(whole.scale, off.scale);
   return format({ units: atScale(whole, scale) - atScale(off, scale), scale });
+}
+
+/** A cart's total after its discount; a cart without a discount (missing or null) has nothing taken off. */
+export function totalAfterDiscount(total: unknown, discount: unknown): string {
+  return amountLess(total, discount === undefined || discount === null ? 0 : discount);
+}
+
+/** An amount read as a decimal and shown plainly: "150.00" shows 150. */
+export function plainAmount(value: unknown): string {
+  const read = readDecimal(value);
+  return read === undefined ? UNREADABLE_AMOUNT : format(read);
 }
 
 /** An amount shown as received: a number or a text as it came, anything else as empty. */
