@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO, heading, logIn, shown, shownRoute, startOnHome } from './app';
+import { DEMO, heading, logIn, recordViolations, shown, shownRoute, startOnHome, violations } from './app';
 
 // The end of an order's road: a cart ordered to a saved address, another to a point dragged on the
 // map, both at the top of the order history, and their details.
@@ -127,6 +127,7 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   await addToCartByApi(request, 'أرز مصرى Golden Farm 500 جم', byAddress);
   await addToCartByApi(request, 'كريمة طبخ سنابل 400 جم', byMap);
   const leaflet = watchLeaflet(page);
+  await recordViolations(page);
   await startOnHome(page);
   await logIn(page);
 
@@ -179,4 +180,6 @@ test('one cart ordered to a saved address and another to a point dragged on the 
     await shown(page).getByRole('button', { name: 'رجوع' }).click();
     await expect(heading(page, 'طلباتى')).toBeVisible();
   }
+  // The map, its tiles and the geocoding stay within the page's policy.
+  expect(await violations(page)).toEqual([]);
 });
