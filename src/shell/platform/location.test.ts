@@ -1,6 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { unhandledRejections } from '../../testing/unhandled';
 import { nativeLocation, webLocation } from './location';
 
 vi.mock('@capacitor/geolocation', () => ({
@@ -74,14 +75,14 @@ describe('native location', () => {
   });
 
   it('opens the location settings, a missing settings plugin staying quiet', async () => {
-    vi.mocked(NativeSettings.openAndroid).mockRejectedValueOnce(missing);
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
     nativeLocation().openLocationSettings();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    process.off('unhandledRejection', unhandled);
     expect(NativeSettings.openAndroid).toHaveBeenCalledWith({ option: AndroidSettings.Location });
-    expect(unhandled).not.toHaveBeenCalled();
+    // A plain function: a mock would watch its promise and so handle the refusal itself.
+    const settings = { openAndroid: () => Promise.reject(missing) };
+    const rejections = await unhandledRejections(() =>
+      nativeLocation(Geolocation, settings).openLocationSettings(),
+    );
+    expect(rejections).toEqual([]);
   });
 });
 
