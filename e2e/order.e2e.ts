@@ -24,15 +24,20 @@ async function screenshot(page: Page, name: string) {
   expect(checked.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
-/** Scripts and style sheets that carry Leaflet, by address, as the page loads them. */
-function watchLeaflet(page: Page): string[] {
-  const found: string[] = [];
-  page.on('response', async (response) => {
+/** Watches the scripts and style sheets the page loads; the function gives those that carry Leaflet. */
+function watchLeaflet(page: Page): () => Promise<string[]> {
+  const loaded: Promise<string | undefined>[] = [];
+  page.on('response', (response) => {
     if (!['script', 'stylesheet'].includes(response.request().resourceType())) return;
-    const text = await response.text().catch(() => '');
-    if (text.includes('leaflet-pane')) found.push(new URL(response.url()).pathname);
+    const path = new URL(response.url()).pathname;
+    loaded.push(
+      response.text().then(
+        (text) => (text.includes('leaflet-pane') ? path : undefined),
+        () => undefined,
+      ),
+    );
   });
-  return found;
+  return async () => (await Promise.all(loaded)).filter((path) => path !== undefined);
 }
 
 /** Fills the demo account's cart of `store` with one of its products, as the item screen would. */
@@ -57,9 +62,9 @@ const orderCards = (page: Page) => shown(page).locator('.orders-card');
 test('the order history pages its orders and shows an order’s details; the map’s code waits for the map', async ({
   page,
 }) => {
-  const leaflet = watchLeaflet(page);
+  const leafletLoaded = watchLeaflet(page);
   await startOnHome(page);
-  expect(leaflet).toEqual([]);
+  expect(await leafletLoaded()).toEqual([]);
   await logIn(page);
   await shown(page).getByRole('button', { name: 'القائمة' }).click();
   await page
@@ -88,7 +93,7 @@ test('the order history pages its orders and shows an order’s details; the map
     2,
   );
   await screenshot(page, 'order-details');
-  expect(leaflet).toEqual([]);
+  expect(await leafletLoaded()).toEqual([]);
 });
 
 /**
@@ -126,7 +131,7 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   const byMap = 'ماركت البركة';
   await addToCartByApi(request, 'أرز مصرى Golden Farm 500 جم', byAddress);
   await addToCartByApi(request, 'كريمة طبخ سنابل 400 جم', byMap);
-  const leaflet = watchLeaflet(page);
+  const leafletLoaded = watchLeaflet(page);
   await recordViolations(page);
   await startOnHome(page);
   await logIn(page);
@@ -140,13 +145,13 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   expect(await confirmOrder(page)).toMatchObject({ location_is_new: 2 });
   await expect(orderCards(page).first()).toContainText(byAddress);
 
-  expect(leaflet).toEqual([]);
+  expect(await leafletLoaded()).toEqual([]);
   await openSavedAddressesFor(page, byMap);
   await shown(page).getByRole('button', { name: 'الخريطة' }).click();
   await expect(heading(page, 'مكان التسليم')).toBeVisible();
   const map = shown(page).locator('.leaflet-container');
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
-  expect(leaflet.length).toBeGreaterThan(0);
+  expect(await leafletLoaded()).not.toEqual([]);
   await screenshot(page, 'map');
 
   // The pin stays put while the map is dragged under it.
