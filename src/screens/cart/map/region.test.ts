@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { regionAround, regionOfView, zoomOfRegion } from './region';
+import { regionAround, regionOfView, sameCentre, zoomOfRegion } from './region';
 
 describe('map regions', () => {
   it('spans 0.01° of latitude and 0.005° of longitude around a position in a window twice as high as wide', () => {
@@ -34,5 +34,11 @@ describe('map regions', () => {
       (360 * 390) / (256 * 2 ** 16),
       12,
     );
+  });
+
+  it('takes a centre reported a rounding off as the same point, and a metre off as another', () => {
+    const at = { latitude: 30.0561, longitude: 31.3301, latitudeDelta: 0.01, longitudeDelta: 0.005 };
+    expect(sameCentre(at, { ...at, latitude: 30.056100000000004, latitudeDelta: 0.0099 })).toBe(true);
+    expect(sameCentre(at, { ...at, longitude: 31.33011 })).toBe(false);
   });
 });

@@ -35,8 +35,13 @@ export function hasSpan(region: MapRegion): boolean {
   return region.latitudeDelta > 0;
 }
 
+/** About a centimetre: a map that settles where it was sent may report the centre a rounding off. */
+const SAME_POINT_DEG = 1e-7;
+
 export function sameCentre(a: MapRegion, b: MapRegion): boolean {
-  return a.latitude === b.latitude && a.longitude === b.longitude;
+  return (
+    Math.abs(a.latitude - b.latitude) < SAME_POINT_DEG && Math.abs(a.longitude - b.longitude) < SAME_POINT_DEG
+  );
 }
 
 const TILE_PX = 256;
