@@ -178,8 +178,12 @@ describe('AddAddressLocation', () => {
     expect(JSON.stringify(logged.mock.calls)).not.toContain('geo-key');
   });
 
-  it('leads back to the saved addresses from both header buttons and the back key', async () => {
+  it('leads back to the saved addresses from both header buttons and the back key, which first closes the dialog', async () => {
     const app = await openMap();
+    geocodeAs(undefined);
+    await app.user.click(button('تاكيد'));
+    app.pressBackKey();
+    expect([dialog(), shownRoute(app.container)]).toEqual([null, 'AddAddressLocation']);
     for (const leave of [
       () => app.user.click(onScreen(app.container).getByRole('button', { name: 'رجوع' })),
       () => app.user.click(button('بحث')),

@@ -78,7 +78,12 @@ export function AddAddressLocation() {
     else if (answer === 'refused') giveUp(askedOnVisit);
   };
   useFocusActions(() => void requestLocationPermission(), { onFirstShow: true });
-  useBackKey({ kind: 'follows-back', onBack: (back) => leaveTo(() => NavigationService.navigate(back)) });
+  // The back key closes an open dialog first, as it does every dialog of the device.
+  useBackKey({
+    kind: 'follows-back',
+    onBack: (back) =>
+      modalVisible ? setModalVisible(false) : leaveTo(() => NavigationService.navigate(back)),
+  });
 
   const get_OLD = () => setRegion(LASTPosition);
 

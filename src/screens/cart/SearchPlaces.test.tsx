@@ -56,7 +56,7 @@ describe('SearchPlaces', () => {
     expect(shownParams(app.container)).toEqual({ back: 'SearchPlaces' });
   });
 
-  it('stays, with the dialog closed and no word, when the order is refused', async () => {
+  it('stays, with the dialog closed and no word, when the order is refused; the dialog closes without ordering', async () => {
     const app = await openPlaces();
     await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
     answerPost('orders/create', { message: 'السلة فارغة' }, 422);
@@ -69,6 +69,9 @@ describe('SearchPlaces', () => {
     await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
     await app.user.click(inDialog('اغلاق'));
     expect(dialog()).toBeNull();
+    await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
+    app.pressBackKey();
+    expect([dialog(), shownRoute(app.container)]).toEqual([null, 'SearchPlaces']);
     expect(await sent()).toEqual([]);
   });
 

@@ -30,7 +30,11 @@ export function SearchPlaces() {
     if (answer.success) setAddress(readRecords(answer.body.data));
   };
   useFocusActions(() => void get_Address(), { onFirstShow: true });
-  useBackKey({ kind: 'follows-back' });
+  // The back key closes an open dialog first, as it does every dialog of the device.
+  useBackKey({
+    kind: 'follows-back',
+    onBack: (back) => (modalVisible ? setModalVisible(false) : NavigationService.navigate(back)),
+  });
 
   const choose = (chosen: ShippingAddress) => {
     setSingleAdress(readText(chosen.address));
