@@ -2,13 +2,14 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { checkBuildConfig } from './scripts/build-config.ts';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
+import { stylesheetsAfterSplash } from './scripts/stylesheetsAfterSplash.ts';
 import { webApp } from './scripts/webApp.ts';
 
 // The client's addresses are fixed at build time; a malformed one stops the build here.
 checkBuildConfig(process.env);
 
 export default defineConfig({
-  plugins: [react(), ...webApp(process.env), contentSecurityPolicyPlugin()],
+  plugins: [react(), ...webApp(process.env), contentSecurityPolicyPlugin(), stylesheetsAfterSplash()],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
   server: {
     proxy: {

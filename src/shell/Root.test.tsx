@@ -72,6 +72,34 @@ describe('start-up', () => {
     expect(app.container.innerHTML).toBe(before);
   });
 
+  it("counts the splash from its first paint by the page, and takes the page's picture over once drawn", async () => {
+    const page = document.createElement('img');
+    page.id = 'boot-splash';
+    document.body.append(page);
+    const painted = performance.now() - 1200;
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ startTime: painted } as PerformanceEntry]);
+    let decoded = () => {};
+    HTMLImageElement.prototype.decode = () => new Promise<void>((resolve) => (decoded = resolve));
+    try {
+      const app = renderApp({ stored: { restart: '1' } });
+      expect(page.isConnected).toBe(true);
+      await act(async () => decoded());
+      expect(page.isConnected).toBe(false);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(SPLASH_MS - 1200 - 1);
+      });
+      expect(shownRoute(app.container)).toBe('Splash');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(shownRoute(app.container)).toBe('Home');
+    } finally {
+      page.remove();
+      vi.restoreAllMocks();
+      Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
+    }
+  });
+
   it('colours the status bar with the primary colour and hides the launch splash once', () => {
     const app = renderApp();
     expect(app.device.calls.statusBar).toEqual(['#00C0AB']);

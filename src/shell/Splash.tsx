@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import splashPicture from '../assets/img/splash.svg';
+import { splashShownFor, takeOverBootSplash } from './bootSplash';
 import { NavigationService } from './navigation/service';
 import type { Platform } from './platform';
 import { useServices } from './services';
@@ -19,14 +20,23 @@ async function LoadInitialState(store: LocalStore, platform: Platform): Promise<
   platform.restart();
 }
 
-/** The full-screen picture; after its delay it restarts the client once, or opens the drawer. */
+/**
+ * The full-screen picture; after its delay it restarts the client once, or opens the drawer. The
+ * delay counts from the moment the page first painted the picture, before the script arrived.
+ */
 export function Splash() {
   const { store, platform } = useServices();
+  const picture = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
-    const timer = setTimeout(() => void LoadInitialState(store, platform), SPLASH_MS);
+    const delay = Math.max(0, SPLASH_MS - splashShownFor());
+    const timer = setTimeout(() => void LoadInitialState(store, platform), delay);
     return () => clearTimeout(timer);
   }, [store, platform]);
 
-  return <img className="splash" src={splashPicture} alt="Tavuro" />;
+  useEffect(() => {
+    if (picture.current) takeOverBootSplash(picture.current);
+  }, []);
+
+  return <img ref={picture} className="splash" src={splashPicture} alt="Tavuro" />;
 }
