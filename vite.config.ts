@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { checkBuildConfig } from './scripts/build-config.ts';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
+import { precompress } from './scripts/precompress.ts';
 import { stylesheetsAfterSplash } from './scripts/stylesheetsAfterSplash.ts';
 import { webApp } from './scripts/webApp.ts';
 
@@ -9,7 +10,13 @@ import { webApp } from './scripts/webApp.ts';
 checkBuildConfig(process.env);
 
 export default defineConfig({
-  plugins: [react(), ...webApp(process.env), contentSecurityPolicyPlugin(), stylesheetsAfterSplash()],
+  plugins: [
+    react(),
+    ...webApp(process.env),
+    contentSecurityPolicyPlugin(),
+    stylesheetsAfterSplash(),
+    precompress(),
+  ],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
   server: {
     proxy: {

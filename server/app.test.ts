@@ -1,15 +1,31 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseEncoding } from './compression';
 import { type TestApp, testApp } from './testApp';
+
+const PAGE = `<!doctype html><title>Tavuro</title>${' '.repeat(2000)}`;
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(3000))});`;
 
 let t: TestApp;
 let logged = '';
 beforeAll(async () => {
   const clientDir = mkdtempSync(join(tmpdir(), 'tavuro-client-'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Tavuro</title>');
+  // A built client: each file worth it has its compressed copies beside it.
+  for (const [name, content] of [
+    ['index.html', PAGE],
+    ['assets/index-Ab12.js', SCRIPT],
+  ] as const) {
+    mkdirSync(join(clientDir, 'assets'), { recursive: true });
+    writeFileSync(join(clientDir, name), content);
+    writeFileSync(join(clientDir, `${name}.br`), brotliCompressSync(content));
+    writeFileSync(join(clientDir, `${name}.gz`), gzipSync(content));
+  }
+  writeFileSync(join(clientDir, 'assets/cairo-Cd34.woff2'), 'not compressed again');
   const stream = new Writable({
     write(chunk, _encoding, done) {
       logged += chunk.toString();
@@ -66,6 +82,45 @@ describe('the built client', () => {
     const response = await t.app.inject(url);
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('<title>Tavuro</title>');
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+  ] as const)(
+    'serves the copies made at build time to a browser accepting %s',
+    async (accepts, encoding, inflate) => {
+      for (const [url, content] of [
+        ['/assets/index-Ab12.js', SCRIPT],
+        ['/', PAGE],
+        ['/some/deep/route', PAGE],
+      ]) {
+        const response = await t.app.inject({ url, headers: { 'accept-encoding': accepts } });
+        expect(response.statusCode, url).toBe(200);
+        expect(response.headers['content-encoding'], url).toBe(encoding);
+        expect(response.headers.vary, url).toContain('Accept-Encoding');
+        expect(inflate(response.rawPayload).toString(), url).toBe(content);
+      }
+    },
+  );
+
+  it('serves the files as they are to a browser accepting no compression', async () => {
+    const response = await t.app.inject('/assets/index-Ab12.js');
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers['content-type']).toContain('javascript');
+    expect(response.body).toBe(SCRIPT);
+  });
+
+  it('keeps the hashed assets a year and asks for the page every time', async () => {
+    const headers = { 'accept-encoding': 'br' };
+    for (const url of ['/assets/index-Ab12.js', '/assets/cairo-Cd34.woff2'])
+      expect((await t.app.inject({ url, headers })).headers['cache-control'], url).toBe(
+        'public, max-age=31536000, immutable',
+      );
+    for (const url of ['/', '/index.html', '/FindService'])
+      expect((await t.app.inject({ url, headers })).headers['cache-control'], url).toBe('no-cache');
   });
 
   it('answers unknown API paths with JSON, not the client', async () => {
@@ -81,6 +136,59 @@ describe('the built client', () => {
     } finally {
       await bare.app.close();
     }
+  });
+});
+
+describe('compressed answers', () => {
+  // A category's opening answer: its products, well over 1 kB.
+  const large = async () => {
+    const [category] = (await t.get('stores/1/categories')).body.data;
+    return `/public/api/v1/categories/${category.id}/1/products?page=1`;
+  };
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const)(
+    'compresses an API answer over 1 kB for a caller accepting %s',
+    async (accepts, encoding, inflate) => {
+      const url = await large();
+      const plain = await t.app.inject(url);
+      expect(plain.rawPayload.length).toBeGreaterThan(1024);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const response = await t.app.inject({
+        url,
+        headers: { 'accept-encoding': accepts },
+      });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers.vary).toContain('Accept-Encoding');
+      expect(Number(response.headers['content-length'] ?? response.rawPayload.length)).toBeLessThan(
+        plain.rawPayload.length,
+      );
+      expect(JSON.parse(inflate(response.rawPayload).toString())).toEqual(plain.json());
+    },
+  );
+
+  it('leaves a small answer as it is', async () => {
+    const response = await t.app.inject({
+      url: '/public/api/v1/no-such-endpoint',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('chooses for Accept-Encoding %j: %s', (header, chosen) => {
+    expect(chooseEncoding(header)).toBe(chosen);
   });
 });
 

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { clientFileHeaders, compressAnswers } from './compression';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db';
 import { accountRoutes } from './routes/account';
@@ -105,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   app.decorateRequest('account', null);
   app.addHook('onSend', securityHeaders(clientPolicy(hasClient ? clientDir : undefined)));
+  compressAnswers(app);
 
   // Set before the routes: each route scope inherits the handlers in force when it is registered.
   app.setNotFoundHandler((request, reply) => {
@@ -133,7 +135,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   tileRoutes(app, ctx);
   if (!production) outboxRoutes(app, ctx);
 
-  if (hasClient) await app.register(fastifyStatic, { root: clientDir, wildcard: true });
+  if (hasClient)
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      wildcard: true,
+      // The build leaves a .br and a .gz beside each file worth compressing.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: clientFileHeaders(clientDir),
+    });
 
   return app;
 }
