@@ -36,10 +36,17 @@ async function waitUntilAnswering(url: string, server: ChildProcess): Promise<vo
   throw new Error('the stand-in backend did not answer within a minute');
 }
 
-/** Starts the stand-in backend with the built client on a free port and a fresh, seeded database. */
-export async function startStandIn(): Promise<StandIn> {
+export interface StandInOptions {
+  /** The port, when one is assigned; else a free one. */
+  port?: number;
+  /** The built client it serves; `dist` when left out. */
+  clientDir?: string;
+}
+
+/** Starts the stand-in backend with a built client and a fresh, seeded database. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavuro-bench-'));
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   // One process (node with the tsx loader), so stopping it stops the server.
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
@@ -49,6 +56,7 @@ export async function startStandIn(): Promise<StandIn> {
       TAVURO_DB: join(dataDir, 'tavuro.db'),
       TAVURO_STORAGE: join(dataDir, 'storage'),
       LOG_LEVEL: 'warn',
+      ...(options.clientDir ? { TAVURO_CLIENT: options.clientDir } : {}),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

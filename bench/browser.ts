@@ -1,0 +1,74 @@
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+
+/** A cheap Android phone: four times slower than this machine. */
+export const CPU_SLOWDOWN = 4;
+/** A slow mobile network, for the boot figures. */
+export const SLOW_NETWORK = { latency: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3 };
+export const SLOW_NETWORK_TEXT = `${SLOW_NETWORK.latency} ms latency, ${SLOW_NETWORK.downloadBitsPerSecond / 1e6} Mbit/s down`;
+
+export interface BenchPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export interface PageOptions {
+  /** Throttle the network as well as the CPU. */
+  slowNetwork?: boolean;
+  /** Skip the one-time restart of a first start, as on every later start. */
+  started?: boolean;
+  /** Keep the page's slow events for `benchEvents`; they hold their targets, so not for memory. */
+  watchEvents?: boolean;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+// Every event of 16 ms or more (the least Event Timing reports), kept for the interaction figures.
+const WATCH_EVENTS = `
+  window.benchEvents = [];
+  new PerformanceObserver((list) => window.benchEvents.push(...list.getEntries()))
+    .observe({ type: 'event', durationThreshold: 16, buffered: true });
+`;
+
+/** A fresh context (cold caches, empty storage) with the phone's CPU, and the network if asked. */
+export async function openPage(browser: Browser, options: PageOptions = {}): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'ar-EG',
+  });
+  if (options.watchEvents) await context.addInitScript(WATCH_EVENTS);
+  if (options.started)
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.restart', '1'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (options.slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_NETWORK.latency,
+      downloadThroughput: SLOW_NETWORK.downloadBitsPerSecond / 8,
+      uploadThroughput: SLOW_NETWORK.uploadBitsPerSecond / 8,
+    });
+  }
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** Resolves after the next frame holding what the page has now has been painted. */
+export function nextPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        }),
+      ),
+  );
+}
