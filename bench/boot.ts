@@ -96,8 +96,9 @@ async function bootApp(browser: Browser, origin: string): Promise<AppBoot> {
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     }));
     const all = await transfers(page);
-    const before = all.filter((t) => t.end <= times.painted);
-    const later = new Map(all.filter((t) => t.end > times.painted).map((t) => [chunkName(t.name), t.bytes]));
+    // What Home waited for was asked for before it was shown; the rest came later, when idle.
+    const before = all.filter((t) => t.start < times.shown);
+    const later = new Map(all.filter((t) => t.start >= times.shown).map((t) => [chunkName(t.name), t.bytes]));
     const splashEnd = times.firstPaint + SPLASH_MS;
     return {
       jsBeforeHome: kB(sum(before.filter((t) => t.name.endsWith('.js')))),

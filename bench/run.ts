@@ -63,14 +63,14 @@ const wanted = (name: string) => chosen.length === 0 || chosen.includes(name);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = (value: string | undefined) => (value ? Number(value) : undefined);
 
-const [app, floor] = await Promise.all([
-  startStandIn({ port: port(process.env.PORT) }),
-  buildFloor().then((clientDir) => startStandIn({ port: port(process.env.E2E_PORT), clientDir })),
-]);
+const floorDir = await buildFloor();
+const app = await startStandIn({ port: port(process.env.PORT) });
+let floor: StandIn | undefined;
 let browser: Browser | undefined;
 let failed = false;
 const reports: string[] = [];
 try {
+  floor = await startStandIn({ port: port(process.env.E2E_PORT), clientDir: floorDir });
   browser = await launchBrowser();
   let big: Promise<BigCategory> | undefined;
   const bench: Bench = {
@@ -98,6 +98,6 @@ try {
   console.log(`\n${reports.join('\n\n')}`);
 } finally {
   await browser?.close();
-  await Promise.all([app.stop(), floor.stop()]);
+  await Promise.all([app.stop(), floor?.stop()]);
 }
 if (failed) process.exitCode = 1;

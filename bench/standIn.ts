@@ -11,11 +11,14 @@ export interface StandIn {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+/** `port` when it is free, else a free port chosen by the system; refuses a taken `port`. */
+function freePort(port = 0): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.once('error', () =>
+      reject(new Error(`port ${port} is taken: another server would answer the bench`)),
+    );
+    probe.listen(port, '127.0.0.1', () => {
       const address = probe.address();
       probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
     });
@@ -46,11 +49,14 @@ export interface StandInOptions {
 /** Starts the stand-in backend with a built client and a fresh, seeded database. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavuro-bench-'));
-  const port = options.port ?? (await freePort());
+  const port = await freePort(options.port);
   // One process (node with the tsx loader), so stopping it stops the server.
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
+      // Vite's build, run in this process for the floor, sets production, which the stand-in refuses
+      // without deployment settings.
+      NODE_ENV: 'development',
       PORT: String(port),
       HOST: '127.0.0.1',
       TAVURO_DB: join(dataDir, 'tavuro.db'),

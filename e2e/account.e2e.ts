@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { DEMO, headerBack, heading, shown, startOnHome } from './app';
+import { DEMO, headerBack, heading, openMenu, shown, startOnHome } from './app';
 
 interface OutboxEntry {
   phone: string;
@@ -21,14 +21,6 @@ async function shot(page: Page, name: string) {
 }
 
 /** Opens the side menu from the screen shown and returns it. */
-async function openMenu(page: Page) {
-  await shown(page).getByRole('button', { name: 'القائمة' }).click();
-  const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
-  // Settled once it has slid all the way in.
-  await expect(menu).toHaveCSS('transform', 'none');
-  return menu;
-}
-
 /** Rows read right to left: `first` must sit wholly to the right of `second`. */
 async function expectRightToLeft(first: Locator, second: Locator) {
   const [right, left] = await Promise.all([first.boundingBox(), second.boundingBox()]);

@@ -57,3 +57,11 @@ export async function logIn(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'دخول' }).click();
   await expect(heading(page, 'الرئيسية')).toBeVisible();
 }
+
+/** Opens the side menu and waits until it has slid all the way in. */
+export async function openMenu(page: Page) {
+  await shown(page).getByRole('button', { name: 'القائمة' }).click();
+  const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
+  await expect(menu).toHaveCSS('transform', 'none');
+  return menu;
+}

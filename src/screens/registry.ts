@@ -1,72 +1,50 @@
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 import type { ScreenRegistry } from '../shell/navigation/Navigator';
 import { Splash } from '../shell/Splash';
-import { AccountInfo } from './account/AccountInfo';
-import { AccountSetting } from './account/AccountSetting';
-import { ActivationCode } from './account/ActivationCode';
-import { ChangePassword } from './account/ChangePassword';
-import { CreateAccount } from './account/CreateAccount';
-import { EditAccount } from './account/EditAccount';
-import { ForgetPassword } from './account/ForgetPassword';
-import { Log } from './account/log';
-import { RegistrationCode } from './account/RegistrationCode';
-import { AddAddressLocation } from './cart/AddAddressLocation';
-import { Cart } from './cart/Cart';
-import { Item } from './cart/item';
-import { MyOrders } from './cart/MyOrders';
-import { OrderDetails } from './cart/OrderDetails';
-import { SearchPlaces } from './cart/SearchPlaces';
-import { Trash } from './cart/trash';
 import { Category } from './catalogue/Category';
 import { Category2 } from './catalogue/Category2';
 import { FindService } from './catalogue/FindService';
 import { Home } from './catalogue/Home';
-import { Product } from './catalogue/Product';
-import { Product_Services } from './catalogue/Product_Services';
-import { Search } from './catalogue/Search';
 import { Stores } from './catalogue/Stores';
-import { ContactUs } from './requests/ContactUs';
-import { Coupon } from './requests/Coupon';
-import { DirectOrder } from './requests/DirectOrder';
-import { ImageUpload } from './requests/ImageUpload';
-import { ItemOffer } from './requests/ItemOffer';
-import { Notification } from './requests/Notification';
-import { Offers } from './requests/Offers';
-import { PayMe } from './requests/PayMe';
 
-/** The screen each route shows; a name that exists in both navigators shows the same screen. */
+/**
+ * The screen each route shows; a name that exists in both navigators shows the same screen. Home's
+ * catalogue is in the first script; every other screen comes with its family's chunk (the folder
+ * decides the family, see vite.config.ts), as `lazyScreen(() => import('./family/Screen'), 'Screen')`.
+ */
 export const screenRegistry: ScreenRegistry = {
   // The splash picture shown while the client starts.
   Splash,
   // Login.
-  log: Log,
+  log: lazyScreen(() => import('./account/log'), 'Log'),
   // Activation of a new account with the code sent to its mobile number.
-  RegistrationCode,
+  RegistrationCode: lazyScreen(() => import('./account/RegistrationCode'), 'RegistrationCode'),
   // Password reset with the code sent to the mobile number.
-  ActivationCode,
+  ActivationCode: lazyScreen(() => import('./account/ActivationCode'), 'ActivationCode'),
   // Password recovery: asks for the mobile number to send a reset code to.
-  ForgetPassword,
+  ForgetPassword: lazyScreen(() => import('./account/ForgetPassword'), 'ForgetPassword'),
   // Account creation.
-  CreateAccount,
+  CreateAccount: lazyScreen(() => import('./account/CreateAccount'), 'CreateAccount'),
   // Area selection: country, city and district.
   Home,
   // Product list of a service's category.
-  Product_Services,
+  Product_Services: lazyScreen(() => import('./catalogue/Product_Services'), 'Product_Services'),
   // Delivery location on the map.
-  AddAddressLocation,
+  AddAddressLocation: lazyScreen(() => import('./cart/AddAddressLocation'), 'AddAddressLocation'),
   // Saved addresses.
-  SearchPlaces,
+  SearchPlaces: lazyScreen(() => import('./cart/SearchPlaces'), 'SearchPlaces'),
   // Notifications.
-  Notification,
+  Notification: lazyScreen(() => import('./requests/Notification'), 'Notification'),
   // Order history.
-  MyOrders,
+  MyOrders: lazyScreen(() => import('./cart/MyOrders'), 'MyOrders'),
   // Coupons.
-  Coupon,
+  Coupon: lazyScreen(() => import('./requests/Coupon'), 'Coupon'),
   // Account settings.
-  AccountSetting,
+  AccountSetting: lazyScreen(() => import('./account/AccountSetting'), 'AccountSetting'),
   // Services offered in the chosen area.
   FindService,
   // Direct order.
-  DirectOrder,
+  DirectOrder: lazyScreen(() => import('./requests/DirectOrder'), 'DirectOrder'),
   // Stores of a service.
   Stores,
   // Categories of a service.
@@ -74,31 +52,31 @@ export const screenRegistry: ScreenRegistry = {
   // Categories of a store.
   Category2,
   // Bill-payment request.
-  PayMe,
+  PayMe: lazyScreen(() => import('./requests/PayMe'), 'PayMe'),
   // Offers showcase.
-  Offers,
+  Offers: lazyScreen(() => import('./requests/Offers'), 'Offers'),
   // Account information.
-  AccountInfo,
+  AccountInfo: lazyScreen(() => import('./account/AccountInfo'), 'AccountInfo'),
   // Password change.
-  ChangePassword,
+  ChangePassword: lazyScreen(() => import('./account/ChangePassword'), 'ChangePassword'),
   // Product list of a store's category.
-  Product,
+  Product: lazyScreen(() => import('./catalogue/Product'), 'Product'),
   // Details of one past order.
-  OrderDetails,
+  OrderDetails: lazyScreen(() => import('./cart/OrderDetails'), 'OrderDetails'),
   // Contents of one store's cart.
-  trash: Trash,
+  trash: lazyScreen(() => import('./cart/trash'), 'Trash'),
   // Product details and options.
-  item: Item,
+  item: lazyScreen(() => import('./cart/item'), 'Item'),
   // Page of one offered item.
-  ItemOffer,
+  ItemOffer: lazyScreen(() => import('./requests/ItemOffer'), 'ItemOffer'),
   // Prescription upload.
-  ImageUpload,
+  ImageUpload: lazyScreen(() => import('./requests/ImageUpload'), 'ImageUpload'),
   // Product search.
-  Search,
+  Search: lazyScreen(() => import('./catalogue/Search'), 'Search'),
   // Contact form.
-  ContactUs,
+  ContactUs: lazyScreen(() => import('./requests/ContactUs'), 'ContactUs'),
   // The store carts.
-  Cart,
+  Cart: lazyScreen(() => import('./cart/Cart'), 'Cart'),
   // Editing of the account.
-  EditAccount,
+  EditAccount: lazyScreen(() => import('./account/EditAccount'), 'EditAccount'),
 };

@@ -2,9 +2,11 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { GlobalToastHost } from './frame/GlobalToast';
 import { theme } from './frame/theme';
 import { BackKeyRules, pressBackKey } from './navigation/backKey';
+import { prefetchAfterFirstFocus } from './navigation/lazyScreen';
 import { LinkOpener } from './navigation/linkOpener';
 import { NavigationModel } from './navigation/model';
 import { Navigator, type ScreenRegistry } from './navigation/Navigator';
+import { DRAWER_INITIAL_ROUTE } from './navigation/routes';
 import { NavigationService } from './navigation/service';
 import { type Services, ServicesContext } from './services';
 
@@ -49,6 +51,12 @@ export function Root({ services, screens, menu, windowWidth }: RootProps) {
   }, [platform, model, rules]);
 
   useEffect(() => platform.statusBar.setColor(theme.primary), [platform]);
+
+  // The other families' chunks come while the browser is idle once Home is up, so a tap finds them there.
+  useEffect(
+    () => prefetchAfterFirstFocus(model, DRAWER_INITIAL_ROUTE, Object.values(screens)),
+    [model, screens],
+  );
 
   useEffect(() => {
     const { links } = platform;

@@ -1,0 +1,120 @@
+import { type ComponentType, type FunctionComponent, useEffect, useState } from 'react';
+import { EmptyLine } from '../frame/EmptyLine';
+import { ScreenFrame } from '../frame/ScreenFrame';
+import type { NavigationModel } from './model';
+import { useFocusActions } from './ScreenContext';
+
+/** A screen whose code arrives with its family's chunk, the first time it is shown or fetched. */
+export type LazyScreen = FunctionComponent & {
+  /** Fetches the chunk ahead of need; a failure is left for the next attempt. */
+  prefetch(): Promise<void>;
+};
+
+export const CHUNK_FAILED_TEXT = 'تعذر تحميل الصفحة، تحقق من الاتصال';
+
+function isLazy(screen: ComponentType): screen is LazyScreen {
+  return typeof (screen as Partial<LazyScreen>).prefetch === 'function';
+}
+
+/** One screen's code: the component once it has arrived, and the one load under way. */
+interface ScreenChunk {
+  loaded: ComponentType | undefined;
+  fetch(): Promise<ComponentType>;
+}
+
+function LazyHost({ chunk }: { chunk: ScreenChunk }) {
+  const [Screen, setScreen] = useState(() => chunk.loaded);
+  const [failed, setFailed] = useState(false);
+  const attempt = () => {
+    setFailed(false);
+    chunk.fetch().then(
+      (screen) => setScreen(() => screen),
+      () => setFailed(true),
+    );
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the chunk is asked for once, when the screen is created
+  useEffect(() => {
+    if (!Screen) attempt();
+  }, []);
+  useFocusActions(
+    () => {
+      if (!chunk.loaded && failed) attempt();
+    },
+    { onFirstShow: false },
+  );
+  if (Screen) return <Screen />;
+  return (
+    <ScreenFrame header={{ title: '' }} loading={!failed}>
+      <EmptyLine text={CHUNK_FAILED_TEXT} />
+    </ScreenFrame>
+  );
+}
+
+/**
+ * `lazyScreen(() => import('./cart/Cart'), 'Cart')`: the registry entry of a screen kept out of the
+ * first script. Until its chunk has arrived the route shows the loading overlay; a failed load shows
+ * a line saying so and is tried again the next time the route is navigated to.
+ */
+export function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen {
+  let loading: Promise<ComponentType> | undefined;
+  const chunk: ScreenChunk = {
+    loaded: undefined,
+    fetch() {
+      loading ??= load().then(
+        (module) => {
+          chunk.loaded = module[name];
+          return chunk.loaded;
+        },
+        (error: unknown) => {
+          // Forgotten, so that the next attempt asks the network again.
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+  return Object.assign(() => <LazyHost chunk={chunk} />, {
+    displayName: `Lazy(${name})`,
+    prefetch: () =>
+      chunk.fetch().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 1);
+
+/** Fetches the chunks of the lazy screens in turn, each while the browser has nothing else to do. */
+export function prefetchWhenIdle(screens: readonly ComponentType[]): Promise<void> {
+  const lazy = [...new Set(screens.filter(isLazy))];
+  return lazy.reduce<Promise<void>>(
+    (before, screen) =>
+      before.then(() => new Promise<void>((done) => whenIdle(() => void screen.prefetch().then(done)))),
+    Promise.resolve(),
+  );
+}
+
+/** Starts the idle-time fetching the first time `route` gains focus, so nothing competes with its start. */
+export function prefetchAfterFirstFocus(
+  model: NavigationModel,
+  route: string,
+  screens: readonly ComponentType[],
+): () => void {
+  const stop = model.subscribe((event) => {
+    if (event.type !== 'focus' || event.screen.route !== route) return;
+    stop();
+    void prefetchWhenIdle(screens);
+  });
+  return stop;
+}
+
+/** Fetches every lazy screen at once; for tests, which want each screen drawn in one go. */
+export async function preloadScreens(screens: readonly ComponentType[]): Promise<void> {
+  await Promise.all(screens.filter(isLazy).map((screen) => screen.prefetch()));
+}
