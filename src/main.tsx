@@ -5,6 +5,8 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './api/client';
 import { appConfig } from './api/config';
+import { earlyAnswers } from './api/earlyAnswers';
+import { askHomeListsAhead } from './screens/catalogue/homeAhead';
 import { screenRegistry } from './screens/registry';
 import { appIdentity } from './shell/app';
 import { SideMenu } from './shell/menu/SideMenu';
@@ -19,8 +21,12 @@ document.title = appIdentity.displayName;
 const mount = document.getElementById('root') as HTMLElement;
 mount.dataset.app = appIdentity.name;
 
+const early = earlyAnswers();
+// Home's lists are asked for while the splash is up, so Home opens with them filled in.
+void askHomeListsAhead(new ApiClient({ baseUrl: appConfig.apiBaseUrl, fetch: early.ahead }));
+
 const services = {
-  api: new ApiClient({ baseUrl: appConfig.apiBaseUrl }),
+  api: new ApiClient({ baseUrl: appConfig.apiBaseUrl, fetch: early.fetch }),
   store: createDeviceStore(),
   platform: createPlatform(),
   config: appConfig,

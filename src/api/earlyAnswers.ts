@@ -1,0 +1,37 @@
+type Fetch = (address: string, init: RequestInit) => Promise<Response>;
+
+/** How long an answer asked for ahead stays good enough to hand over. */
+export const EARLY_ANSWER_MS = 15_000;
+
+/**
+ * Answers asked for ahead of the screen that will want them. `ahead` is the fetch of a client that
+ * asks early (while the splash is up); `fetch` is the app's, which takes such an answer in place of
+ * its own GET of the same address, once, while it is fresh, and asks the network for everything
+ * else. A screen that opens with a chain of lookups then finds them all answered.
+ */
+export function earlyAnswers(
+  network: Fetch = (address, init) => globalThis.fetch(address, init),
+  now: () => number = Date.now,
+) {
+  const held = new Map<string, { answer: Promise<Response>; at: number }>();
+  const isGet = (init: RequestInit) => (init.method ?? 'GET').toUpperCase() === 'GET';
+  return {
+    ahead: ((address, init) => {
+      const answer = network(address, init);
+      if (!isGet(init)) return answer;
+      // Copied as it arrives, before the early caller reads it: a body can be read only once.
+      const copy = answer.then((response) => response.clone());
+      // A failure is the taker's to handle, if one comes; none may never come.
+      copy.catch(() => {});
+      held.set(address, { answer: copy, at: now() });
+      return answer;
+    }) as Fetch,
+    fetch: ((address, init) => {
+      const early = isGet(init) ? held.get(address) : undefined;
+      if (!early) return network(address, init);
+      held.delete(address);
+      if (now() - early.at > EARLY_ANSWER_MS) return network(address, init);
+      return early.answer.catch(() => network(address, init));
+    }) as Fetch,
+  };
+}
