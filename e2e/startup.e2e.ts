@@ -32,7 +32,9 @@ function largestChannelDifference(page: Page, a: Buffer, b: Buffer): Promise<num
     async (pictures) => {
       const pixels: Uint8ClampedArray[] = [];
       for (const picture of pictures) {
-        const blob = await (await fetch(`data:image/png;base64,${picture}`)).blob();
+        // Decoded here rather than fetched as a data address, which the page's policy refuses.
+        const bytes = Uint8Array.from(atob(picture), (character) => character.charCodeAt(0));
+        const blob = new Blob([bytes], { type: 'image/png' });
         const bitmap = await createImageBitmap(blob);
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
