@@ -50,8 +50,8 @@ function transfers(page: import('@playwright/test').Page): Promise<Transfer[]> {
 
 const kB = (bytes: number) => bytes / 1000;
 const sum = (list: Transfer[]) => list.reduce((total, t) => total + t.bytes, 0);
-/** `/assets/cart-Bx1y2.js` → `cart.js`: the same chunk in every run. */
-const chunkName = (path: string) => (path.split('/').pop() ?? path).replace(/-[\w-]{8}(\.\w+)$/, '$1');
+/** A chunk by its file name, the same in every run of one build. */
+const chunkName = (path: string) => path.split('/').pop() ?? path;
 
 interface AppBoot {
   jsBeforeHome: number;

@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import { heading, openMenu, shown, startOnHome } from './app';
 
 const FAILED = 'تعذر تحميل الصفحة، تحقق من الاتصال';
-const accountChunk = /\/assets\/account-[^/]*\.js$/;
-const familyChunk = /\/assets\/(account|products)-[^/]*\.js$/;
+const accountChunk = /\/assets\/accountScreens-[^/]*\.js$/;
+const familyChunk = /\/assets\/(account|cart|request|product)Screens-[^/]*\.js$/;
 
 test('the splash and Home come without the other families, which arrive once Home is up', async ({
   page,
@@ -19,7 +19,7 @@ test('the splash and Home come without the other families, which arrive once Hom
   await page.clock.runFor(3000);
   await expect(heading(page, 'الرئيسية')).toBeVisible();
   await page.clock.runFor(1000);
-  await expect.poll(() => fetched.filter((path) => familyChunk.test(path)).length).toBe(2);
+  await expect.poll(() => fetched.filter((path) => familyChunk.test(path)).length).toBe(4);
 });
 
 test('a family whose chunk fails to load says so, and loads on the next navigation to it', async ({

@@ -7,44 +7,50 @@ import { FindService } from './catalogue/FindService';
 import { Home } from './catalogue/Home';
 import { Stores } from './catalogue/Stores';
 
+// Each family's screens arrive together, in one chunk, the first time one of them is needed.
+const account = () => import('./account/accountScreens');
+const cartAndOrders = () => import('./cart/cartScreens');
+const requests = () => import('./requests/requestScreens');
+const products = () => import('./catalogue/productScreens');
+
 /**
  * The screen each route shows; a name that exists in both navigators shows the same screen. Home's
- * catalogue is in the first script; every other screen comes with its family's chunk (the folder
- * decides the family, see vite.config.ts), as `lazyScreen(() => import('./family/Screen'), 'Screen')`.
+ * catalogue is in the first script; every other screen is exported by its family's module and
+ * registered as `lazyScreen(family, 'Screen')`.
  */
 export const screenRegistry: ScreenRegistry = {
   // The splash picture shown while the client starts.
   Splash,
   // Login.
-  log: lazyScreen(() => import('./account/log'), 'Log'),
+  log: lazyScreen(account, 'Log'),
   // Activation of a new account with the code sent to its mobile number.
-  RegistrationCode: lazyScreen(() => import('./account/RegistrationCode'), 'RegistrationCode'),
+  RegistrationCode: lazyScreen(account, 'RegistrationCode'),
   // Password reset with the code sent to the mobile number.
-  ActivationCode: lazyScreen(() => import('./account/ActivationCode'), 'ActivationCode'),
+  ActivationCode: lazyScreen(account, 'ActivationCode'),
   // Password recovery: asks for the mobile number to send a reset code to.
-  ForgetPassword: lazyScreen(() => import('./account/ForgetPassword'), 'ForgetPassword'),
+  ForgetPassword: lazyScreen(account, 'ForgetPassword'),
   // Account creation.
-  CreateAccount: lazyScreen(() => import('./account/CreateAccount'), 'CreateAccount'),
+  CreateAccount: lazyScreen(account, 'CreateAccount'),
   // Area selection: country, city and district.
   Home,
   // Product list of a service's category.
-  Product_Services: lazyScreen(() => import('./catalogue/Product_Services'), 'Product_Services'),
+  Product_Services: lazyScreen(products, 'Product_Services'),
   // Delivery location on the map.
-  AddAddressLocation: lazyScreen(() => import('./cart/AddAddressLocation'), 'AddAddressLocation'),
+  AddAddressLocation: lazyScreen(cartAndOrders, 'AddAddressLocation'),
   // Saved addresses.
-  SearchPlaces: lazyScreen(() => import('./cart/SearchPlaces'), 'SearchPlaces'),
+  SearchPlaces: lazyScreen(cartAndOrders, 'SearchPlaces'),
   // Notifications.
-  Notification: lazyScreen(() => import('./requests/Notification'), 'Notification'),
+  Notification: lazyScreen(requests, 'Notification'),
   // Order history.
-  MyOrders: lazyScreen(() => import('./cart/MyOrders'), 'MyOrders'),
+  MyOrders: lazyScreen(cartAndOrders, 'MyOrders'),
   // Coupons.
-  Coupon: lazyScreen(() => import('./requests/Coupon'), 'Coupon'),
+  Coupon: lazyScreen(requests, 'Coupon'),
   // Account settings.
-  AccountSetting: lazyScreen(() => import('./account/AccountSetting'), 'AccountSetting'),
+  AccountSetting: lazyScreen(account, 'AccountSetting'),
   // Services offered in the chosen area.
   FindService,
   // Direct order.
-  DirectOrder: lazyScreen(() => import('./requests/DirectOrder'), 'DirectOrder'),
+  DirectOrder: lazyScreen(requests, 'DirectOrder'),
   // Stores of a service.
   Stores,
   // Categories of a service.
@@ -52,31 +58,31 @@ export const screenRegistry: ScreenRegistry = {
   // Categories of a store.
   Category2,
   // Bill-payment request.
-  PayMe: lazyScreen(() => import('./requests/PayMe'), 'PayMe'),
+  PayMe: lazyScreen(requests, 'PayMe'),
   // Offers showcase.
-  Offers: lazyScreen(() => import('./requests/Offers'), 'Offers'),
+  Offers: lazyScreen(requests, 'Offers'),
   // Account information.
-  AccountInfo: lazyScreen(() => import('./account/AccountInfo'), 'AccountInfo'),
+  AccountInfo: lazyScreen(account, 'AccountInfo'),
   // Password change.
-  ChangePassword: lazyScreen(() => import('./account/ChangePassword'), 'ChangePassword'),
+  ChangePassword: lazyScreen(account, 'ChangePassword'),
   // Product list of a store's category.
-  Product: lazyScreen(() => import('./catalogue/Product'), 'Product'),
+  Product: lazyScreen(products, 'Product'),
   // Details of one past order.
-  OrderDetails: lazyScreen(() => import('./cart/OrderDetails'), 'OrderDetails'),
+  OrderDetails: lazyScreen(cartAndOrders, 'OrderDetails'),
   // Contents of one store's cart.
-  trash: lazyScreen(() => import('./cart/trash'), 'Trash'),
+  trash: lazyScreen(cartAndOrders, 'Trash'),
   // Product details and options.
-  item: lazyScreen(() => import('./cart/item'), 'Item'),
+  item: lazyScreen(cartAndOrders, 'Item'),
   // Page of one offered item.
-  ItemOffer: lazyScreen(() => import('./requests/ItemOffer'), 'ItemOffer'),
+  ItemOffer: lazyScreen(requests, 'ItemOffer'),
   // Prescription upload.
-  ImageUpload: lazyScreen(() => import('./requests/ImageUpload'), 'ImageUpload'),
+  ImageUpload: lazyScreen(requests, 'ImageUpload'),
   // Product search.
-  Search: lazyScreen(() => import('./catalogue/Search'), 'Search'),
+  Search: lazyScreen(products, 'Search'),
   // Contact form.
-  ContactUs: lazyScreen(() => import('./requests/ContactUs'), 'ContactUs'),
+  ContactUs: lazyScreen(requests, 'ContactUs'),
   // The store carts.
-  Cart: lazyScreen(() => import('./cart/Cart'), 'Cart'),
+  Cart: lazyScreen(cartAndOrders, 'Cart'),
   // Editing of the account.
-  EditAccount: lazyScreen(() => import('./account/EditAccount'), 'EditAccount'),
+  EditAccount: lazyScreen(account, 'EditAccount'),
 };

@@ -51,8 +51,8 @@ function LazyHost({ chunk }: { chunk: ScreenChunk }) {
 }
 
 /**
- * `lazyScreen(() => import('./cart/Cart'), 'Cart')`: the registry entry of a screen kept out of the
- * first script. Until its chunk has arrived the route shows the loading overlay; a failed load shows
+ * `lazyScreen(() => import('./cart/cartScreens'), 'Cart')`: the registry entry of a screen kept out
+ * of the first script, loaded with the module that exports it. Until its chunk has arrived the route shows the loading overlay; a failed load shows
  * a line saying so and is tried again the next time the route is navigated to.
  */
 export function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
