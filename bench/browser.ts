@@ -40,6 +40,9 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'ar-EG',
+    // A phone in Cairo that lets the app read its position, for the delivery map.
+    geolocation: { latitude: 30.0444, longitude: 31.2357 },
+    permissions: ['geolocation'],
   });
   if (options.watchEvents) await context.addInitScript(WATCH_EVENTS);
   if (options.started)

@@ -3,12 +3,12 @@
 import { type Browser, expect, type Page } from '@playwright/test';
 import { CPU_SLOWDOWN, openPage } from './browser';
 import type { Figure, Section } from './figures';
-import { expectRoute, isPending, openStore, shownScreen, startOnHome } from './journey';
+import { expectRoute, openStore, shownScreen, startOnHome } from './journey';
 import type { Bench } from './run';
 
 const KEYSTROKES = 'بيت';
 
-/** An interaction's figure for one run: its duration, or why it was not measured. */
+/** An interaction's figure for one run: its duration, or why the journey did not reach it. */
 type Outcome = number | { skipped: string };
 
 const NAMES = [
@@ -57,13 +57,11 @@ async function demoToken(apiBase: string): Promise<string> {
   return token;
 }
 
-const button = (page: Page, name: string | RegExp) => shownScreen(page).getByRole('button', { name });
+const button = (page: Page, name: string | RegExp) =>
+  shownScreen(page).getByRole('button', { name, exact: typeof name === 'string' });
 
-/** The screens from the product list to the map, each measured where it is built. */
-async function shoppingJourney(page: Page, measured: Map<Name, Outcome>): Promise<void> {
-  const notBuilt = (...names: Name[]) => {
-    for (const name of names) measured.set(name, { skipped: 'not built' });
-  };
+/** The screens from the product list to the map, with the interactions on the way. */
+async function shoppingJourney(page: Page, store: string, measured: Map<Name, Outcome>): Promise<void> {
   const tabs = shownScreen(page).getByRole('tab');
   measured.set('tab switch', await eventDuration(page, () => tabs.nth(1).click()));
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
@@ -76,32 +74,33 @@ async function shoppingJourney(page: Page, measured: Map<Name, Outcome>): Promis
     await eventDuration(page, () => card.locator('.products-card-open').click()),
   );
   await expectRoute(page, 'item');
-  if (await isPending(page)) return notBuilt('add to cart', 'a quantity change', 'a map drag’s end');
 
   const add = button(page, /اضف الى السلة/);
   measured.set('add to cart', await eventDuration(page, () => add.click()));
   await expect(page.getByText('تمت اضافة المنتج')).toBeVisible();
 
-  await page.locator('.header-bar').getByRole('button', { name: 'السلة' }).first().click();
+  await button(page, 'السلة').click();
   await expectRoute(page, 'Cart');
-  if (await isPending(page)) return notBuilt('a quantity change', 'a map drag’s end');
-  await button(page, 'عرض السله').first().click();
+  await shownScreen(page)
+    .locator('.carts-card', { hasText: store })
+    .getByRole('button', { name: 'عرض السله' })
+    .click();
   await expectRoute(page, 'trash');
-  if (await isPending(page)) return notBuilt('a quantity change', 'a map drag’s end');
-  measured.set('a quantity change', await eventDuration(page, () => button(page, '+').first().click()));
+  const line = shownScreen(page)
+    .getByRole('button', { name: /زيادة الكمية/ })
+    .first();
+  measured.set('a quantity change', await eventDuration(page, () => line.click()));
 
   await button(page, /تاكيد الطلب/).click();
-  await page
+  await shownScreen(page)
     .getByRole('dialog')
     .getByRole('button', { name: /^تاكيد/ })
     .click();
   await expectRoute(page, 'SearchPlaces');
-  if (await isPending(page)) return notBuilt('a map drag’s end');
   await button(page, 'الخريطة').click();
   await expectRoute(page, 'AddAddressLocation');
-  if (await isPending(page)) return notBuilt('a map drag’s end');
   const map = shownScreen(page).locator('.leaflet-container');
-  await expect(map).toBeVisible();
+  await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible({ timeout: 20_000 });
   const box = await map.boundingBox();
   if (!box) throw new Error('the map has no size');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -111,8 +110,10 @@ async function shoppingJourney(page: Page, measured: Map<Name, Outcome>): Promis
   measured.set('a map drag’s end', await eventDuration(page, () => page.mouse.up()));
 }
 
-async function searchKeystrokes(page: Page): Promise<number> {
-  await page.locator('.header-bar').getByRole('button', { name: 'القائمة' }).first().click();
+/** From a fresh start on Home to the search, typing into it. */
+async function searchKeystrokes(page: Page, origin: string, areaName: string): Promise<number> {
+  await startOnHome(page, origin, areaName);
+  await shownScreen(page).getByRole('button', { name: 'القائمة' }).click();
   await page.getByRole('button', { name: 'البحث' }).click();
   await expectRoute(page, 'Search');
   const field = shownScreen(page).getByLabel('ألبحث', { exact: true });
@@ -134,12 +135,12 @@ async function oneRun(browser: Browser, bench: Bench, token: string): Promise<Ma
     await openStore(page, big.serviceName, big.storeName);
     await button(page, big.category.name).click();
     await expectRoute(page, 'Product');
-    await shoppingJourney(page, measured).catch((error: Error) => {
+    await shoppingJourney(page, big.storeName, measured).catch((error: Error) => {
       for (const name of NAMES)
         if (!measured.has(name) && name !== 'a search keystroke')
           measured.set(name, { skipped: `failed: ${error.message.split('\n')[0]?.slice(0, 40)}` });
     });
-    measured.set('a search keystroke', await searchKeystrokes(page));
+    measured.set('a search keystroke', await searchKeystrokes(page, bench.app.origin, big.areaName));
     return measured;
   } finally {
     await close();

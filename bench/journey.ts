@@ -6,11 +6,6 @@ import { expect, type Page } from '@playwright/test';
 export const shownScreen = (page: Page) =>
   page.locator('.nav-layer:not([hidden]) section.screen:not([hidden])');
 
-/** Whether the screen on view is the frame of a route whose screen is not built yet. */
-export async function isPending(page: Page): Promise<boolean> {
-  return (await shownScreen(page).locator('.pending-params').count()) > 0;
-}
-
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(shownScreen(page)).toHaveAttribute('data-route', route, { timeout: 20_000 });
 }
