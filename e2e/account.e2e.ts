@@ -20,7 +20,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/account-${name}.png` });
 }
 
-/** Opens the side menu from the screen shown and returns it. */
 /** Rows read right to left: `first` must sit wholly to the right of `second`. */
 async function expectRightToLeft(first: Locator, second: Locator) {
   const [right, left] = await Promise.all([first.boundingBox(), second.boundingBox()]);

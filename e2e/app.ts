@@ -47,21 +47,41 @@ export async function recordViolations(page: Page) {
 /** Each blocked thing once: the server sends the page's policy again as a header, which reports too. */
 export const violations = (page: Page) => page.evaluate(() => [...new Set(window.violations ?? [])]);
 
-/** Logs the demo customer in from the side menu, ending on Home. */
-export async function logIn(page: Page): Promise<void> {
+/** Opens the side menu from the screen shown and returns it. */
+export async function openMenu(page: Page) {
   await shown(page).getByRole('button', { name: 'القائمة' }).click();
   const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
-  await menu.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  // Settled once it has slid all the way in.
+  await expect(menu).toHaveCSS('transform', 'none');
+  return menu;
+}
+
+/** Opens the side menu, presses its entry `caption` and waits until the menu has slid away. */
+export async function fromMenu(page: Page, caption: string) {
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: caption }).click();
+  await expect(page.locator('.drawer-panel')).not.toBeInViewport();
+}
+
+/** Logs the demo customer in from the side menu, ending on Home. */
+export async function logIn(page: Page): Promise<void> {
+  await fromMenu(page, 'تسجيل الدخول');
   await shown(page).getByLabel('البريد الالكترونى').fill(DEMO.email);
   await shown(page).getByLabel('كلمه السر').fill(DEMO.password);
   await shown(page).getByRole('button', { name: 'دخول' }).click();
   await expect(heading(page, 'الرئيسية')).toBeVisible();
 }
 
-/** Opens the side menu and waits until it has slid all the way in. */
-export async function openMenu(page: Page) {
-  await shown(page).getByRole('button', { name: 'القائمة' }).click();
-  const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
-  await expect(menu).toHaveCSS('transform', 'none');
-  return menu;
+/** A start on Home, then a login with the demo account. */
+export async function logInAsDemo(page: Page) {
+  await startOnHome(page);
+  await logIn(page);
+}
+
+/** Starts the client again on the link of a drawer page, past the splash; the login stays stored. */
+export async function follow(page: Page, route: string) {
+  await page.goto('about:blank');
+  await page.goto(`/#/${route}`);
+  await page.clock.runFor(3000);
+  await expect(shownRoute(page, route)).toBeVisible();
 }

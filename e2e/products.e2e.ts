@@ -88,7 +88,7 @@ test('a store category: tabs, a subcategory paged to its last page, a product, a
 
   // A card opens the item screen with the product.
   const name = await lastCard.locator('.products-card-name').textContent();
-  await lastCard.getByRole('button', { name: '+' }).click();
+  await lastCard.getByRole('button', { name: `إضافة ${(name ?? '').replace(/\.\.$/, '')}` }).click();
   await expect(shownRoute(page, 'item')).toBeVisible();
   await expect(shown(page).locator('.item-name')).toContainText((name ?? '').replace(/\.\.$/, ''));
 

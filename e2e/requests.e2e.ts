@@ -1,6 +1,16 @@
 import { createHash } from 'node:crypto';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO, heading, recordViolations, shown, shownRoute, startOnHome, violations } from './app';
+import {
+  DEMO,
+  follow,
+  fromMenu,
+  heading,
+  logInAsDemo,
+  recordViolations,
+  shown,
+  shownRoute,
+  violations,
+} from './app';
 
 // The prescription upload from a service's categories, the contact form, the notifications, the
 // bill-payment request and the showcase pages, as the demo customer, against the stand-in.
@@ -15,24 +25,6 @@ interface StoredUpload {
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
-/** Opens the side menu, presses its entry `caption` and waits until the menu has slid away. */
-async function fromMenu(page: Page, caption: string) {
-  await shown(page).getByRole('button', { name: 'القائمة' }).click();
-  const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
-  await expect(menu).toHaveCSS('transform', 'none');
-  await menu.getByRole('button', { name: caption }).click();
-  await expect(page.locator('.drawer-panel')).not.toBeInViewport();
-}
-
-async function logInAsDemo(page: Page) {
-  await startOnHome(page);
-  await fromMenu(page, 'تسجيل الدخول');
-  await shown(page).getByLabel('البريد الالكترونى').fill(DEMO.email);
-  await shown(page).getByLabel('كلمه السر').fill(DEMO.password);
-  await shown(page).getByRole('button', { name: 'دخول' }).click();
-  await expect(heading(page, 'الرئيسية')).toBeVisible();
-}
 
 async function storedUploads(request: APIRequestContext): Promise<StoredUpload[]> {
   return (await request.get('/dev/uploads')).json();
@@ -165,14 +157,6 @@ test('an order placed for the demo account shows among its notifications', async
   await expect(entries.last()).toBeInViewport();
 });
 
-/** Starts the client again on the link of a drawer page, past the splash; the login stays stored. */
-async function follow(page: Page, route: string) {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-  await page.clock.runFor(3000);
-  await expect(shownRoute(page, route)).toBeVisible();
-}
-
 test('a bill-payment visit asked from its link carries the service shown and leads Home', async ({
   page,
   request,
@@ -202,13 +186,13 @@ test('the offers lead to the offered item and on to the carts; coupons and the d
   const offers = shownRoute(page, 'Offers');
   await offers.getByRole('tab', { name: 'حلويات' }).click();
   await shot(page, 'offers');
-  await offers.getByRole('button', { name: 'اضف' }).nth(2).click();
+  await offers.getByRole('button', { name: 'إضافة خدمات موبايل ابليكيشن' }).nth(2).click();
   const item = shownRoute(page, 'ItemOffer');
   await expect(item.getByText('تورته ايس كريم').first()).toBeVisible();
   await shot(page, 'item-offer');
   await item.getByRole('button', { name: 'رجوع' }).click();
   await expect(offers.getByRole('tab', { selected: true })).toHaveText('حلويات');
-  await offers.getByRole('button', { name: 'خدمات موبايل ابليكيشن' }).first().click();
+  await offers.getByRole('button', { name: 'خدمات موبايل ابليكيشن', exact: true }).first().click();
   await item.getByRole('button', { name: 'اضف الى السلة' }).click();
   await expect(shownRoute(page, 'Cart')).toBeVisible();
 

@@ -78,7 +78,7 @@ export function Category() {
         emptyText="لا توجد فئات الان"
         onOpen={(category) => get_navigation(category.id, category.name)}
       />
-      <footer className="browse-upload">
+      <footer className="browse-upload" dir="rtl">
         <button
           type="button"
           className="browse-upload-camera"
@@ -87,9 +87,7 @@ export function Category() {
         >
           <img src={cameraPicture} alt="" width={30} height={30} />
         </button>
-        <p id={uploadText} dir="rtl">
-          حمل صوره الروشته,الدواء,المستحضر لكى تطلبها سريعا
-        </p>
+        <p id={uploadText}>حمل صوره الروشته,الدواء,المستحضر لكى تطلبها سريعا</p>
       </footer>
     </ScreenFrame>
   );

@@ -12,10 +12,12 @@ import { useServices } from '../../shell/services';
 import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import './browse.css';
 
+/** The slides, one picture per swipe; focused, the strip moves with the arrow keys. */
 function SlideStrip({ slides }: { slides: readonly Slide[] }) {
   const { config } = useServices();
   return (
-    <div className="browse-slides">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip with nothing to focus inside is reached by keyboard only this way
+    <section className="browse-slides" aria-label="شرائح العرض" tabIndex={0}>
       {slides.map((slide, index) => {
         const src = pictureUrl(config, slide.image);
         return (
@@ -25,7 +27,7 @@ function SlideStrip({ slides }: { slides: readonly Slide[] }) {
           </div>
         );
       })}
-    </div>
+    </section>
   );
 }
 

@@ -105,7 +105,7 @@ function PlaceSelect({ label, places, chosen, prompt, onChoose }: PlaceSelectPro
             ))
           : prompt && <option value="">{prompt}</option>}
       </select>
-      <img src={downArrow} alt="" width={18} height={18} />
+      <img className="brand-icon" src={downArrow} alt="" width={18} height={18} />
     </div>
   );
 }

@@ -29,26 +29,32 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, showPict
   if (showPicture && !pictureShown) setPictureShown(true);
   const picture = pictureShown ? pictureUrl(config, product.image) : undefined;
   const description = typeof product.description === 'string' ? product.description : '';
+  const name = String(product.name ?? '');
   return (
     <article className="products-card">
-      <button type="button" className="products-card-open" onClick={() => onOpen(product)}>
+      <button type="button" className="products-card-open" dir="rtl" onClick={() => onOpen(product)}>
         <span className="products-card-picture">
           {picture && <img src={picture} alt="" loading="lazy" decoding="async" />}
           {sameCode(product.has_discount, 1) && (
-            <span className="products-card-badge" dir="rtl">
+            <span className="products-card-badge">
               <span>خصم </span>
               <span>{`${product.discount ?? ''}جنيه`}</span>
             </span>
           )}
         </span>
-        <span className="products-card-text" dir="rtl">
-          <span className="products-card-name">{cutShort(String(product.name ?? ''))}</span>
+        <span className="products-card-text">
+          <span className="products-card-name">{cutShort(name)}</span>
           <span className="products-card-description">{description && cutShort(description)}</span>
           <span className="products-card-price">{priceLine(product)}</span>
         </span>
       </button>
-      <button type="button" className="products-card-add" onClick={() => onOpen(product)}>
-        {' + '}
+      <button
+        type="button"
+        className="products-card-add"
+        aria-label={`إضافة ${name}`}
+        onClick={() => onOpen(product)}
+      >
+        <span className="products-card-add-face">{' + '}</span>
       </button>
     </article>
   );

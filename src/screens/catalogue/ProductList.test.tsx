@@ -239,7 +239,7 @@ describe('focus and return', () => {
     await selectTab(app, 'جبن');
     const sent = recordPaths();
 
-    await app.user.click(onScreen(app.container).getByRole('button', { name: '+' }));
+    await app.user.click(onScreen(app.container).getByRole('button', { name: 'إضافة منتج 2' }));
     expect(shownRoute(app.container)).toBe('item');
     expect(shownParams(app.container)).toEqual({ Product: { ...record }, back: 'Product' });
 
@@ -306,6 +306,38 @@ describe('focus and return', () => {
     expect(onScreen(app.container).getByRole('progressbar')).toBeInTheDocument();
     await reload.release(FIRST_PAGE);
     expect(tabs(app.container)[0]).toEqual(['الكل', 'true']);
+  });
+});
+
+describe('the tab strip', () => {
+  it('follows the arrow keys, Home and End, keeping only the selected tab in the Tab order and its panel named by it', async () => {
+    answer(STORE_LIST.firstPage, FIRST_PAGE);
+    const app = await open(STORE_LIST);
+    const tab = (name: string) => onScreen(app.container).getByRole('tab', { name });
+    const panel = () => onScreen(app.container).getByRole('tabpanel');
+    await selectTab(app, 'الكل');
+
+    // The strip is drawn left to right, "الكل" at the left, so the right arrow goes on to the next tab.
+    for (const [key, chosen, names] of [
+      ['{ArrowRight}', 'حليب', ['منتج 1..']],
+      ['{ArrowRight}', 'جبن', ['منتج 2..']],
+      ['{ArrowRight}', 'الكل', ['منتج 1..', 'منتج 2..', 'منتج 3..']],
+      ['{ArrowLeft}', 'جبن', ['منتج 2..']],
+      ['{Home}', 'الكل', ['منتج 1..', 'منتج 2..', 'منتج 3..']],
+      ['{End}', 'جبن', ['منتج 2..']],
+    ] as const) {
+      await app.user.keyboard(key);
+      expect(tab(chosen)).toHaveFocus();
+      expect(tab(chosen)).toHaveAttribute('aria-selected', 'true');
+      expect(
+        onScreen(app.container)
+          .getAllByRole('tab')
+          .map((t) => t.tabIndex),
+      ).toEqual(['الكل', 'حليب', 'جبن'].map((name) => (name === chosen ? 0 : -1)));
+      expect(panel()).toHaveAccessibleName(chosen);
+      expect(tab(chosen)).toHaveAttribute('aria-controls', panel().id);
+      expect(shownNames(app.container)).toEqual(names);
+    }
   });
 });
 

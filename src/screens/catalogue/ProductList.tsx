@@ -24,7 +24,7 @@ import {
 } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { TabStrip } from '../common/TabStrip';
+import { TabStrip, useTabIds } from '../common/TabStrip';
 import { ProductGrid } from './ProductGrid';
 import { advance, type PageCounter, stepBack, withLastPage } from './pageCounters';
 import './products.css';
@@ -76,6 +76,7 @@ export function ProductList({ route }: { route: ProductListRoute }) {
   const [fav_loading, setFavLoading] = useState(false);
   const [tab, setTab] = useState(ALL_TAB);
   const [cardHeight] = useState(() => Math.round(window.innerHeight / 6));
+  const tabIds = useTabIds();
 
   // How far each subcategory's tab has been paged, and how many pages it has.
   const loadMoreArray = useRef<PageCounter[]>([]);
@@ -194,19 +195,28 @@ export function ProductList({ route }: { route: ProductListRoute }) {
         <EmptyLine text="لا يوجد منتجات " />
       ) : (
         <>
+          {/* The strip runs left to right, "الكل" first at the left, and scrolls sideways. */}
           <TabStrip
             labels={['الكل', ...dataCategory.map((c) => readText(c.name))]}
             selected={shownTab}
             onSelect={setTab}
+            ids={tabIds}
           />
-          <ProductGrid
-            key={shownTab}
-            products={shownProducts}
-            cardHeight={cardHeight}
-            startOffset={offsets.current.get(shownTab) ?? 0}
-            onScroll={onListScroll}
-            onOpen={openItem}
-          />
+          <div
+            className="products-panel"
+            role="tabpanel"
+            id={tabIds.panel}
+            aria-labelledby={tabIds.tab(shownTab)}
+          >
+            <ProductGrid
+              key={shownTab}
+              products={shownProducts}
+              cardHeight={cardHeight}
+              startOffset={offsets.current.get(shownTab) ?? 0}
+              onScroll={onListScroll}
+              onOpen={openItem}
+            />
+          </div>
         </>
       )}
       {fav_loading && (

@@ -103,6 +103,27 @@ describe('Search', () => {
     expect(resultNames(app.container)).toEqual([]);
   });
 
+  it('tells the number of results of the text in the field in a polite live region, and nothing while none has come', async () => {
+    answerSearches({ حل: 60 });
+    const app = await open();
+    const status = onScreen(app.container).getByRole('status');
+    expect(status).toHaveTextContent(/^$/);
+    await app.user.type(app.field, 'ح');
+    await settle();
+    expect(status).toHaveTextContent('عدد النتائج: 1');
+
+    await app.user.type(app.field, 'ل');
+    expect(status).toHaveTextContent(/^$/);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settle();
+    expect(status).toHaveTextContent('عدد النتائج: 1');
+
+    server.use(http.get(apiUrl('products'), () => HttpResponse.json({ data: { data: [] } })));
+    await app.user.type(app.field, 'و');
+    await settle();
+    expect(status).toHaveTextContent('لا توجد نتائج');
+  });
+
   it('keeps the list of the latest text when an earlier answer lands last', async () => {
     answerSearches({ ح: 80 });
     const app = await open();

@@ -17,19 +17,25 @@ function SearchResult({ product }: { product: ProductRecord }) {
       <button
         type="button"
         className="search-result"
+        dir="rtl"
         onClick={() => NavigationService.navigate('item', { back: 'Search', Product: product })}
       >
-        <span className="search-result-picture">
-          {picture && <img src={picture} alt="" loading="lazy" decoding="async" />}
-        </span>
-        <span className="search-result-text" dir="rtl">
+        <span className="search-result-text">
           <span className="search-result-name">{product.name}</span>
           <span>{`${product.store_name ?? ''} / ${product.category_name ?? ''}`}</span>
           <span>{String(product.price ?? '')}</span>
         </span>
+        <span className="search-result-picture">
+          {picture && <img src={picture} alt="" loading="lazy" decoding="async" />}
+        </span>
       </button>
     </li>
   );
+}
+
+/** What the polite live region says when a list of results arrives. */
+function resultsLine(count: number): string {
+  return count === 0 ? 'لا توجد نتائج' : `عدد النتائج: ${count}`;
 }
 
 /** Products of every store and service whose name matches the text, following the typing. */
@@ -38,6 +44,8 @@ export function Search() {
   const readParams = useParamsReader<'Search'>();
   const [text, setText] = useState('');
   const [Searchitems, setSearchitems] = useState<ProductRecord[]>([]);
+  // The text whose answer the list shows, so the live region speaks only of answered searches.
+  const [answered, setAnswered] = useState('');
   // The text in the field now: an answer for any other text is dropped, so the list matches it.
   const typed = useRef('');
   useBackKey({ kind: 'follows-back' });
@@ -47,10 +55,14 @@ export function Search() {
     typed.current = value;
     if (value === '') {
       setSearchitems([]);
+      setAnswered('');
       return;
     }
     const answer = await searchProducts(api, value);
-    if (answer && typed.current === value) setSearchitems(readList(answer.data?.data));
+    if (answer && typed.current === value) {
+      setSearchitems(readList(answer.data?.data));
+      setAnswered(value);
+    }
   };
 
   const goBack = () => {
@@ -66,23 +78,25 @@ export function Search() {
         cart: { kind: 'always', onPress: () => NavigationService.navigate('Cart', { back: 'Search' }) },
       }}
     >
-      <div className="search-bar">
-        {/* The list follows the typing; the button is there to be seen, not to start anything. */}
-        <button type="button" className="search-bar-button" aria-label="بحث">
-          <img src={magnifier} alt="" width={24} height={24} />
-        </button>
+      <div className="search-bar" dir="rtl">
         <label className="search-bar-field">
           <input
             type="search"
-            dir="rtl"
             placeholder=" ألبحث"
             aria-label="ألبحث"
             value={text}
             onChange={(event) => void updateValue(event.target.value)}
           />
-          <img src={magnifier} alt="" width={20} height={20} />
+          <img className="brand-icon" src={magnifier} alt="" width={20} height={20} />
         </label>
+        {/* The list follows the typing; the button is there to be seen, not to start anything. */}
+        <button type="button" className="search-bar-button" aria-label="بحث">
+          <img className="brand-icon" src={magnifier} alt="" width={24} height={24} />
+        </button>
       </div>
+      <p className="visually-hidden" role="status">
+        {answered !== '' && answered === text ? resultsLine(Searchitems.length) : ''}
+      </p>
       <ul className="search-results">
         {Searchitems.map((product, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: results are shown in the answer's order and replaced whole

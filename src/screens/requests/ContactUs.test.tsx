@@ -47,6 +47,14 @@ const contactsSent = async (sent: ReturnType<typeof recordRequests>) =>
 const FULL = { email: 'sara@example.com', phone: '01001234567', message: 'الطلب وصل ناقص' };
 
 describe('ContactUs', () => {
+  it('keeps the e-mail and the mobile number in the order typed, the message right to left', async () => {
+    const app = await openContact();
+    const dirs = Object.values(FIELDS).map((placeholder) =>
+      onScreen(app.container).getByPlaceholderText(placeholder).getAttribute('dir'),
+    );
+    expect(dirs).toEqual(['ltr', 'ltr', 'rtl']);
+  });
+
   it.each<[string, Form]>([
     ['all fields empty', {}],
     ['no e-mail', { phone: '0100', message: 'س' }],

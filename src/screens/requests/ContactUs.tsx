@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { sendContactMessage } from '../../api/requests';
+import { fieldDir } from '../../shell/frame/fields';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
@@ -51,7 +52,7 @@ export function ContactUs() {
           type="text"
           inputMode="email"
           autoComplete="email"
-          dir="rtl"
+          dir={fieldDir('email')}
           placeholder="البريد الالكترونى"
           aria-label="البريد الالكترونى"
           value={email}
@@ -62,7 +63,7 @@ export function ContactUs() {
           type="tel"
           inputMode="numeric"
           autoComplete="tel"
-          dir="rtl"
+          dir={fieldDir('phone')}
           placeholder="رقم الموبايل"
           aria-label="رقم الموبايل"
           value={phone}

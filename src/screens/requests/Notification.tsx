@@ -52,6 +52,7 @@ export function Notification() {
         cart: cartIconAlways('Notification'),
       }}
       loading={!loading}
+      readingRegion="الاشعارات"
     >
       {list.length === 0 ? (
         <EmptyLine text="لا يوجد اشعارات " />

@@ -1,9 +1,10 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import fishPicture from '../../assets/img/fish.svg';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { TabStrip, useTabIds } from '../common/TabStrip';
 import { DiscountBadge, SAMPLE_DESCRIPTION } from './showcase';
 import './requests.css';
 
@@ -29,7 +30,12 @@ function OfferCard() {
         <span className="offer-card-prices">
           <span>واحد / 4000 جنيه</span>
           <s>60 جنيه</s>
-          <button type="button" className="offer-card-add" aria-label="اضف" onClick={openOffer}>
+          <button
+            type="button"
+            className="offer-card-add"
+            aria-label={`إضافة ${OFFER_TITLE}`}
+            onClick={openOffer}
+          >
             {' + '}
           </button>
         </span>
@@ -41,7 +47,7 @@ function OfferCard() {
 /** The offers showcase: five tabs of the same sample cards. */
 export function Offers() {
   const [shown, setShown] = useState(0);
-  const panel = useId();
+  const tabIds = useTabIds();
   useBackKey({ kind: 'none' });
   return (
     <ScreenFrame
@@ -51,27 +57,23 @@ export function Offers() {
         cart: cartIconAlways('Offers'),
       }}
     >
-      <div className="offers-tabs" role="tablist" dir="rtl">
-        {TABS.map((caption, index) => (
-          <button
-            key={caption}
-            type="button"
-            role="tab"
-            aria-selected={index === shown}
-            aria-controls={panel}
-            className="offers-tab"
-            onClick={() => setShown(index)}
-          >
-            {caption}
-          </button>
-        ))}
+      <TabStrip
+        labels={TABS}
+        selected={shown}
+        onSelect={setShown}
+        ids={tabIds}
+        fromRight
+        className="offers-tabs"
+        tabClassName="offers-tab"
+      />
+      <div id={tabIds.panel} className="offers-cards" role="tabpanel" aria-labelledby={tabIds.tab(shown)}>
+        <ul className="offers-card-list">
+          {Array.from({ length: CARDS_PER_TAB }, (_, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the cards are identical and never move
+            <OfferCard key={index} />
+          ))}
+        </ul>
       </div>
-      <ul id={panel} className="offers-cards" role="tabpanel" aria-label={TABS[shown]}>
-        {Array.from({ length: CARDS_PER_TAB }, (_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the cards are identical and never move
-          <OfferCard key={index} />
-        ))}
-      </ul>
     </ScreenFrame>
   );
 }

@@ -38,7 +38,7 @@ describe('Offers', () => {
       await app.user.click(app.view().getByRole('tab', { name: caption }));
       const openers = [
         ...app.view().getAllByRole('button', { name: 'خدمات موبايل ابليكيشن' }),
-        ...app.view().getAllByRole('button', { name: 'اضف' }),
+        ...app.view().getAllByRole('button', { name: 'إضافة خدمات موبايل ابليكيشن' }),
       ];
       expect(openers).toHaveLength(8);
       for (const opener of openers) {
@@ -49,6 +49,24 @@ describe('Offers', () => {
       }
     }
     await app.unchanged();
+  });
+});
+
+describe('Offers tabs', () => {
+  it('move with the arrow keys as the strip is drawn, right to left, the left arrow going on to the next tab', async () => {
+    const app = await openShowcase('Offers');
+    await app.user.click(app.view().getByRole('tab', { name: 'الكترونيات' }));
+    for (const [key, chosen] of [
+      ['{ArrowLeft}', 'ماركت'],
+      ['{ArrowRight}', 'الكترونيات'],
+      ['{ArrowRight}', 'ادفعلى'],
+      ['{Home}', 'الكترونيات'],
+    ] as const) {
+      await app.user.keyboard(key);
+      expect(app.view().getByRole('tab', { selected: true })).toHaveTextContent(chosen);
+      expect(app.view().getByRole('tab', { selected: true })).toHaveFocus();
+      expect(app.view().getByRole('tabpanel')).toHaveAccessibleName(chosen);
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import menuPicture from '../../assets/img/baseline.svg';
 import backPicture from '../../assets/img/iconsBack.svg';
 import cartPicture from '../../assets/img/myorder.svg';
@@ -22,6 +22,7 @@ export interface HeaderDescription {
 
 interface HeaderBarProps extends HeaderDescription {
   readonly onToggleDrawer: () => void;
+  readonly headingRef?: Ref<HTMLHeadingElement>;
 }
 
 function CartSlot({ cart }: { cart: CartIcon | undefined }) {
@@ -41,7 +42,10 @@ function CartSlot({ cart }: { cart: CartIcon | undefined }) {
   );
 }
 
-/** One left-to-right row: back slot (1 share), title (4), cart picture, drawer slot (1). */
+/**
+ * One row, drawn left to right as back slot (1 share), title (4), cart picture, drawer slot (1). It is
+ * written in reading order, right to left, so a screen reader meets the parts as the eye does.
+ */
 export function HeaderBar({
   title,
   onBack,
@@ -49,21 +53,10 @@ export function HeaderBar({
   cart,
   drawer = 'present',
   onToggleDrawer,
+  headingRef,
 }: HeaderBarProps) {
   return (
-    <header className="header-bar">
-      <div className="header-slot">
-        {backReplacement ??
-          (onBack && (
-            <button type="button" className="icon-button" aria-label="رجوع" onClick={onBack}>
-              <img src={backPicture} alt="" width={24} height={24} />
-            </button>
-          ))}
-      </div>
-      <h1 className="header-title" dir="rtl">
-        {title}
-      </h1>
-      <CartSlot cart={cart} />
+    <header className="header-bar" dir="rtl">
       <div className="header-slot">
         {drawer === 'present' ? (
           <button type="button" className="icon-button" aria-label="القائمة" onClick={onToggleDrawer}>
@@ -72,6 +65,19 @@ export function HeaderBar({
         ) : drawer === 'absent' ? null : (
           drawer
         )}
+      </div>
+      <CartSlot cart={cart} />
+      {/* Focused when the screen comes into view, so the new screen is announced; never tabbed to. */}
+      <h1 ref={headingRef} className="header-title" tabIndex={-1}>
+        {title}
+      </h1>
+      <div className="header-slot">
+        {backReplacement ??
+          (onBack && (
+            <button type="button" className="icon-button" aria-label="رجوع" onClick={onBack}>
+              <img src={backPicture} alt="" width={24} height={24} />
+            </button>
+          ))}
       </div>
     </header>
   );

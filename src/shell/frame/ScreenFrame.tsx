@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { useDrawerToggle } from '../navigation/ScreenContext';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { appIdentity } from '../app';
+import { useDrawerToggle, useHasFocus } from '../navigation/ScreenContext';
 import { HeaderBar, type HeaderDescription } from './HeaderBar';
 import { LoadingOverlay } from './LoadingOverlay';
 
@@ -9,26 +10,63 @@ interface ScreenFrameProps {
   readonly loading?: boolean;
   /** The header bar scrolls away with the content instead of staying on top. */
   readonly headerScrolls?: boolean;
+  /**
+   * Names the body when it scrolls text with no control in it: it is then a region the keyboard
+   * can reach and scroll.
+   */
+  readonly readingRegion?: string;
   readonly children?: ReactNode;
 }
 
+/** The document's title while a screen is on view: the screen's title, then the app's name. */
+function documentTitle(screenTitle: string): string {
+  const shown = screenTitle.trim();
+  return shown === '' ? appIdentity.displayName : `${shown} - ${appIdentity.displayName}`;
+}
+
+/**
+ * When the screen comes into view its heading takes the focus and the document's title names it,
+ * so a screen reader announces the new screen and the next Tab starts from its top.
+ */
+function useAnnouncedScreen(title: string) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const hasFocus = useHasFocus();
+  useEffect(() => {
+    if (hasFocus) heading.current?.focus({ preventScroll: true });
+  }, [hasFocus]);
+  useEffect(() => {
+    if (hasFocus) document.title = documentTitle(title);
+  }, [hasFocus, title]);
+  return heading;
+}
+
 /** What every screen puts around its content: the header bar and the area below it. */
-export function ScreenFrame({ header, loading = false, headerScrolls = false, children }: ScreenFrameProps) {
+export function ScreenFrame({
+  header,
+  loading = false,
+  headerScrolls = false,
+  readingRegion,
+  children,
+}: ScreenFrameProps) {
   const toggleDrawer = useDrawerToggle();
-  const bar = <HeaderBar {...header} onToggleDrawer={toggleDrawer} />;
+  const heading = useAnnouncedScreen(header.title);
+  const bar = <HeaderBar {...header} onToggleDrawer={toggleDrawer} headingRef={heading} />;
   const body = loading ? <LoadingOverlay /> : children;
+  const region = readingRegion === undefined || loading ? {} : { 'aria-label': readingRegion, tabIndex: 0 };
   if (headerScrolls) {
     return (
-      <div className="screen-body">
+      <section className="screen-body" {...region}>
         {bar}
         {body}
-      </div>
+      </section>
     );
   }
   return (
     <>
       {bar}
-      <div className="screen-body">{body}</div>
+      <section className="screen-body" {...region}>
+        {body}
+      </section>
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { probesFor, renderInDrawer, shownRoute } from '../../testing';
+import { onScreen, probesFor, renderInDrawer, shownRoute } from '../../testing';
 import type { BackKeyRule } from '../navigation/backKey';
 import type { RouteName } from '../navigation/routes';
 import { useBackKey, useFocusActions, useScreenRoute } from '../navigation/ScreenContext';
@@ -42,6 +42,12 @@ function TokenCartScreen() {
   useFocusActions(() => void store.get('token').then(setToken), { onFirstShow: true });
   const cart: CartIcon = { kind: 'with-token', token, onPress: () => NavigationService.navigate('Cart') };
   return <ScreenFrame header={{ title: 'with token', cart }} />;
+}
+
+/** A header with every part: back button, title, cart icon and drawer toggle. */
+function FullHeader() {
+  const cart: CartIcon = { kind: 'always', onPress: () => {} };
+  return <ScreenFrame header={{ title: 'طلباتى', onBack: () => {}, cart }} />;
 }
 
 function ToastThenLeave() {
@@ -134,6 +140,34 @@ describe('header bar', () => {
     });
     await app.user.click(await screen.findByRole('button', { name: 'السلة' }));
     expect(shownRoute(app.container)).toBe('Cart');
+  });
+
+  it('is written in reading order, right to left: drawer toggle, cart, title, back', async () => {
+    const app = await renderInDrawer('MyOrders', undefined, { screens: { MyOrders: FullHeader } });
+    const bar = onScreen(app.container).getByRole('banner');
+    expect(bar).toHaveAttribute('dir', 'rtl');
+    const parts = [...bar.querySelectorAll('button, h1')].map(
+      (part) => part.getAttribute('aria-label') ?? part.textContent,
+    );
+    expect(parts).toEqual(['القائمة', 'السلة', 'طلباتى', 'رجوع']);
+  });
+
+  it('gives the focus to the heading of each screen that comes into view and names the document after it', async () => {
+    const app = await renderInDrawer('Home', undefined, {
+      screens: { Home: RuleScreen, FindService: RuleScreen },
+    });
+    expect(onScreen(app.container).getByRole('heading', { name: 'Home' })).toHaveFocus();
+    expect(document.title).toBe('Home - Tavuro');
+
+    app.navigate('FindService', { back: 'Home' });
+    const heading = onScreen(app.container).getByRole('heading', { name: 'FindService' });
+    expect(heading).toHaveFocus();
+    expect(heading).toHaveAttribute('tabindex', '-1');
+    expect(document.title).toBe('FindService - Tavuro');
+
+    app.pressBackKey();
+    expect(onScreen(app.container).getByRole('heading', { name: 'Home' })).toHaveFocus();
+    expect(document.title).toBe('Home - Tavuro');
   });
 
   it('keeps the title between its slots, and the drawer toggle does nothing on the root stack', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answer,
   MENU_PROBES,
+  onScreen,
   openMenu,
   recordRequests,
   renderApp,
@@ -182,5 +183,37 @@ describe('logout', () => {
     await settle();
     expect(app.storeContents()).toEqual({});
     expect(rootStack(app.container)).toEqual(['log']);
+  });
+});
+
+describe('a modal menu', () => {
+  const screensOutOfReach = (container: HTMLElement) =>
+    [...container.querySelectorAll('section.screen')].map((screen) => screen.hasAttribute('inert'));
+
+  it('puts the screens behind it out of reach and its first entry in focus; Escape gives the focus back to the toggle', async () => {
+    const app = await renderInDrawer('Search', { back: 'Home' }, options);
+    const toggle = onScreen(app.container).getByRole('button', { name: 'القائمة' });
+    const menu = await openMenu(app.user, app.container);
+    expect(screensOutOfReach(app.container)).toEqual([true, true]);
+    expect(menuEntry(menu, 'الرئيسيه')).toHaveFocus();
+
+    await app.user.keyboard('{Escape}');
+    expect(app.container.querySelector('.drawer-panel.open')).toBeNull();
+    expect(screensOutOfReach(app.container)).toEqual([false, false]);
+    expect(toggle).toHaveFocus();
+    expect(shownRoute(app.container)).toBe('Search');
+  });
+
+  it('closed by the back key it also gives the focus back; an entry leaves it to the heading of the screen it opens', async () => {
+    const app = await renderInDrawer('Home', undefined, options);
+    const toggle = onScreen(app.container).getByRole('button', { name: 'القائمة' });
+    await openMenu(app.user, app.container);
+    app.pressBackKey();
+    expect(toggle).toHaveFocus();
+
+    const menu = await openMenu(app.user, app.container);
+    await app.user.click(menuEntry(menu, ' البحث '));
+    expect(shownRoute(app.container)).toBe('Search');
+    expect(onScreen(app.container).getByRole('heading')).toHaveFocus();
   });
 });

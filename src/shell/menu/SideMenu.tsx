@@ -30,11 +30,11 @@ function Greeting({ name }: { name: string }) {
   // The first letter as the reader sees it, also when it lies outside the basic plane.
   const initial = Array.from(name)[0] ?? '';
   return (
-    <div className="menu-greeting">
+    <div className="menu-greeting" dir="rtl">
       <span className="menu-badge" aria-hidden="true">
         {initial}
       </span>
-      <p className="menu-hello" dir="rtl">
+      <p className="menu-hello">
         <span>مرحبا</span>
         {name !== '' && (
           <>
@@ -114,9 +114,9 @@ export function SideMenu() {
       <ul className="menu-entries">
         {entries.map(({ caption, icon, onPress }) => (
           <li key={caption}>
-            <button type="button" className="menu-entry" onClick={onPress}>
-              <img src={icon} alt="" width={24} height={24} />
-              <span dir="rtl">{caption}</span>
+            <button type="button" className="menu-entry" dir="rtl" onClick={onPress}>
+              <img className="brand-icon" src={icon} alt="" width={24} height={24} />
+              <span>{caption}</span>
             </button>
           </li>
         ))}

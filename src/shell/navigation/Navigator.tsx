@@ -1,4 +1,13 @@
-import { type ComponentType, memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { ScreenToastHost } from '../frame/ScreenToast';
 import type { BackKeyRules } from './backKey';
 import { type DrawerState, drawerScreenKey, type NavigationModel, type RootEntry } from './model';
@@ -21,6 +30,8 @@ interface ScreenHostProps {
   readonly route: ScreenRoute;
   readonly inDrawer: boolean;
   readonly hidden: boolean;
+  /** Out of reach while the side menu is open over it. */
+  readonly inert?: boolean;
   readonly context: NavigatorProps;
 }
 
@@ -30,6 +41,7 @@ const ScreenHost = memo(function ScreenHost({
   route,
   inDrawer,
   hidden,
+  inert = false,
   context,
 }: ScreenHostProps) {
   const { model, rules, screens } = context;
@@ -39,7 +51,7 @@ const ScreenHost = memo(function ScreenHost({
   );
   const Screen = screens[route];
   return (
-    <section className="screen" hidden={hidden} data-route={route} aria-hidden={hidden}>
+    <section className="screen" hidden={hidden} inert={inert} data-route={route} aria-hidden={hidden}>
       <ScreenContext.Provider value={value}>
         <ScreenToastHost>
           <Screen />
@@ -48,6 +60,32 @@ const ScreenHost = memo(function ScreenHost({
     </section>
   );
 });
+
+/**
+ * The open menu is modal: the screens behind it are inert (see `Drawer`), focus moves to its first
+ * entry and Escape closes it. Closed with the screen still on view, it gives the focus back to the
+ * control that had it, the drawer toggle; a screen that comes into view focuses its own heading.
+ */
+function useModalMenu(model: NavigationModel, drawer: DrawerState, panel: RefObject<HTMLElement | null>) {
+  const current = useRef(drawer);
+  current.current = drawer;
+  useEffect(() => {
+    if (!drawer.menuOpen) return;
+    const opener = document.activeElement;
+    const shownWhenOpened = current.current.shown;
+    panel.current?.querySelector('button')?.focus();
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') model.closeMenu();
+    };
+    document.addEventListener('keydown', closeOnEscape);
+    return () => {
+      document.removeEventListener('keydown', closeOnEscape);
+      if (current.current.shown === shownWhenOpened && opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus();
+      }
+    };
+  }, [model, drawer.menuOpen, panel]);
+}
 
 function Drawer({
   entry,
@@ -59,6 +97,8 @@ function Drawer({
   context: NavigatorProps;
 }) {
   const { model, rules, menu: Menu, drawerWidth } = context;
+  const panel = useRef<HTMLElement>(null);
+  useModalMenu(model, drawer, panel);
   // The menu reads the drawer entry's own parameters, so it gets the entry as its screen.
   const menuScreen = useMemo<ScreenContextValue>(
     () => ({ model, rules, screen: { key: entry.key, route: entry.route, inDrawer: true } }),
@@ -76,6 +116,7 @@ function Drawer({
         onClick={() => model.closeMenu()}
       />
       <nav
+        ref={panel}
         className={`drawer-panel${drawer.menuOpen ? ' open' : ''}`}
         style={{ width: drawerWidth }}
         aria-hidden={!drawer.menuOpen}
@@ -94,6 +135,7 @@ function Drawer({
             route={route}
             inDrawer
             hidden={route !== drawer.shown}
+            inert={drawer.menuOpen}
             context={context}
           />
         );

@@ -66,6 +66,13 @@ export function useBackKey(rule: BackKeyRule): void {
   useEffect(() => rules.register(screen.key, () => latest.current), [rules, screen.key]);
 }
 
+/** Whether this screen is the one that has focus: the one on view. */
+export function useHasFocus(): boolean {
+  const { model, screen } = useScreen();
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  return useSyncExternalStore(subscribe, () => focusedScreen(model.state)?.key === screen.key);
+}
+
 /** The route this screen is shown under. */
 export function useScreenRoute(): RouteName {
   return useScreen().screen.route;

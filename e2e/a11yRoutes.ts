@@ -1,0 +1,298 @@
+import { expect, type Page } from '@playwright/test';
+import { follow, fromMenu, heading, logInAsDemo, openMenu, shown, startOnHome } from './app';
+
+// The states the accessibility suite audits: every built route, with its lists filled and empty,
+// a toast shown, the menu open, a dialog open. Each state starts from a later start on Home, on
+// the seeded stand-in, and ends with the state on view.
+
+export interface AuditedState {
+  /** The route on view once `reach` has run. */
+  readonly route: string;
+  /** What the state shows: "filled", "empty", "toast", "menu open", "dialog open"... */
+  readonly state: string;
+  /** Starts as the demo customer, logged in, instead of as a visitor. */
+  readonly loggedIn?: true;
+  /** From Home, just after the start, brings the client to the state. */
+  readonly reach: (page: Page) => Promise<void>;
+}
+
+/** Answers every request whose address matches `path` with `body`, instead of the stand-in. */
+export async function answerWith(page: Page, path: RegExp, body: unknown): Promise<void> {
+  await page.route(
+    (url) => url.pathname.includes('/public/api/v1/') && path.test(url.pathname),
+    (route) => route.fulfill({ json: body }),
+  );
+}
+
+/** The services of the area Home chooses first. */
+export async function findServices(page: Page): Promise<void> {
+  await expect(page.getByRole('combobox', { name: 'المنطقة' }).locator('option:checked')).not.toHaveText('');
+  await page.getByRole('button', { name: 'ايجاد خدمة' }).click();
+  await expect(heading(page, 'اختار خدمة')).toBeVisible();
+}
+
+export async function openService(page: Page, service: string): Promise<void> {
+  await findServices(page);
+  await page.getByRole('button', { name: service }).click();
+  await expect(heading(page, service)).toBeVisible();
+}
+
+export async function openStore(page: Page, store: string): Promise<void> {
+  await openService(page, 'سوبر ماركت');
+  await page.getByRole('button', { name: new RegExp(store) }).click();
+  await expect(heading(page, store)).toBeVisible();
+}
+
+export async function toLogin(page: Page): Promise<void> {
+  await fromMenu(page, 'تسجيل الدخول');
+  await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
+}
+
+const submit = (page: Page, caption: string) =>
+  shown(page).getByRole('button', { name: caption, exact: true }).click();
+
+const toastShown = (page: Page) => expect(shown(page).getByRole('alert')).toBeVisible();
+
+const NO_LIST = { data: [] };
+const NO_PRODUCTS = { data: { children_recursive: [] }, products: [] };
+
+/** A new account, on its activation screen. */
+async function registerNewAccount(page: Page): Promise<void> {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 10)}`.slice(-8);
+  const password = `p-${crypto.randomUUID()}`;
+  await toLogin(page);
+  await shown(page).getByRole('button', { name: 'انشئ حساب' }).click();
+  await expect(heading(page, 'انشاء حساب')).toBeVisible();
+  await shown(page).getByLabel('البريد الالكترونى').fill(`a11y.${unique}@tavuro.test`);
+  await shown(page).getByLabel('الاسم').fill('سارة');
+  await shown(page).getByLabel('رقم الهاتف').fill(`011${unique}`);
+  await shown(page).getByLabel('كلمه السر', { exact: true }).fill(password);
+  await shown(page).getByLabel('تاكيد كلمه السر').fill(password);
+  await shown(page).getByLabel('العنوان').fill('شارع 9، المعادي');
+  await submit(page, 'انشاء الحساب');
+  await expect(heading(page, 'كود تفعيل التسجيل')).toBeVisible();
+}
+
+/**
+ * The audited states. A screen that lands adds its states here: its route, a name for each state,
+ * and the steps that reach it with the helpers above.
+ */
+export const AUDITED_STATES: readonly AuditedState[] = [
+  { route: 'Home', state: 'filled', reach: async () => {} },
+  {
+    route: 'Home',
+    state: 'toast',
+    reach: async (page) => {
+      await answerWith(page, /\/cities\/\d+\/areas$/, NO_LIST);
+      await page.reload();
+      await page.clock.runFor(3000);
+      await submit(page, 'ايجاد خدمة');
+      await toastShown(page);
+    },
+  },
+  { route: 'Home', state: 'menu open, logged out', reach: (page) => openMenu(page).then(() => {}) },
+  {
+    route: 'Home',
+    state: 'menu open, logged in',
+    loggedIn: true,
+    reach: (page) => openMenu(page).then(() => {}),
+  },
+  { route: 'FindService', state: 'filled', reach: findServices },
+  {
+    route: 'FindService',
+    state: 'empty',
+    reach: async (page) => {
+      await answerWith(page, /\/area\/\d+\/services$/, NO_LIST);
+      await findServices(page);
+    },
+  },
+  { route: 'Stores', state: 'filled', reach: (page) => openService(page, 'مطاعم') },
+  {
+    route: 'Stores',
+    state: 'empty',
+    reach: async (page) => {
+      await answerWith(page, /\/services\/\d+\/\d+$/, NO_LIST);
+      await openService(page, 'مطاعم');
+    },
+  },
+  { route: 'Category', state: 'filled', reach: (page) => openService(page, 'صيدليات') },
+  {
+    route: 'Category',
+    state: 'empty',
+    reach: async (page) => {
+      await answerWith(page, /\/services\/\d+$/, NO_LIST);
+      await openService(page, 'صيدليات');
+    },
+  },
+  {
+    route: 'Category',
+    state: 'toast',
+    reach: async (page) => {
+      await openService(page, 'صيدليات');
+      await shown(page)
+        .getByRole('button', { name: /حمل صوره الروشته/ })
+        .click();
+      await toastShown(page);
+    },
+  },
+  { route: 'Category2', state: 'filled', reach: (page) => openStore(page, 'هايبر النيل') },
+  {
+    route: 'Category2',
+    state: 'empty',
+    reach: async (page) => {
+      await answerWith(page, /\/stores\/\d+\/categories$/, NO_LIST);
+      await openStore(page, 'هايبر النيل');
+    },
+  },
+  {
+    route: 'Product',
+    state: 'filled, a subcategory chosen',
+    reach: async (page) => {
+      await openStore(page, 'هايبر النيل');
+      await shown(page).getByRole('button', { name: 'منظفات' }).click();
+      await shown(page).getByRole('tab', { name: 'غسيل الأطباق' }).click();
+    },
+  },
+  {
+    route: 'Product',
+    state: 'empty',
+    reach: async (page) => {
+      await answerWith(page, /\/categories\/\d+\/\d+\/products$/, NO_PRODUCTS);
+      await openStore(page, 'هايبر النيل');
+      await shown(page).getByRole('button', { name: 'منظفات' }).click();
+      await expect(shown(page).getByText('لا يوجد منتجات')).toBeVisible();
+    },
+  },
+  {
+    route: 'Product_Services',
+    state: 'filled',
+    reach: async (page) => {
+      await openService(page, 'صيدليات');
+      await shown(page).getByRole('button', { name: 'أدوية' }).click();
+      await expect(shown(page).getByRole('tab', { name: 'الكل' })).toBeVisible();
+    },
+  },
+  { route: 'Search', state: 'empty', reach: (page) => fromMenu(page, 'البحث') },
+  {
+    route: 'Search',
+    state: 'filled',
+    reach: async (page) => {
+      await fromMenu(page, 'البحث');
+      await shown(page).getByRole('searchbox').fill('حليب');
+      await expect(shown(page).locator('.search-result').first()).toBeVisible();
+    },
+  },
+  { route: 'log', state: 'empty form', reach: toLogin },
+  {
+    route: 'log',
+    state: 'toast',
+    reach: async (page) => {
+      await toLogin(page);
+      await submit(page, 'دخول');
+      await toastShown(page);
+    },
+  },
+  {
+    route: 'CreateAccount',
+    state: 'toast',
+    reach: async (page) => {
+      await toLogin(page);
+      await shown(page).getByRole('button', { name: 'انشئ حساب' }).click();
+      await submit(page, 'انشاء الحساب');
+      await toastShown(page);
+    },
+  },
+  {
+    route: 'RegistrationCode',
+    state: 'toast',
+    reach: async (page) => {
+      await registerNewAccount(page);
+      await submit(page, 'ارسال');
+      await toastShown(page);
+    },
+  },
+  {
+    route: 'ForgetPassword',
+    state: 'toast',
+    reach: async (page) => {
+      await toLogin(page);
+      await shown(page).getByRole('button', { name: 'نسيت كلمه السر ؟' }).click();
+      await submit(page, 'تاكيد');
+      await toastShown(page);
+    },
+  },
+  {
+    route: 'AccountSetting',
+    state: 'filled',
+    loggedIn: true,
+    reach: (page) => follow(page, 'AccountSetting'),
+  },
+  { route: 'AccountInfo', state: 'filled', loggedIn: true, reach: (page) => follow(page, 'AccountInfo') },
+  { route: 'EditAccount', state: 'filled', loggedIn: true, reach: (page) => follow(page, 'EditAccount') },
+  {
+    route: 'ChangePassword',
+    state: 'empty form',
+    loggedIn: true,
+    reach: (page) => follow(page, 'ChangePassword'),
+  },
+  {
+    route: 'item',
+    state: 'filled',
+    reach: async (page) => {
+      await openStore(page, 'هايبر النيل');
+      await shown(page).getByRole('button', { name: 'منظفات' }).click();
+      await shown(page)
+        .getByRole('button', { name: /^إضافة / })
+        .first()
+        .click();
+    },
+  },
+  { route: 'Cart', state: 'filled', loggedIn: true, reach: (page) => follow(page, 'Cart') },
+  {
+    route: 'Cart',
+    state: 'empty',
+    loggedIn: true,
+    reach: async (page) => {
+      await answerWith(page, /\/cart$/, NO_LIST);
+      await follow(page, 'Cart');
+      await expect(shown(page).getByText('لا يوجد طلبات')).toBeVisible();
+    },
+  },
+  {
+    route: 'trash',
+    state: 'filled',
+    loggedIn: true,
+    reach: async (page) => {
+      await follow(page, 'Cart');
+      await shown(page).getByRole('button', { name: 'عرض السله' }).first().click();
+    },
+  },
+  {
+    route: 'trash',
+    state: 'dialog open',
+    loggedIn: true,
+    reach: async (page) => {
+      await follow(page, 'Cart');
+      await shown(page).getByRole('button', { name: 'عرض السله' }).first().click();
+      await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  { route: 'Notification', state: 'filled', loggedIn: true, reach: (page) => follow(page, 'Notification') },
+  { route: 'ContactUs', state: 'empty form', reach: (page) => follow(page, 'ContactUs') },
+  { route: 'ImageUpload', state: 'empty', loggedIn: true, reach: (page) => follow(page, 'ImageUpload') },
+  { route: 'PayMe', state: 'filled', loggedIn: true, reach: (page) => follow(page, 'PayMe') },
+  { route: 'Coupon', state: 'shown', reach: (page) => follow(page, 'Coupon') },
+  { route: 'DirectOrder', state: 'shown', reach: (page) => follow(page, 'DirectOrder') },
+  { route: 'Offers', state: 'shown', reach: (page) => follow(page, 'Offers') },
+  { route: 'ItemOffer', state: 'shown', reach: (page) => follow(page, 'ItemOffer') },
+];
+
+/** Starts the client on Home and brings it to `audited`, with the route on view. */
+export async function reachState(page: Page, audited: AuditedState): Promise<void> {
+  await (audited.loggedIn ? logInAsDemo(page) : startOnHome(page));
+  await audited.reach(page);
+  await expect(
+    page.locator(`.nav-layer:not([hidden]) section.screen[data-route="${audited.route}"]:not([hidden])`),
+  ).toBeVisible();
+}
