@@ -56,6 +56,15 @@ const toastShown = (page: Page) => expect(shown(page).getByRole('alert')).toBeVi
 const NO_LIST = { data: [] };
 const NO_PRODUCTS = { data: { children_recursive: [] }, products: [] };
 
+/** The saved addresses, reached from the first cart's contents and the coupon dialog. */
+async function toSavedAddresses(page: Page): Promise<void> {
+  await follow(page, 'Cart');
+  await shown(page).getByRole('button', { name: 'عرض السله' }).first().click();
+  await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
+  await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
+  await expect(shown(page).locator('.places-card').first()).toBeVisible();
+}
+
 /** A new account, on its activation screen. */
 async function registerNewAccount(page: Page): Promise<void> {
   const unique = `${Date.now()}${Math.floor(Math.random() * 10)}`.slice(-8);
@@ -276,6 +285,48 @@ export const AUDITED_STATES: readonly AuditedState[] = [
       await shown(page).getByRole('button', { name: 'عرض السله' }).first().click();
       await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  { route: 'SearchPlaces', state: 'filled', loggedIn: true, reach: toSavedAddresses },
+  {
+    route: 'SearchPlaces',
+    state: 'dialog open',
+    loggedIn: true,
+    reach: async (page) => {
+      await toSavedAddresses(page);
+      await shown(page).locator('.places-card').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    route: 'AddAddressLocation',
+    state: 'map shown',
+    loggedIn: true,
+    reach: async (page) => {
+      await toSavedAddresses(page);
+      await shown(page).getByRole('button', { name: 'الخريطة' }).click();
+      await expect(shown(page).locator('.leaflet-tile-loaded').first()).toBeVisible();
+    },
+  },
+  {
+    route: 'MyOrders',
+    state: 'filled',
+    loggedIn: true,
+    reach: async (page) => {
+      await follow(page, 'MyOrders');
+      await expect(shown(page).locator('.orders-card').first()).toBeVisible();
+    },
+  },
+  {
+    route: 'OrderDetails',
+    state: 'filled',
+    loggedIn: true,
+    reach: async (page) => {
+      await follow(page, 'MyOrders');
+      await shown(page)
+        .getByRole('button', { name: /تفاصيل الطلب/ })
+        .first()
+        .click();
     },
   },
   { route: 'Notification', state: 'filled', loggedIn: true, reach: (page) => follow(page, 'Notification') },

@@ -5,6 +5,9 @@ import { checkControls, runAxe, settleAnimations } from './accessibilityChecks';
 // Every audited state, measured as the customer sees it and again as a customer who asks the
 // system for more contrast: there the brand colours take their darker shades and must pass too.
 
+// The map finds the phone in Nasr City, one of the seeded areas.
+test.use({ geolocation: { latitude: 30.0561, longitude: 31.3301 }, permissions: ['geolocation'] });
+
 for (const audited of AUDITED_STATES) {
   test(`${audited.route}, ${audited.state}: no serious axe finding, named controls of 44 px, a right-to-left header`, async ({
     page,

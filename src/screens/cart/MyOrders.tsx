@@ -10,7 +10,7 @@ import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContex
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
-import { TabStrip } from '../common/TabStrip';
+import { TabStrip, useTabIds } from '../common/TabStrip';
 import { firstPageArrived, furtherPageArrived, noPages, type OrderPages, pressMore } from './orderPages';
 import './orders.css';
 
@@ -90,6 +90,7 @@ export function MyOrders() {
   // Answers land one by one; each applies to the pages as they stand when it lands.
   const current = useRef(pages);
   const [tab, setTab] = useState(0);
+  const tabIds = useTabIds();
 
   const update = (next: OrderPages<OrderRecord>) => {
     current.current = next;
@@ -122,8 +123,8 @@ export function MyOrders() {
         cart: { kind: 'always', onPress: () => NavigationService.navigate('Cart', { back: 'MyOrders' }) },
       }}
     >
-      <TabStrip labels={TABS} selected={tab} onSelect={setTab} fromRight />
-      <div className="orders-tab-content" role="tabpanel" aria-label={TABS[tab]}>
+      <TabStrip labels={TABS} selected={tab} onSelect={setTab} fromRight ids={tabIds} />
+      <div id={tabIds.panel} className="orders-tab-content" role="tabpanel" aria-labelledby={tabIds.tab(tab)}>
         {tab === 0 ? (
           <OrderTab
             orders={pages.orders}

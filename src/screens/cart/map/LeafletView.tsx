@@ -9,7 +9,7 @@ const MAX_ZOOM = 19;
 const MIN_ZOOM = 3;
 
 export function LeafletView({ region, device, tileUrl, onRegionChangeComplete }: MapViewProps) {
-  const container = useRef<HTMLDivElement>(null);
+  const container = useRef<HTMLElement>(null);
   const map = useRef<L.Map | null>(null);
   const marker = useRef<L.CircleMarker | null>(null);
   const reported = useRef<MapRegion | null>(null);
@@ -88,5 +88,6 @@ export function LeafletView({ region, device, tileUrl, onRegionChangeComplete }:
     [],
   );
 
-  return <div ref={container} className="delivery-map" />;
+  // Leaflet makes the map a Tab stop that the arrow keys pan; the name says what it is.
+  return <section ref={container} className="delivery-map" aria-label="خريطة مكان التسليم" />;
 }
