@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from 'react';
 import './modal.css';
 
 interface ModalDialogProps {
@@ -10,12 +10,42 @@ interface ModalDialogProps {
   readonly children: ReactNode;
 }
 
-/** A dialog that slides in over the darkened screen; it belongs to its screen and hides with it. */
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/** Keeps Tab and Shift+Tab inside the panel, going round from its last control to its first. */
+function keepTabInside(event: KeyboardEvent<HTMLElement>, panel: HTMLElement): void {
+  const controls = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = controls[0];
+  const last = controls.at(-1);
+  const active = document.activeElement;
+  const next = event.shiftKey
+    ? active === first || active === panel
+      ? last
+      : undefined
+    : active === last
+      ? first
+      : undefined;
+  if (controls.length === 0 || next) {
+    event.preventDefault();
+    next?.focus();
+  }
+}
+
+/**
+ * A dialog that slides in over the darkened screen; it belongs to its screen and hides with it.
+ * While open it holds the focus, and closed it gives the focus back to the control that had it.
+ */
 export function ModalDialog({ open, label, onDismiss, children }: ModalDialogProps) {
   const panel = useRef<HTMLDivElement>(null);
   const labelId = useId();
   useEffect(() => {
-    if (open) panel.current?.focus();
+    if (!open) return;
+    const opener = document.activeElement;
+    panel.current?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
   }, [open]);
   if (!open) return null;
   return (
@@ -29,6 +59,7 @@ export function ModalDialog({ open, label, onDismiss, children }: ModalDialogPro
         tabIndex={-1}
         onKeyDown={(event) => {
           if (event.key === 'Escape') onDismiss();
+          else if (event.key === 'Tab') keepTabInside(event, event.currentTarget);
         }}
       >
         <span id={labelId} hidden>

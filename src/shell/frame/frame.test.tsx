@@ -9,6 +9,7 @@ import { NavigationService } from '../navigation/service';
 import { useServices } from '../services';
 import { useGlobalToast } from './GlobalToast';
 import type { CartIcon } from './HeaderBar';
+import { ModalDialog } from './ModalDialog';
 import { ScreenFrame } from './ScreenFrame';
 import { useScreenToast } from './ScreenToast';
 
@@ -48,6 +49,22 @@ function TokenCartScreen() {
 function FullHeader() {
   const cart: CartIcon = { kind: 'always', onPress: () => {} };
   return <ScreenFrame header={{ title: 'طلباتى', onBack: () => {}, cart }} />;
+}
+
+/** A screen with a dialog of two buttons, opened by a button of its own. */
+function WithDialog() {
+  const [open, setOpen] = useState(false);
+  return (
+    <ScreenFrame header={{ title: 'dialog' }}>
+      <button type="button" onClick={() => setOpen(true)}>
+        open
+      </button>
+      <ModalDialog open={open} label="حوار" onDismiss={() => setOpen(false)}>
+        <button type="button">one</button>
+        <button type="button">two</button>
+      </ModalDialog>
+    </ScreenFrame>
+  );
 }
 
 function ToastThenLeave() {
@@ -219,5 +236,28 @@ describe('toasts and kept screens', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('modal dialog', () => {
+  it('holds the focus while open, going round its controls, and gives it back to its opener on Escape', async () => {
+    const app = await renderInDrawer('Coupon', undefined, { screens: { Coupon: WithDialog } });
+    const opener = onScreen(app.container).getByRole('button', { name: 'open' });
+    await app.user.click(opener);
+    const dialog = onScreen(app.container).getByRole('dialog', { name: 'حوار' });
+    expect(dialog).toHaveFocus();
+
+    const focusedAfter = async (keys: string) => {
+      await app.user.keyboard(keys);
+      return document.activeElement?.textContent;
+    };
+    expect(await focusedAfter('{Tab}')).toBe('one');
+    expect(await focusedAfter('{Tab}')).toBe('two');
+    expect(await focusedAfter('{Tab}')).toBe('one');
+    expect(await focusedAfter('{Shift>}{Tab}{/Shift}')).toBe('two');
+
+    await app.user.keyboard('{Escape}');
+    expect(onScreen(app.container).queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
   });
 });
