@@ -194,6 +194,14 @@ export const AUDITED_STATES: readonly AuditedState[] = [
   { route: 'log', state: 'empty form', reach: toLogin },
   {
     route: 'log',
+    state: 'global toast',
+    reach: async (page) => {
+      await fromMenu(page, 'طلباتى');
+      await expect(page.getByRole('button', { name: 'You must login first' })).toBeVisible();
+    },
+  },
+  {
+    route: 'log',
     state: 'toast',
     reach: async (page) => {
       await toLogin(page);

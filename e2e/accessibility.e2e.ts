@@ -1,12 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { AUDITED_STATES, reachState } from './a11yRoutes';
-import { checkControls, runAxe, settleAnimations } from './accessibilityChecks';
+import { checkControls, type Finding, runAxe, settleAnimations } from './accessibilityChecks';
 
 // Every audited state, measured as the customer sees it and again as a customer who asks the
 // system for more contrast: there the brand colours take their darker shades and must pass too.
 
 // The map finds the phone in Nasr City, one of the seeded areas.
 test.use({ geolocation: { latitude: 30.0561, longitude: 31.3301 }, permissions: ['geolocation'] });
+
+/** How many elements the findings name. */
+const nodesOf = (findings: readonly Finding[]) =>
+  findings.reduce((sum, finding) => sum + finding.targets.length, 0);
 
 for (const audited of AUDITED_STATES) {
   test(`${audited.route}, ${audited.state}: no serious axe finding, named controls of 44 px, a right-to-left header`, async ({
@@ -24,9 +28,12 @@ for (const audited of AUDITED_STATES) {
     const figures = {
       route: audited.route,
       state: audited.state,
-      serious: axe.failing.reduce((sum, finding) => sum + finding.targets.length, 0),
-      brandContrast: axe.brand.reduce((sum, finding) => sum + finding.targets.length, 0),
-      moreContrast: moreContrast.failing.reduce((sum, finding) => sum + finding.targets.length, 0),
+      serious: nodesOf(axe.failing),
+      brandContrast: nodesOf(axe.brand),
+      moreContrast: nodesOf(moreContrast.failing),
+      unnamed: own.unnamed.length,
+      small: own.small.length,
+      headerInOrder: own.header === null,
     };
     // The brand colours are the screens' own: their contrast is reported, not failed.
     await testInfo.attach('axe figures', { body: JSON.stringify({ figures, brand: axe.brand }, null, 2) });
