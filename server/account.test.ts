@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestApp, testApp } from './testApp';
+import { DEFAULT_DEMO } from './app';
+import { startupBanner } from './banner';
+import { logSink, type TestApp, testApp } from './testApp';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -201,26 +203,51 @@ describe('login', () => {
     }
   });
 
-  it('locks an e-mail out after five failures, even for the right password', async () => {
-    const customer = await t.newCustomer();
-    for (let i = 0; i < 5; i++) {
-      await t.post('member/login', {
-        password: 'wrong-pass',
-        email: customer.email,
-        device: 'android',
-        token: null,
-      });
-    }
-    const locked = await t.post('member/login', {
-      password: 'secret-1',
-      email: customer.email,
-      device: 'android',
-      token: null,
-    });
-    expect(locked.status).toBe(429);
-    expect(locked.body.token).toBeUndefined();
+  const attempt = (email: string, password: string, from?: string) =>
+    t.post('member/login', { password, email, device: 'android', token: null }, { from });
+  const statuses = (answers: { status: number }[]) =>
+    Object.fromEntries(
+      [...new Set(answers.map((a) => a.status))].map((s) => [
+        s,
+        answers.filter((a) => a.status === s).length,
+      ]),
+    );
+
+  it('checks only five of forty passwords sent at once, so the right one among them is refused', async () => {
+    const { email } = await t.newCustomer();
+    const tries = Array.from({ length: 40 }, (_, i) => (i === 37 ? 'secret-1' : `wrong-${i}`));
+    const answers = await Promise.all(tries.map((password) => attempt(email, password, '10.1.0.1')));
+    expect(statuses(answers)).toEqual({ 401: 5, 429: 35 });
+    expect(answers[37]?.body.token).toBeUndefined();
     t.clock.now += 16 * MINUTE;
-    await expect(t.login(customer.email, 'secret-1')).resolves.toBeTypeOf('string');
+    expect((await attempt(email, 'secret-1', '10.1.0.1')).status).toBe(200);
+  });
+
+  it('locks out only the address that failed, so a stranger cannot lock the owner out', async () => {
+    const { email } = await t.newCustomer();
+    await Promise.all(Array.from({ length: 40 }, (_, i) => attempt(email, `wrong-${i}`, '10.2.0.66')));
+    expect((await attempt(email, 'secret-1', '10.2.0.66')).status).toBe(429);
+    expect((await attempt(email, 'secret-1', '10.2.0.1')).status).toBe(200);
+  });
+
+  it('slows guessing from many addresses with a growing delay instead of locking the e-mail', async () => {
+    const { email } = await t.newCustomer();
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => attempt(email, `wrong-${i}`, `10.3.0.${i + 10}`)),
+    );
+    // Twenty free tries, then one more that starts the delay; the rest wait.
+    expect(statuses(burst)).toEqual({ 401: 21, 429: 19 });
+
+    const early = await attempt(email, 'secret-1', '10.3.1.1');
+    expect(early).toMatchObject({ status: 429, headers: { 'retry-after': '1' } });
+    t.clock.now += 1000;
+    expect((await attempt(email, 'wrong-again', '10.3.1.2')).status).toBe(401);
+    expect((await attempt(email, 'secret-1', '10.3.1.1')).headers['retry-after']).toBe('2');
+    t.clock.now += 2000;
+    expect((await attempt(email, 'secret-1', '10.3.1.1')).status).toBe(200);
+    // A login that worked starts the count afresh.
+    expect((await attempt(email, 'wrong-after', '10.3.1.3')).status).toBe(401);
+    expect((await attempt(email, 'secret-1', '10.3.1.1')).status).toBe(200);
   });
 });
 
@@ -270,6 +297,43 @@ describe('profile', () => {
     await expect(t.login(email, 'next-pass')).resolves.toBeTypeOf('string');
   });
 
+  it('checks only five of forty current passwords sent at once', async () => {
+    const { token, email } = await t.newCustomer();
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        t.post(
+          'change-password',
+          {
+            old_password: i === 37 ? 'secret-1' : `wrong-${i}`,
+            password: 'next-pass',
+            password_confirmation: 'next-pass',
+          },
+          { token },
+        ),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 422)).toHaveLength(5);
+    expect(answers[37]?.status).toBe(429);
+    await expect(t.login(email, 'secret-1')).resolves.toBeTypeOf('string');
+  });
+
+  it('keeps answers for an account and answers carrying a token out of every cache', async () => {
+    const { token } = await t.newCustomer();
+    const bearerAnswers = await Promise.all([
+      t.get('accountInfo', { token }),
+      t.get('cart', { token }),
+      t.get('accountInfo'),
+      t.post('change-password', {}, { token }),
+    ]);
+    const tokenAnswers = [
+      await t.post('member/register', { ...valid, email: 'x@y.co' }),
+      await attemptDemo(),
+    ];
+    for (const answer of [...bearerAnswers, ...tokenAnswers])
+      expect(answer.headers['cache-control']).toBe('no-store');
+    expect((await t.get('countries')).headers['cache-control']).not.toBe('no-store');
+  });
+
   it.each([
     ['no Authorization header', {}],
     ['a scheme other than Bearer', { authorization: 'Basic ZGVtbzpkZW1v' }],
@@ -283,7 +347,33 @@ describe('profile', () => {
   });
 });
 
+const attemptDemo = () =>
+  t.post('member/login', { ...DEFAULT_DEMO, device: 'android', token: null }, { from: '10.9.0.1' });
+
 describe('production mode', () => {
+  it('writes no code to the log and no password to the banner', async () => {
+    const sixDigits = /\b[1-9]\d{5}\b/;
+    const codesIn = async (production: boolean) => {
+      const log = logSink();
+      const app = await testApp({ production, logger: { level: 'info', stream: log.stream } });
+      try {
+        await app.post('member/register', valid);
+        await app.post('password/forget', { phone: valid.phone });
+        return log.text;
+      } finally {
+        await app.app.close();
+      }
+    };
+    expect(await codesIn(false)).toMatch(sixDigits);
+    expect(await codesIn(true)).not.toMatch(sixDigits);
+
+    const banner = (production: boolean) =>
+      startupBanner({ address: 'http://localhost:8080', dbFile: 'x.db', production, demo: DEFAULT_DEMO });
+    expect(banner(false)).toContain(DEFAULT_DEMO.password);
+    expect(banner(true)).not.toContain(DEFAULT_DEMO.password);
+    expect(banner(true)).toContain(DEFAULT_DEMO.email);
+  });
+
   it('keeps codes out of answers and has no outbox', async () => {
     const prod = await testApp({ production: true });
     try {

@@ -1,17 +1,16 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from './compression';
-import { type TestApp, testApp } from './testApp';
+import { logSink, type TestApp, testApp } from './testApp';
 
 const PAGE = `<!doctype html><title>Tavuro</title>${' '.repeat(2000)}`;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(3000))});`;
 
 let t: TestApp;
-let logged = '';
+const log = logSink();
 beforeAll(async () => {
   const clientDir = mkdtempSync(join(tmpdir(), 'tavuro-client-'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Tavuro</title>');
@@ -26,13 +25,11 @@ beforeAll(async () => {
     writeFileSync(join(clientDir, `${name}.gz`), gzipSync(content));
   }
   writeFileSync(join(clientDir, 'assets/cairo-Cd34.woff2'), 'not compressed again');
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      logged += chunk.toString();
-      done();
-    },
+  t = await testApp({
+    clientDir,
+    corsOrigins: ['https://localhost'],
+    logger: { level: 'info', stream: log.stream },
   });
-  t = await testApp({ clientDir, corsOrigins: ['https://localhost'], logger: { level: 'info', stream } });
 });
 afterAll(() => t.app.close());
 
@@ -225,7 +222,7 @@ describe('safety', () => {
     const token = await t.login('demo@tavuro.test', password);
     await t.get('accountInfo', { token });
     await t.get('/geocode/json?latlng=30,31&key=secret-geo-key');
-    expect(logged).toContain('/public/api/v1/accountInfo');
-    for (const secret of [password, token, 'secret-geo-key']) expect(logged).not.toContain(secret);
+    expect(log.text).toContain('/public/api/v1/accountInfo');
+    for (const secret of [password, token, 'secret-geo-key']) expect(log.text).not.toContain(secret);
   });
 });

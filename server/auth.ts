@@ -32,6 +32,11 @@ function refusal(text: string) {
   return { message: text, error: text };
 }
 
+/** Answers for one account, or carrying a token, must never be kept by a cache between it and the phone. */
+export function keepOutOfCaches(reply: FastifyReply): void {
+  reply.header('cache-control', 'no-store');
+}
+
 /**
  * preHandler hooks that resolve the bearer token to its account, or answer 401.
  * `activeAccount` also refuses an account whose mobile number is not confirmed yet;
@@ -44,6 +49,7 @@ export function authHooks(ctx: AppContext) {
   );
 
   function resolve(request: FastifyRequest, reply: FastifyReply): Account | undefined {
+    keepOutOfCaches(reply);
     const token = bearerToken(request);
     const account = token ? findByToken.get(sha256(token)) : undefined;
     if (!account) {

@@ -159,6 +159,18 @@ describe('search', () => {
   });
 });
 
+describe('search limit', () => {
+  it('answers an address at most forty searches in ten seconds, without holding up other addresses', async () => {
+    const search = (from: string) => t.get(`products?name=${encodeURIComponent('لبن')}`, { from });
+    const burst = await Promise.all(Array.from({ length: 41 }, () => search('10.5.0.1')));
+    expect(burst.filter((a) => a.status === 200)).toHaveLength(40);
+    expect(burst.filter((a) => a.status === 429)[0]?.body.message).toEqual(expect.any(String));
+    expect((await search('10.5.0.2')).status).toBe(200);
+    t.clock.now += 10_000;
+    expect((await search('10.5.0.1')).status).toBe(200);
+  });
+});
+
 it('seeds the same catalogue every time', async () => {
   const digest = async () => {
     const db = openDatabase(':memory:');

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db';
 import { AttemptLimiter } from './limiter';
+import { LoginGuard } from './loginGuard';
 import { SmsOutbox } from './sms';
 
 /** What every route module works with. */
@@ -11,16 +12,15 @@ export interface AppContext {
   storageDir: string;
   sms: SmsOutbox;
   limits: {
-    /** Failed logins per e-mail address. */
-    login: AttemptLimiter;
-    /** Failed logins per client address, looser, as many phones may share one address. */
-    loginAddress: AttemptLimiter;
+    login: LoginGuard;
     /** Codes sent per mobile number, against SMS flooding. */
     codeSending: AttemptLimiter;
     /** Wrong old passwords per account. */
     passwordChange: AttemptLimiter;
     /** Contact messages per client address. */
     contact: AttemptLimiter;
+    /** Searches per client address: each one is the dearest read there is. */
+    search: AttemptLimiter;
   };
 }
 
@@ -36,13 +36,14 @@ export function createContext(
     now,
     production: options.production,
     storageDir: options.storageDir,
-    sms: new SmsOutbox(options.log, now),
+    sms: new SmsOutbox(options.log, now, options.production),
     limits: {
-      login: new AttemptLimiter(5, 15 * MINUTE, now),
-      loginAddress: new AttemptLimiter(30, 15 * MINUTE, now),
+      login: new LoginGuard(now),
       codeSending: new AttemptLimiter(3, 15 * MINUTE, now),
       passwordChange: new AttemptLimiter(5, 15 * MINUTE, now),
       contact: new AttemptLimiter(10, 15 * MINUTE, now),
+      // A search goes out with each letter typed; this lets a quick typist through.
+      search: new AttemptLimiter(40, 10_000, now),
     },
   };
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { ensureSearchIndex } from './search';
 
 export type Db = Database.Database;
 
@@ -130,5 +131,6 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  ensureSearchIndex(db);
   return db;
 }

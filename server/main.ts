@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp, DEFAULT_DEMO } from './app';
+import { startupBanner } from './banner';
 import { productionRefusals } from './security';
-import { COUPONS, SERVICES } from './seedCatalogue';
 
 /** `npm start`: the stand-in backend with the built client, on one port, settings from the environment. */
 const env = process.env;
@@ -44,13 +44,4 @@ const app = await buildApp({
 // Loopback by default; HOST=0.0.0.0 lets a phone on the same network reach it.
 const address = await app.listen({ port, host: env.HOST ?? 'localhost' });
 
-const large = [SERVICES.find((s) => s.type === 2), SERVICES.find((s) => s.type === 1)];
-const lines = [
-  `Tavuro stand-in backend at ${address}${production ? ' (production mode)' : ''}`,
-  `  database: ${dbFile}`,
-  `  demo login (development setting): ${demo.email} / ${demo.password}`,
-  `  coupons: ${COUPONS.map((c) => `${c.code} (${c.description})`).join('; ')}`,
-  `  large categories: "${large[0]?.menu[0]?.name}" of "${large[0]?.stores[0]?.name}" (${large[0]?.name}); "${large[1]?.menu[0]?.name}" of ${large[1]?.name}`,
-  production ? '' : `  codes "sent by SMS": ${address}/dev/outbox`,
-];
-console.log(lines.filter(Boolean).join('\n'));
+console.log(startupBanner({ address, dbFile, production, demo }));

@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp, DEFAULT_DEMO } from './app';
 import type { OutboxEntry } from './sms';
@@ -11,15 +12,30 @@ export interface Answer {
   status: number;
   // biome-ignore lint/suspicious/noExplicitAny: answers are checked member by member in the tests
   body: any;
+  headers: Record<string, string | string[] | number | undefined>;
 }
 
 export interface Call {
   token?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The caller's address, for the limits kept per source. */
+  from?: string;
 }
 
 export const START = Date.UTC(2025, 6, 1, 9, 0);
+
+/** A log stream that keeps everything written to it, for tests of what reaches the log. */
+export function logSink() {
+  const sink = { text: '', stream: new Writable() };
+  sink.stream = new Writable({
+    write(chunk, _encoding, done) {
+      sink.text += chunk.toString();
+      done();
+    },
+  });
+  return sink;
+}
 
 export async function testApp(options: Partial<AppOptions> = {}) {
   const clock = { now: START };
@@ -34,17 +50,19 @@ export async function testApp(options: Partial<AppOptions> = {}) {
   async function call(
     method: 'GET' | 'POST',
     path: string,
-    { token, body, headers = {} }: Call = {},
+    { token, body, headers = {}, from }: Call = {},
   ): Promise<Answer> {
     const response = await app.inject({
       method,
       url: path.startsWith('/') ? path : `/public/api/v1/${path}`,
       headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+      ...(from ? { remoteAddress: from } : {}),
       ...(body === undefined ? {} : { payload: body as object }),
     });
     return {
       status: response.statusCode,
       body: response.body === '' ? undefined : JSON.parse(response.body),
+      headers: response.headers,
     };
   }
 

@@ -19,8 +19,3 @@ export function searchKey(text: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
-
-/** Escapes the LIKE wildcards so a searched `%` or `_` matches itself. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}

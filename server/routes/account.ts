@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { accountOf, authHooks } from '../auth';
+import { accountOf, authHooks, keepOutOfCaches } from '../auth';
 import { CODE_REFUSALS, type CodeCheck, codeStore } from '../codes';
 import type { AppContext } from '../context';
 import { asBody, readInt, readText } from '../input';
@@ -9,6 +9,7 @@ import { firstError, isEgyptianMobile, normalizePhone, passwordError, profileChe
 import { sessionStore } from '../sessions';
 
 const TOO_MANY_ATTEMPTS = 'محاولات كثيرة خاطئة، برجاء المحاولة بعد 15 دقيقة';
+const SLOWED_DOWN = 'محاولات كثيرة خاطئة، برجاء المحاولة بعد قليل';
 /** Stands in an answer's `code` for a code that went out by SMS only. */
 const SENT_BY_SMS = 'sms';
 
@@ -60,38 +61,37 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
    */
   const activationCodeFor = (account: Credentials): string => {
     const { codeSending } = ctx.limits;
-    if (codeSending.isBlocked(account.phone)) return SENT_BY_SMS;
-    codeSending.record(account.phone);
+    if (!codeSending.reserve(account.phone)) return SENT_BY_SMS;
     return codeForAnswer(codes.issue(account, 'activation'));
   };
 
   app.post('/member/login', async (request, reply) => {
+    keepOutOfCaches(reply);
     const body = asBody(request.body);
     const email = readText(body.email, 190)?.toLowerCase();
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password)
       return reply.code(422).send({ message: 'برجاء ادخال البريد الالكترونى وكلمة السر' });
 
-    const { login: byEmailLimit, loginAddress: byAddressLimit } = ctx.limits;
-    if (byEmailLimit.isBlocked(email) || byAddressLimit.isBlocked(request.ip)) {
-      return reply.code(429).send({ message: TOO_MANY_ATTEMPTS });
+    const attempt = ctx.limits.login.take(email, request.ip);
+    if (!attempt.taken) {
+      reply.header('retry-after', Math.ceil(attempt.retryAfterMs / 1000));
+      return reply.code(429).send({ message: attempt.reason === 'locked' ? TOO_MANY_ATTEMPTS : SLOWED_DOWN });
     }
     const account = byEmail.get(email);
     const valid = account
       ? await verifyPassword(password, account.password_hash)
       : await verifyNothing(password);
-    if (!account || !valid) {
-      byEmailLimit.record(email);
-      byAddressLimit.record(request.ip);
+    if (!account || !valid)
       return reply.code(401).send({ message: 'البريد الالكترونى او كلمة السر غير صحيحة' });
-    }
-    byEmailLimit.clear(email);
+    ctx.limits.login.succeeded(email, request.ip);
     const token = sessions.open(account.id, body);
     if (account.active) return { token };
     return { token, code: activationCodeFor(account) };
   });
 
   app.post('/member/register', async (request, reply) => {
+    keepOutOfCaches(reply);
     const body = asBody(request.body);
     const { fields, errors } = checkProfile(body);
     const badPassword = passwordError(body.password);
@@ -134,9 +134,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!isEgyptianMobile(phone)) return refuse('رقم الموبايل غير صحيح');
     const account = byPhone.get(phone);
     if (!account) return refuse('رقم الموبايل غير مسجل لدينا');
-    if (ctx.limits.codeSending.isBlocked(phone))
+    if (!ctx.limits.codeSending.reserve(phone))
       return refuse('تم ارسال عدة أكواد، برجاء المحاولة بعد 15 دقيقة', 429);
-    ctx.limits.codeSending.record(phone);
     codes.issue(account, 'reset');
     return { message: 'تم ارسال كود التحقق الى رقم الموبايل' };
   });
@@ -184,14 +183,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asBody(request.body);
     const refuse = (error: string, status = 422) => reply.code(status).send({ error });
     const key = String(account.id);
-    if (ctx.limits.passwordChange.isBlocked(key)) return refuse(TOO_MANY_ATTEMPTS, 429);
+    const { passwordChange } = ctx.limits;
+    if (!passwordChange.reserve(key)) return refuse(TOO_MANY_ATTEMPTS, 429);
 
     const stored = passwordOf.get(account.id);
     const old = typeof body.old_password === 'string' ? body.old_password : '';
-    if (!stored || !old || !(await verifyPassword(old, stored.password_hash))) {
-      ctx.limits.passwordChange.record(key);
+    if (!stored || !old || !(await verifyPassword(old, stored.password_hash)))
       return refuse('كلمة السر الحالية غير صحيحة');
-    }
+    passwordChange.release(key);
     const badPassword = passwordError(body.password);
     if (badPassword) return refuse(badPassword);
     if (body.password !== body.password_confirmation) return refuse('تأكيد كلمة السر غير متطابق');

@@ -10,8 +10,9 @@ import {
   pictureOf,
   productRecord,
 } from '../records';
-import { notFound } from '../replies';
-import { likePattern, searchKey } from '../text';
+import { notFound, tooMany } from '../replies';
+import { productSearch } from '../search';
+import { searchKey } from '../text';
 
 /** Small enough that the larger subcategories run to many pages, as the client pages per subcategory. */
 const PRODUCT_PAGE_SIZE = 10;
@@ -72,18 +73,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const countOf = db.prepare<[number], { n: number }>(
     'SELECT count(*) AS n FROM products WHERE category_id = ?',
   );
-  const search = db.prepare<
-    [{ pattern: string; prefix: string; limit: number; offset: number }],
-    ProductRow & { store_name: string; category_name: string }
-  >(
-    `SELECT ${PRODUCT_COLUMNS}, st.name AS store_name, c.name AS category_name
-     FROM products p JOIN stores st ON st.id = p.store_id JOIN categories c ON c.id = p.category_id
-     WHERE p.search_key LIKE @pattern ESCAPE '\\'
-     ORDER BY p.search_key LIKE @prefix ESCAPE '\\' DESC, p.id LIMIT @limit OFFSET @offset`,
-  );
-  const searchCount = db.prepare<[string], { n: number }>(
-    `SELECT count(*) AS n FROM products p WHERE p.search_key LIKE ? ESCAPE '\\'`,
-  );
+  const search = productSearch(db);
   const productById = db.prepare<[number], ProductRow & { store_name: string }>(
     `SELECT ${PRODUCT_COLUMNS}, st.name AS store_name FROM products p JOIN stores st ON st.id = p.store_id
      WHERE p.id = ?`,
@@ -184,26 +174,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/categories-services/:category/:service/products', firstPage('service'));
   app.get('/subcategories-services/:subcategory/:service/products', laterPage('service'));
 
-  app.get('/products', async (request) => {
+  app.get('/products', async (request, reply) => {
+    if (!ctx.limits.search.reserve(request.ip)) return tooMany(reply);
     const query = asBody(request.query);
     const key = searchKey(typeof query.name === 'string' ? query.name : '').slice(0, 100);
     const page = readPage(query.page);
     if (key === '') return { data: pageOf([], page, SEARCH_PAGE_SIZE, 0) };
-    // Names that start with the text come first.
-    const pattern = likePattern(key);
-    const prefix = pattern.slice(1);
-    const rows = search.all({
-      pattern,
-      prefix,
-      limit: SEARCH_PAGE_SIZE,
-      offset: (page - 1) * SEARCH_PAGE_SIZE,
-    });
+    const { rows, total } = search(key, page, SEARCH_PAGE_SIZE);
     const data = rows.map((row) => ({
       ...productRecord(row),
       store_name: row.store_name,
       category_name: row.category_name,
     }));
-    return { data: pageOf(data, page, SEARCH_PAGE_SIZE, searchCount.get(pattern)?.n ?? 0) };
+    return { data: pageOf(data, page, SEARCH_PAGE_SIZE, total) };
   });
 
   app.get('/products/:product', async (request, reply) => {

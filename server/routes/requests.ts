@@ -106,9 +106,8 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!email || !phone || !message) return refuse('برجاء ملء جميع البيانات');
     if (!isEmail(email)) return refuse('البريد الالكترونى غير صحيح');
     if (!/^\+?\d{6,15}$/.test(phone)) return refuse('رقم الموبايل غير صحيح');
-    if (ctx.limits.contact.isBlocked(request.ip))
+    if (!ctx.limits.contact.reserve(request.ip))
       return refuse('تم ارسال عدة رسائل، برجاء المحاولة لاحقا', 429);
-    ctx.limits.contact.record(request.ip);
     insertContact.run(email, phone, message, ctx.now());
     return { message: 'تم ارسال رسالتك بنجاح، سنتواصل معك قريبا' };
   });

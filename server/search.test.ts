@@ -1,0 +1,74 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Db, openDatabase } from './db';
+import { productSearch } from './search';
+
+/** A catalogue of one store and one category, with products named as the test says. */
+function catalogue(file = ':memory:') {
+  const db = openDatabase(file);
+  db.exec(`INSERT INTO services (id, name, type, icon, sort) VALUES (1, 'بقالة', 2, 'x', 1);
+    INSERT INTO stores (id, service_id, name, delivery_duration, delivery_fee, listed, sort)
+      VALUES (1, 1, 'هايبر', 30, 1000, 1, 1);
+    INSERT INTO categories (id, store_id, name, icon, sort) VALUES (1, 1, 'ألبان', 'x', 1);`);
+  const insert = db.prepare(
+    `INSERT INTO products (category_id, store_id, name, search_key, icon, price, price_type)
+     VALUES (1, 1, ?, ?, 'x', 100, 1)`,
+  );
+  const add = (...keys: string[]) => keys.map((key) => Number(insert.run(key, key).lastInsertRowid));
+  return { db, add };
+}
+
+const names = (db: Db, key: string, page = 1, perPage = 20) => {
+  const { rows, total } = productSearch(db)(key, page, perPage);
+  return { names: rows.map((r) => r.name), total };
+};
+
+let open: Db[] = [];
+afterEach(() => {
+  for (const db of open) db.close();
+  open = [];
+});
+
+describe('product search', () => {
+  it('finds substrings of any length, those starting with the text first, with the total of all pages', () => {
+    const { db, add } = catalogue();
+    open.push(db);
+    add('جبنة رومى', 'لبن كامل الدسم', 'زبادى لبن', 'لبنة', 'شاى');
+    expect(names(db, 'لبن')).toEqual({ names: ['لبن كامل الدسم', 'لبنة', 'زبادى لبن'], total: 3 });
+    expect(names(db, 'لب')).toEqual({ names: ['لبن كامل الدسم', 'لبنة', 'زبادى لبن'], total: 3 });
+    expect(names(db, 'ى')).toMatchObject({ total: 3 });
+    expect(names(db, 'لبن', 2, 2)).toEqual({ names: ['زبادى لبن'], total: 3 });
+    expect(names(db, 'لبن', 9, 2)).toEqual({ names: [], total: 3 });
+    expect(names(db, 'قهوة')).toEqual({ names: [], total: 0 });
+  });
+
+  it('reads the text as text, never as query syntax', () => {
+    const { db, add } = catalogue();
+    open.push(db);
+    add('علبة "ممتازة"', 'a OR b', 'NEAR(x y)');
+    expect(names(db, '"ممتازة"').names).toEqual(['علبة "ممتازة"']);
+    expect(names(db, 'a OR b').names).toEqual(['a OR b']);
+    expect(names(db, 'NEAR(x y)').names).toEqual(['NEAR(x y)']);
+    for (const key of ['"', '*', 'OR', 'AND NOT', '^x', '"" OR ""'])
+      expect(() => names(db, key)).not.toThrow();
+  });
+
+  it('follows products added, renamed and removed, and indexes a database made before the index', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'tavuro-search-')), 'db');
+    const first = catalogue(file);
+    const [milk, tea] = first.add('لبن', 'شاى');
+    first.db.prepare("UPDATE products SET name = 'قهوة', search_key = 'قهوة' WHERE id = ?").run(tea);
+    first.db.prepare('DELETE FROM products WHERE id = ?').run(milk);
+    expect(names(first.db, 'قهوة').names).toEqual(['قهوة']);
+    expect(names(first.db, 'شاى').total + names(first.db, 'لبن').total).toBe(0);
+
+    first.db.exec(`DROP TABLE products_search; DROP TRIGGER products_search_insert;
+      DROP TRIGGER products_search_delete; DROP TRIGGER products_search_update;`);
+    first.db.close();
+    const reopened = openDatabase(file);
+    open.push(reopened);
+    expect(names(reopened, 'قهو').names).toEqual(['قهوة']);
+  });
+});
