@@ -152,6 +152,22 @@ describe('changing quantities', () => {
     expect((await t.get('cart', { token })).body.data).toEqual([]);
   });
 
+  it('refuses to take a line beyond 99, by adding or by raising, and leaves it as it was', async () => {
+    const { token } = await t.newCustomer();
+    const rice = await findProduct(t, 'أرز مصرى');
+    const [line] = (await add(token, rice.id, 98)).body.data.items;
+    const over = await add(token, rice.id, 2);
+    expect(over.status).toBe(422);
+    expect(over.body.error).toContain('99');
+    expect((await t.get('cart', { token })).body.data[0].items[0].quantity).toBe(98);
+
+    expect((await add(token, rice.id, 1)).body.data.items[0].quantity).toBe(99);
+    const raised = await t.post('increment-cart-item', { cart_item_id: line.id }, { token });
+    expect(raised.status).toBe(422);
+    expect(raised.body).toEqual({ message: expect.stringContaining('99'), error: expect.any(String) });
+    expect((await t.get('cart', { token })).body.data[0].items[0].quantity).toBe(99);
+  });
+
   it('answers remove-from-cart with the carts, the changed one first, while it has lines', async () => {
     const { token } = await t.newCustomer();
     const drug = await findProduct(t, 'Vitamin D3');

@@ -21,6 +21,8 @@ export interface AppContext {
     contact: AttemptLimiter;
     /** Searches per client address: each one is the dearest read there is. */
     search: AttemptLimiter;
+    /** Pictures stored per account, as each may take up to the upload limit on disk. */
+    uploads: AttemptLimiter;
   };
 }
 
@@ -44,6 +46,7 @@ export function createContext(
       contact: new AttemptLimiter(10, 15 * MINUTE, now),
       // A search goes out with each letter typed; this lets a quick typist through.
       search: new AttemptLimiter(40, 10_000, now),
+      uploads: new AttemptLimiter(5, 60 * MINUTE, now),
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { COUNTRIES } from './seedPlaces';
 
 export interface Place {
   area: string;
@@ -41,4 +42,12 @@ export function gazetteer(db: Db) {
 
 export function formatAddress(place: Place): string {
   return `${place.area}، ${place.city}، ${place.country}`;
+}
+
+/** Whether a point lies in one of the countries the marketplace delivers to. */
+export function isServed(point: { lat: number; lng: number }): boolean {
+  return COUNTRIES.some(
+    ({ bounds: b }) =>
+      point.lat >= b.south && point.lat <= b.north && point.lng >= b.west && point.lng <= b.east,
+  );
 }

@@ -29,14 +29,27 @@ export function readText(value: unknown, max: number): string | undefined {
   return text.length > 0 && text.length <= max ? text : undefined;
 }
 
+/** Decimal notation only: a text such as "0x1E", "1e3" or "Infinity" is not a number a phone sends. */
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A number in a range, as a JSON number or a text in decimal notation. */
 export function readNumber(value: unknown, min: number, max: number): number | undefined {
   const n =
     typeof value === 'number'
       ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
+      : typeof value === 'string' && DECIMAL.test(value.trim())
+        ? Number(value.trim())
         : NaN;
   return Number.isFinite(n) && n >= min && n <= max ? n : undefined;
+}
+
+/** A trimmed text cut to at most `max` characters, never inside a character; blank counts as missing. */
+export function readClippedText(value: unknown, max: number): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '') return undefined;
+  const characters = [...text];
+  return characters.length <= max ? text : characters.slice(0, max).join('').trimEnd();
 }
 
 /** A page number from a query; anything unreadable is the first page. */

@@ -83,12 +83,26 @@ describe('creating an order', () => {
     ['another form number', { location_is_new: 3 }, 422],
     ['a map point without coordinates', { location_is_new: 1, address: 'x' }, 422],
     ['a latitude out of range', { location_is_new: 1, lat: 91, lng: 31 }, 422],
+    ['a point at 0, 0 in the sea', { location_is_new: 1, lat: 0, lng: 0, address: 'x' }, 422],
+    ['a point in a country not served', { location_is_new: 1, lat: 48.85, lng: 2.35, address: 'x' }, 422],
+    ['coordinates in hexadecimal', { location_is_new: 1, lat: '0x1E', lng: 31, address: 'x' }, 422],
+    ['coordinates in exponent form', { location_is_new: 1, lat: '3e1', lng: 31, address: 'x' }, 422],
   ])('refuses an order with %s and keeps the cart', async (_, body, status) => {
     const { token, cart } = await customerWithCart();
     const answer = await t.post('orders/create', { cart_id: cart.id, ...body }, { token });
     expect(answer.status).toBe(status);
     expect(answer.body.message).toEqual(expect.any(String));
     expect((await t.get('cart', { token })).body.data).toHaveLength(1);
+    expect((await t.get('shipping-address', { token })).body.data).toEqual([]);
+  });
+
+  it('keeps a long address as sent, cut at 500 characters, and takes coordinates as decimal texts', async () => {
+    const { token, cart } = await customerWithCart();
+    const long = `شارع ${'ابن '.repeat(200)}`;
+    const order = { ...mapOrder(cart.id, long), lat: ' 30.0561', lng: '+31.3401' };
+    const { body } = await t.post('orders/create', order, { token });
+    expect(body.data).toMatchObject({ address: [...long].slice(0, 500).join('').trimEnd(), lat: 30.0561 });
+    expect(body.data.address.length).toBeLessThanOrEqual(500);
   });
 
   it('allows a once-per-account coupon on one order only', async () => {

@@ -100,6 +100,19 @@ describe('prescription upload', () => {
     expect(JSON.parse(response.body).message).toEqual(expect.any(String));
   });
 
+  it('stores five pictures an hour per account, even when more are sent at once', async () => {
+    const customer = (await t.newCustomer()).token;
+    const refused = await upload(Buffer.from('not a picture'), 'x.jpg', 'image/jpeg', customer);
+    expect(refused.status).toBe(422);
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, () => upload(PNG, 'p.png', 'image/png', customer)),
+    );
+    expect(burst.map((a) => a.status).sort()).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+    expect((await upload(PNG, 'p.png', 'image/png')).status).toBe(200);
+    t.clock.now += 61 * 60_000;
+    expect((await upload(PNG, 'p.png', 'image/png', customer)).status).toBe(200);
+  });
+
   it('needs a token', async () => {
     expect((await upload(PNG, 'p.png', 'image/png', null)).status).toBe(401);
   });

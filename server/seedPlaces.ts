@@ -11,14 +11,24 @@ export interface CitySeed {
   areas: AreaSeed[];
 }
 
+/** A latitude and longitude box around a country: orders are delivered only to points inside one. */
+export interface Bounds {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
 export interface CountrySeed {
   name: string;
+  bounds: Bounds;
   cities: CitySeed[];
 }
 
 export const COUNTRIES: CountrySeed[] = [
   {
     name: 'مصر',
+    bounds: { south: 21.9, west: 24.6, north: 31.8, east: 37.0 },
     cities: [
       {
         name: 'القاهرة',
@@ -56,6 +66,7 @@ export const COUNTRIES: CountrySeed[] = [
   },
   {
     name: 'السعودية',
+    bounds: { south: 16.2, west: 34.4, north: 32.3, east: 55.8 },
     cities: [
       {
         name: 'الرياض',
@@ -75,6 +86,7 @@ export const COUNTRIES: CountrySeed[] = [
   },
   {
     name: 'الإمارات',
+    bounds: { south: 22.5, west: 51.4, north: 26.3, east: 56.5 },
     cities: [
       {
         name: 'دبى',

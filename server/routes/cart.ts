@@ -9,6 +9,11 @@ import { notFound } from '../replies';
 const LINE_NOT_FOUND = 'المنتج غير موجود فى السلة';
 export const CART_NOT_FOUND = 'السلة غير موجودة';
 
+/** A line holds at most MAX_QUANTITY; a request beyond it is refused rather than quietly capped. */
+function lineLimitText(inCart: number): string {
+  return `الحد الاقصى ${MAX_QUANTITY} قطعة من المنتج فى السلة، يوجد بالفعل ${inCart}`;
+}
+
 export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const carts = cartReader(db, ctx.now);
@@ -78,17 +83,19 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     const line = priceLine(product, valuesOf.all(product.id), body.options);
     if ('error' in line) return reply.code(422).send({ error: line.error });
 
-    const cartId = db.transaction(() => {
+    const added = db.transaction(() => {
       ensureCart.run(account.id, product.store_id, ctx.now());
       const cart = cartOfStore.get(account.id, product.store_id);
       if (!cart) throw new Error('cart missing right after its insert');
       const existing = lineByKey.get(cart.id, product.id, line.key);
-      if (existing) setQuantity.run(Math.min(MAX_QUANTITY, existing.quantity + quantity), existing.id);
+      if (existing && existing.quantity + quantity > MAX_QUANTITY) return { inCart: existing.quantity };
+      if (existing) setQuantity.run(existing.quantity + quantity, existing.id);
       else
         insertLine.run(cart.id, product.id, quantity, line.unitPrice, line.key, JSON.stringify(line.chosen));
-      return cart.id;
+      return { cartId: cart.id };
     })();
-    return { message: 'تمت اضافة المنتج الى السلة', data: carts.view(cartId) };
+    if (added.inCart !== undefined) return reply.code(422).send({ error: lineLimitText(added.inCart) });
+    return { message: 'تمت اضافة المنتج الى السلة', data: carts.view(added.cartId) };
   });
 
   app.get('/cart', async (request) => ({ data: carts.viewsOf(accountOf(request).id) }));
@@ -96,7 +103,11 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/increment-cart-item', async (request, reply) => {
     const line = lineOf(request, accountOf(request).id);
     if (!line) return notFound(reply, LINE_NOT_FOUND);
-    setQuantity.run(Math.min(MAX_QUANTITY, line.quantity + 1), line.id);
+    if (line.quantity >= MAX_QUANTITY) {
+      const text = lineLimitText(line.quantity);
+      return reply.code(422).send({ message: text, error: text });
+    }
+    setQuantity.run(line.quantity + 1, line.id);
     return { data: carts.view(line.cart_id) };
   });
 

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { accountOf, authHooks } from '../auth';
 import { cartReader } from '../carts';
 import type { AppContext } from '../context';
-import { formatAddress, gazetteer } from '../geo';
-import { asBody, type Body, readId, readInt, readNumber, readPage, readText } from '../input';
+import { formatAddress, gazetteer, isServed } from '../geo';
+import { asBody, type Body, readClippedText, readId, readInt, readNumber, readPage } from '../input';
 import { amount } from '../money';
 import { notifier } from '../notifications';
 import { pageOf, pictureOf } from '../records';
@@ -11,6 +11,8 @@ import { cairoTimestamp } from '../time';
 import { CART_NOT_FOUND } from './cart';
 
 const ORDERS_PER_PAGE = 15;
+/** A reverse-geocoded address runs to a line or two; anything longer is cut, never replaced. */
+const MAX_ADDRESS = 500;
 
 interface OrderRow {
   id: number;
@@ -125,9 +127,11 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const lng = readNumber(body.lng, -180, 180);
     if (lat === undefined || lng === undefined)
       return { refusal: 'برجاء تحديد موقع التوصيل على الخريطة', status: 422 };
+    if (!isServed({ lat, lng })) return { refusal: 'عفوا، لا يوجد توصيل الى هذا الموقع', status: 422 };
     // The map sends an empty address when its own lookup found none; describe the point ourselves then.
     const nearest = places.nearest({ lat, lng });
-    const address = readText(body.address, 255) ?? (nearest ? formatAddress(nearest) : `${lat}, ${lng}`);
+    const address =
+      readClippedText(body.address, MAX_ADDRESS) ?? (nearest ? formatAddress(nearest) : `${lat}, ${lng}`);
     return { address, lat, lng, isNew: true };
   }
 

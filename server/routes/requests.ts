@@ -57,21 +57,38 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
     'INSERT INTO contact_messages (email, phone, message, created_at) VALUES (?, ?, ?, ?)',
   );
 
-  app.post('/prescription', { preHandler: activeAccount }, async (request, reply) => {
-    const account = accountOf(request);
+  /** Checks the picture and keeps it: the id of the upload, or the refusal when it is not a picture. */
+  async function storePrescription(request: FastifyRequest, accountId: number) {
     const image = await imagePartOf(request);
-    if (!image) return reply.code(422).send({ message: 'برجاء اختيار صورة' });
+    if (!image) return { refusal: 'برجاء اختيار صورة' };
     const type = detectImage(image);
-    if (!type)
-      return reply.code(422).send({ message: 'الملف يجب أن يكون صورة (JPEG او PNG او WEBP او HEIC)' });
+    if (!type) return { refusal: 'الملف يجب أن يكون صورة (JPEG او PNG او WEBP او HEIC)' };
 
     // Prescriptions are private: they are kept outside every served folder, under a name of our own.
     const folder = join(ctx.storageDir, PRESCRIPTIONS);
     const fileName = newFileName(type.extension);
     await mkdir(folder, { recursive: true, mode: 0o700 });
     await writeFile(join(folder, fileName), image, { flag: 'wx', mode: 0o600 });
-    const id = insertUpload.run(account.id, fileName, type.mime, image.length, ctx.now()).lastInsertRowid;
-    return { message: 'تم رفع الصورة بنجاح', data: { id: Number(id) } };
+    return {
+      id: Number(insertUpload.run(accountId, fileName, type.mime, image.length, ctx.now()).lastInsertRowid),
+    };
+  }
+
+  app.post('/prescription', { preHandler: activeAccount }, async (request, reply) => {
+    const account = accountOf(request);
+    // The quota counts stored pictures; it is taken before the body is read, so uploads sent at once
+    // cannot all pass, and given back when nothing was stored.
+    const quotaKey = String(account.id);
+    if (!ctx.limits.uploads.reserve(quotaKey))
+      return reply.code(429).send({ message: 'تم رفع عدة صور، برجاء المحاولة بعد ساعة' });
+    let stored: Awaited<ReturnType<typeof storePrescription>> | undefined;
+    try {
+      stored = await storePrescription(request, account.id);
+    } finally {
+      if (stored?.id === undefined) ctx.limits.uploads.release(quotaKey);
+    }
+    if (stored.id === undefined) return reply.code(422).send({ message: stored.refusal });
+    return { message: 'تم رفع الصورة بنجاح', data: { id: stored.id } };
   });
 
   app.get('/pay-services', async () => payServices.all());
