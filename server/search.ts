@@ -48,10 +48,15 @@ export function productSearch(db: Db) {
       [{ match: string; key: string; length: number; limit: number; offset: number }],
       FoundProduct & { total: number }
     >(
-      `SELECT ${PRODUCT_COLUMNS}, st.name AS store_name, c.name AS category_name, count(*) OVER () AS total
-       FROM products p JOIN stores st ON st.id = p.store_id JOIN categories c ON c.id = p.category_id
-       WHERE ${where}
-       ORDER BY substr(p.search_key, 1, @length) = @key DESC, p.id LIMIT @limit OFFSET @offset`,
+      // The page is chosen over the keys alone; only its rows are read whole and joined.
+      `WITH page AS (
+         SELECT p.id, substr(p.search_key, 1, @length) = @key AS starts, count(*) OVER () AS total
+         FROM products p WHERE ${where}
+         ORDER BY starts DESC, p.id LIMIT @limit OFFSET @offset)
+       SELECT ${PRODUCT_COLUMNS}, st.name AS store_name, c.name AS category_name, page.total
+       FROM page JOIN products p ON p.id = page.id
+         JOIN stores st ON st.id = p.store_id JOIN categories c ON c.id = p.category_id
+       ORDER BY page.starts DESC, p.id`,
     );
   const indexed = query('p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH @match)');
   const scanned = query('instr(p.search_key, @key) > 0');
