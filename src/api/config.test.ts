@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { checkBuildConfig } from '../../scripts/build-config';
 import { buildAppConfig, pictureUrl } from './config';
@@ -44,13 +45,92 @@ describe('buildAppConfig', () => {
 });
 
 describe('pictureUrl', () => {
+  const storage = { storageBaseUrl: 'http://localhost:8080/public/storage/' };
+
   it.each([
     ['products/a b.png', 'http://localhost:8080/public/storage/products/a b.png'],
+    [
+      'products/%D9%84%D8%A8%D9%86.png',
+      'http://localhost:8080/public/storage/products/%D9%84%D8%A8%D9%86.png',
+    ],
+    ['products/x.png?v=2', 'http://localhost:8080/public/storage/products/x.png?v=2'],
     ['', undefined],
     [null, undefined],
     [undefined, undefined],
+    [{ path: 'x.png' }, undefined],
   ])('builds %j as %j', (image, expected) => {
-    expect(pictureUrl({ storageBaseUrl: 'http://localhost:8080/public/storage/' }, image)).toBe(expected);
+    expect(pictureUrl(storage, image)).toBe(expected);
+  });
+
+  it.each([
+    '../../x.png',
+    'products/../../../.env',
+    '..',
+    './x.png',
+    '%2e%2e/x.png',
+    '%2E%2E/%2e%2E/x.png',
+    '.%2e/x.png',
+    '%252e%252e/x.png',
+    '%25252e%25252e/x.png',
+    '..\\x.png',
+    'products\\..\\..\\x.png',
+    '%5c..%5cx.png',
+    '%255c../x.png',
+    '.\t./x.png',
+    '.\n./x.png',
+    '50%.png',
+    '%C0%AE%C0%AE/x.png',
+  ])('keeps %j from climbing out of the storage folder', (image) => {
+    expect(pictureUrl(storage, image)).toBeUndefined();
+  });
+
+  const SEED = 9;
+  const pieces = [
+    'a',
+    'b.png',
+    '.',
+    '..',
+    '%2e',
+    '%2E',
+    '%25',
+    '2e',
+    '%5c',
+    '\\',
+    '/',
+    '%2f',
+    '?',
+    '#',
+    '\t',
+    ' ',
+  ];
+  const path = fc.array(fc.constantFrom(...pieces), { maxLength: 12 }).map((parts) => parts.join(''));
+
+  it('never builds an address that leaves the storage folder, however the path is written', () => {
+    fc.assert(
+      fc.property(fc.oneof(path, fc.string()), (image) => {
+        const address = pictureUrl(storage, image);
+        if (address === undefined) return;
+        const url = new URL(address);
+        expect(url.origin).toBe('http://localhost:8080');
+        expect(url.pathname.startsWith('/public/storage/')).toBe(true);
+        let text = address;
+        for (let i = 0; i < 4 && text.includes('%'); i++) text = decodeURIComponent(text);
+        expect(text.slice(storage.storageBaseUrl.length).split(/[/?#]/)).not.toContain('..');
+        expect(text).not.toContain('\\');
+      }),
+      { seed: SEED, numRuns: 2000 },
+    );
+  });
+
+  it('keeps every plain path as received', () => {
+    const segment = fc.stringMatching(/^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,11}$/).filter((s) => !/^\.+$/.test(s));
+    fc.assert(
+      fc.property(fc.array(segment, { minLength: 1, maxLength: 4 }), (segments) => {
+        const image = segments.join('/');
+        expect(pictureUrl(storage, image)).toBe(`${storage.storageBaseUrl}${image}`);
+      }),
+      { seed: SEED },
+    );
   });
 });
 

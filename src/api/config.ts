@@ -57,7 +57,42 @@ export const appConfig: AppConfig = buildAppConfig(
   location.origin,
 );
 
-/** Where a record's picture is fetched from; a record without a picture path has none. */
+/**
+ * Where a record's picture is fetched from: the storage base followed by the record's path. A record
+ * without a path has no picture, and neither has one whose path could climb out of the storage folder,
+ * so the screen shows its placeholder instead of loading any other file of the host.
+ */
 export function pictureUrl(config: Pick<AppConfig, 'storageBaseUrl'>, image: unknown): string | undefined {
-  return typeof image === 'string' && image !== '' ? `${config.storageBaseUrl}${image}` : undefined;
+  if (typeof image !== 'string' || image === '' || !staysBelow(image)) return undefined;
+  const address = `${config.storageBaseUrl}${image}`;
+  // What the browser will fetch, after its own reading of dots and escapes.
+  const base = new URL(config.storageBaseUrl, PARSING_BASE);
+  const url = new URL(address, PARSING_BASE);
+  return url.origin === base.origin && url.pathname.startsWith(base.pathname) ? address : undefined;
+}
+
+/** Resolves a relative storage base, so that the check holds for any form of the setting. */
+const PARSING_BASE = 'http://storage.invalid/';
+/** Decodings of a path looked through: a server may decode what the browser did not. */
+const DECODINGS = 4;
+
+/**
+ * No dot segment and no backslash (the browser reads one as a slash) in the path, nor in any of its
+ * percent-decodings; and no control character, which the address parser drops, joining what it split.
+ */
+function staysBelow(path: string): boolean {
+  let text = path;
+  for (let decoded = 0; ; decoded++) {
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+    if (/[\\\u0000-\u001f\u007f]/.test(text)) return false;
+    if (text.split(/[/?#]/).some((segment) => segment === '.' || segment === '..')) return false;
+    if (!text.includes('%')) return true;
+    if (decoded === DECODINGS) return false;
+    try {
+      text = decodeURIComponent(text);
+    } catch {
+      // A stray "%" or a broken UTF-8 escape: a server might read it any way.
+      return false;
+    }
+  }
 }

@@ -1,5 +1,17 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { firstText, readAmount, readList, readRecords, readWholeNumber, sameCode } from './values';
+import {
+  amountText,
+  firstText,
+  readAmount,
+  readList,
+  readRecords,
+  readWholeNumber,
+  sameCode,
+} from './values';
+
+/** Property tests run the same cases on every machine. */
+const SEED = 9;
 
 describe('readAmount', () => {
   it.each<[unknown, number | undefined]>([
@@ -11,6 +23,9 @@ describe('readAmount', () => {
     ['', undefined],
     ['12,50', undefined],
     ['0x10', undefined],
+    ['1e3', undefined],
+    ['Infinity', undefined],
+    ['١٢', undefined],
     ['12 جنيه', undefined],
     [Number.NaN, undefined],
     [null, undefined],
@@ -41,6 +56,97 @@ describe('readList', () => {
     expect(readList(null)).toEqual([]);
     expect(readList(undefined)).toEqual([]);
     expect(readList({ id: 1 } as unknown as unknown[])).toEqual([]);
+  });
+
+  it('reads records only: every entry that is not a record is skipped, the records keep their order', () => {
+    const entry = fc.oneof(
+      fc.record({ id: fc.integer() }),
+      fc.constantFrom(null, undefined, 0, '', 'x', true),
+      fc.array(fc.integer(), { maxLength: 2 }),
+    );
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 20 }), (list) => {
+        const records = list.filter((e) => typeof e === 'object' && e !== null && !Array.isArray(e));
+        expect(readRecords(list as object[])).toEqual(records);
+      }),
+      { seed: SEED },
+    );
+  });
+});
+
+describe('amountText', () => {
+  it('shows a number or a text as received and anything else as empty', () => {
+    fc.assert(
+      fc.property(fc.anything(), (value) => {
+        const shown =
+          typeof value === 'string'
+            ? value
+            : typeof value === 'number' && Number.isFinite(value)
+              ? String(value)
+              : '';
+        expect(amountText(value)).toBe(shown);
+      }),
+      { seed: SEED },
+    );
+  });
+});
+
+describe('readAmount from texts', () => {
+  it('reads every decimal text as its number, blanks and a sign allowed', () => {
+    const decimal = fc
+      .tuple(
+        fc.constantFrom('', '+', '-'),
+        fc.stringMatching(/^\d{1,9}$/),
+        fc.option(fc.stringMatching(/^\d{0,6}$/)),
+        fc.constantFrom('', ' ', '  '),
+      )
+      .map(
+        ([sign, whole, fraction, blank]) =>
+          `${blank}${sign}${whole}${fraction === null ? '' : `.${fraction}`}${blank}`,
+      );
+    fc.assert(
+      fc.property(decimal, (text) => {
+        expect(readAmount(text)).toBe(Number(text));
+      }),
+      { seed: SEED },
+    );
+  });
+
+  it('reads a text only when it is written in decimal digits, and then as the number it holds', () => {
+    const tricky = fc.constantFrom(
+      '1',
+      '0',
+      '.',
+      '-',
+      '+',
+      ' ',
+      'e',
+      'x',
+      'E',
+      ',',
+      '٣',
+      'Infinity',
+      '\u00a0',
+    );
+    const text = fc.array(tricky, { maxLength: 8 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(fc.oneof(text, fc.string()), (value) => {
+        const amount = readAmount(value);
+        if (amount === undefined) return;
+        expect(value).toMatch(/^[\s+\-\d.]*$/);
+        expect(amount).toBe(Number(value));
+      }),
+      { seed: SEED, numRuns: 1000 },
+    );
+  });
+
+  it('reads every finite number as itself', () => {
+    fc.assert(
+      fc.property(fc.double(), (value) => {
+        expect(readAmount(value)).toBe(Number.isFinite(value) ? value : undefined);
+      }),
+      { seed: SEED },
+    );
   });
 
   it('keeps only the records of a list, in order', () => {

@@ -25,6 +25,12 @@ export function readList<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** An amount shown as received (12.5 or "12.50"); anything that is neither a number nor a text shows as empty. */
+export function amountText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value : '';
+}
+
 /** A list member read as records: a missing list reads as empty, and entries that are not objects are skipped. */
 export function readRecords<T extends object>(value: T[] | null | undefined): T[] {
   return readList(value).filter(
