@@ -12,6 +12,7 @@ import { ScreenToastHost } from '../frame/ScreenToast';
 import type { BackKeyRules } from './backKey';
 import { type DrawerState, drawerScreenKey, type NavigationModel, type RootEntry } from './model';
 import type { ScreenRoute } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenContext, type ScreenContextValue } from './ScreenContext';
 
 export type ScreenRegistry = Readonly<Record<ScreenRoute, ComponentType>>;
@@ -54,7 +55,9 @@ const ScreenHost = memo(function ScreenHost({
     <section className="screen" hidden={hidden} inert={inert} data-route={route} aria-hidden={hidden}>
       <ScreenContext.Provider value={value}>
         <ScreenToastHost>
-          <Screen />
+          <ScreenBoundary route={route} model={model} screenKey={screenKey}>
+            <Screen />
+          </ScreenBoundary>
         </ScreenToastHost>
       </ScreenContext.Provider>
     </section>
