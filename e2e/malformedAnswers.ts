@@ -1,0 +1,136 @@
+import type { Route } from '@playwright/test';
+
+// The broken answers a flaky network or a faulty server gives. Those that keep the answer's shape
+// are made from the stand-in's real answer, so one form serves every endpoint.
+
+type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
+
+/** Rebuilds a JSON value bottom up, each list and leaf through `change`. */
+function rewrite(
+  value: Json,
+  change: { list?: (list: Json[]) => Json; leaf?: (leaf: Json, member: string) => Json },
+  member = '',
+): Json {
+  if (Array.isArray(value)) {
+    const list = value.map((entry) => rewrite(entry, change, member));
+    return change.list ? change.list(list) : list;
+  }
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(
+      Object.entries(value).map(([key, entry]) => [key, rewrite(entry, change, key)]),
+    );
+  return change.leaf ? change.leaf(value, member) : value;
+}
+
+const LONG_TEXT = 'اسم طويل جدا Very long name '.repeat(200).slice(0, 5000);
+const FIVE_MB = 5 * 1024 * 1024;
+
+/** How a malformed answer is made: from nothing, or from the real answer's status, text and JSON. */
+export type MalformedAnswer =
+  | { readonly kind: 'made'; readonly fulfil: Parameters<Route['fulfill']>[0] }
+  | {
+      readonly kind: 'from-real';
+      readonly make: (real: { status: number; text: string; json: Json }) => Parameters<Route['fulfill']>[0];
+    }
+  | { readonly kind: 'hung' }
+  | { readonly kind: 'reset' };
+
+const json = (body: Json, status = 200) => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
+
+const sameShape = (change: (real: Json) => Json): MalformedAnswer => ({
+  kind: 'from-real',
+  make: (real) => json(change(real.json), real.status),
+});
+
+export const MALFORMED_ANSWERS: Readonly<Record<string, MalformedAnswer>> = {
+  'not JSON': {
+    kind: 'made',
+    fulfil: { status: 200, contentType: 'application/json', body: 'Service Unavailable' },
+  },
+  'an HTML 500 page': {
+    kind: 'made',
+    fulfil: {
+      status: 500,
+      contentType: 'text/html',
+      body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>',
+    },
+  },
+  empty: { kind: 'made', fulfil: { status: 200, contentType: 'application/json', body: '' } },
+  truncated: {
+    kind: 'from-real',
+    make: (real) => ({
+      status: real.status,
+      contentType: 'application/json',
+      body: real.text.slice(0, Math.ceil(real.text.length / 2)),
+    }),
+  },
+  'data null': sameShape((real) =>
+    real !== null && typeof real === 'object' && !Array.isArray(real)
+      ? 'data' in real
+        ? { ...real, data: null }
+        : Object.fromEntries(Object.keys(real).map((key) => [key, null]))
+      : null,
+  ),
+  'an object where a list belongs': sameShape((real) =>
+    rewrite(real, { list: (list) => ({ length: list.length, 0: list[0] ?? null }) }),
+  ),
+  'texts and numbers as objects': sameShape((real) =>
+    rewrite(real, {
+      leaf: (leaf) =>
+        typeof leaf === 'string' ? { text: leaf } : typeof leaf === 'number' ? { value: leaf } : leaf,
+    }),
+  ),
+  'texts as numbers and numbers as texts': sameShape((real) =>
+    rewrite(real, {
+      leaf: (leaf) => (typeof leaf === 'string' ? 7 : typeof leaf === 'number' ? `${leaf} x` : leaf),
+    }),
+  ),
+  'null entries': sameShape((real) =>
+    rewrite(real, { list: (list) => [null, ...list.flatMap((entry) => [entry, null]), 'x', 3] }),
+  ),
+  '5,000-character names': sameShape((real) =>
+    rewrite(real, {
+      leaf: (leaf, member) =>
+        typeof leaf === 'string' && /name|title|description|address/.test(member) ? LONG_TEXT : leaf,
+    }),
+  ),
+  'a 5 MB body': sameShape((real) =>
+    real !== null && typeof real === 'object' && !Array.isArray(real)
+      ? { ...real, padding: 'x'.repeat(FIVE_MB) }
+      : real,
+  ),
+  'status 201': {
+    kind: 'from-real',
+    make: (real) => ({ status: 201, contentType: 'application/json', body: real.text }),
+  },
+  'a hung request': { kind: 'hung' },
+  'a reset connection': { kind: 'reset' },
+};
+
+/** Answers `route` in the malformed form; resolves once the page has it (a hung request: at once). */
+export async function answerMalformed(route: Route, form: MalformedAnswer): Promise<void> {
+  switch (form.kind) {
+    case 'made':
+      return route.fulfill(form.fulfil);
+    case 'from-real': {
+      const response = await route.fetch();
+      const text = await response.text();
+      let parsed: Json = null;
+      try {
+        parsed = JSON.parse(text) as Json;
+      } catch {
+        // The real answer was no JSON either; the forms made from it then answer null.
+      }
+      return route.fulfill(form.make({ status: response.status(), text, json: parsed }));
+    }
+    case 'hung':
+      // Never answered: the request stays open until the page goes.
+      return;
+    case 'reset':
+      return route.abort('connectionreset');
+  }
+}
