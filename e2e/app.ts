@@ -19,14 +19,11 @@ export const shownRoute = (page: Page, route: string) =>
 export const headerBack = (page: Page) =>
   shown(page).locator('.header-bar').getByRole('button', { name: 'رجوع' });
 
-/** A start past the splash that skips the one-time restart, ending on Home; `stored` is in the store at start. */
-export async function startOnHome(page: Page, stored: Record<string, string> = {}): Promise<void> {
+/** A start past the splash that skips the one-time restart, ending on Home. */
+export async function startOnHome(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await page.evaluate((values) => {
-    for (const [key, value] of Object.entries({ ...values, restart: '1' }))
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.restart', '1'));
   await page.reload();
   await page.clock.runFor(3000);
   await expect(heading(page, 'الرئيسية')).toBeVisible();

@@ -1,10 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
-import { DEMO, shown, startOnHome } from './app';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { DEMO, heading, shown } from './app';
 import { answerMalformed, MALFORMED_ANSWERS } from './malformedAnswers';
-import { ENDPOINTS } from './malformedEndpoints';
+import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoints';
 
 // Each endpoint a screen calls gets each broken answer in turn. Whatever comes, the app shows the
-// screen that called, with its header, throws nothing, and loses nothing of what the store held.
+// screen that called (or where an answer it can still read leads), with its header, throws nothing,
+// shows no fault and loses nothing of what the store held.
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -14,29 +15,56 @@ const SCREEN_FAULT = 'تعذر عرض هذه الصفحة';
 /** Time for the screen to handle the answer, and for anything it starts (a toast, a navigation). */
 const SETTLE_MS = 400;
 
-let loggedIn: Record<string, string> = {};
-test.beforeAll(async ({ request }) => {
+async function demoAccount(request: APIRequestContext): Promise<Account> {
   const answer = await request.post(`${API_PATH}member/login`, {
     data: { email: DEMO.email, password: DEMO.password, device: 'android', token: null },
   });
   const { token } = (await answer.json()) as { token: string };
-  loggedIn = {
-    token,
-    name: 'أحمد عبد الرحمن',
-    email: DEMO.email,
-    PhoneNumber: '01000000000',
+  return { token, ...DEMO, phone: '', name: 'أحمد عبد الرحمن' };
+}
+
+/** An account of its own, activated with the code the stand-in's registration answer carries. */
+async function freshAccount(request: APIRequestContext): Promise<Account> {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  const account = {
+    email: `harness.${unique}@tavuro.test`,
+    phone: `012${unique}`,
+    password: 'harness-1',
+    name: 'عميل الاختبار',
   };
-});
+  const registered = await request.post(`${API_PATH}member/register`, {
+    headers: { Accept: 'application/json' },
+    data: { ...account, address: 'شارع التحرير، الدقى', device: 'android', token: null },
+  });
+  const { token, code } = (await registered.json()) as { token: string; code: string };
+  const activated = await request.post(`${API_PATH}active-account`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { code, device: 'android', token: null },
+  });
+  expect(activated.ok()).toBe(true);
+  return { token, ...account };
+}
 
 const storeOf = (page: Page) =>
   page.evaluate(() =>
     Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('CapacitorStorage.'))),
   );
 
+/** Starts the app past the splash at the entry's link or at Home, with `stored` in the store. */
+async function start(page: Page, entry: EndpointEntry, stored: Record<string, string>) {
+  await page.clock.install();
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+  await page.goto(entry.link ? `/#/${entry.link}` : '/');
+  await page.clock.runFor(3000);
+  if (!entry.link) await expect(heading(page, 'الرئيسية')).toBeVisible();
+}
+
 for (const entry of ENDPOINTS) {
   test.describe(entry.endpoint, () => {
     for (const [formName, form] of Object.entries(MALFORMED_ANSWERS)) {
-      test(formName, async ({ page }) => {
+      test(formName, async ({ page, request }) => {
         const faults: string[] = [];
         page.on('pageerror', (error) => faults.push(error.stack ?? error.message));
         page.on('console', (message) => {
@@ -44,25 +72,30 @@ for (const entry of ENDPOINTS) {
             faults.push(message.text());
         });
 
+        const account = entry.fresh ? await freshAccount(request) : await demoAccount(request);
+        await entry.prepare?.(request, account);
+        const stored: Record<string, string> = entry.loggedOut
+          ? { restart: '1' }
+          : { restart: '1', token: account.token, name: account.name, email: account.email };
+
         // A call made at start is answered malformed from the first; any other once the screen is reached.
         const atStart = !entry.reach && !entry.send;
         let armed = atStart;
-        let done = false;
+        let answers = 0;
         let answered: () => void = () => {};
         const handled = new Promise<void>((resolve) => (answered = resolve));
         await page.route(
           (url) => url.pathname.startsWith(API_PATH) && entry.path.test(url.pathname.slice(API_PATH.length)),
           async (route) => {
-            if (!armed || done) return route.fallback();
-            done = true;
-            await answerMalformed(route, form);
+            if (!armed || (answers > 0 && !entry.every)) return route.fallback();
+            answers += 1;
+            await answerMalformed(route, form, entry.sample);
             answered();
           },
         );
 
-        const stored = entry.loggedOut ? {} : loggedIn;
-        await startOnHome(page, stored);
-        await entry.reach?.(page);
+        await start(page, entry, stored);
+        await entry.reach?.(page, account);
         const before = atStart
           ? Object.fromEntries(
               Object.entries(stored).map(([key, value]) => [`CapacitorStorage.${key}`, value]),

@@ -111,22 +111,30 @@ export const MALFORMED_ANSWERS: Readonly<Record<string, MalformedAnswer>> = {
   'a reset connection': { kind: 'reset' },
 };
 
-/** Answers `route` in the malformed form; resolves once the page has it (a hung request: at once). */
-export async function answerMalformed(route: Route, form: MalformedAnswer): Promise<void> {
+/** The stand-in's answer to the request, or `sample` in its place. */
+async function realAnswer(route: Route, sample: unknown) {
+  if (sample !== undefined) return { status: 200, text: JSON.stringify(sample), json: sample as Json };
+  const response = await route.fetch();
+  const text = await response.text();
+  let json: Json = null;
+  try {
+    json = JSON.parse(text) as Json;
+  } catch {
+    // The real answer was no JSON either; the forms made from it then answer null.
+  }
+  return { status: response.status(), text, json };
+}
+
+/**
+ * Answers `route` in the malformed form, made from the stand-in's answer or from `sample`; resolves
+ * once the page has it (a hung request: at once).
+ */
+export async function answerMalformed(route: Route, form: MalformedAnswer, sample?: unknown): Promise<void> {
   switch (form.kind) {
     case 'made':
       return route.fulfill(form.fulfil);
-    case 'from-real': {
-      const response = await route.fetch();
-      const text = await response.text();
-      let parsed: Json = null;
-      try {
-        parsed = JSON.parse(text) as Json;
-      } catch {
-        // The real answer was no JSON either; the forms made from it then answer null.
-      }
-      return route.fulfill(form.make({ status: response.status(), text, json: parsed }));
-    }
+    case 'from-real':
+      return route.fulfill(form.make(await realAnswer(route, sample)));
     case 'hung':
       // Never answered: the request stays open until the page goes.
       return;

@@ -1,25 +1,56 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { DEMO, heading, shown } from './app';
 
 // Every endpoint the screens call, with the steps that make a screen call it. The malformed-answer
 // suite gives each of them every broken answer. A new screen adds one entry per endpoint it calls.
+
+/** The account a test runs as: made for the test alone where the endpoint changes what it holds. */
+export interface Account {
+  readonly token: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly name: string;
+}
 
 export interface EndpointEntry {
   /** Method and path as the client sends them, parameters in braces; it names the tests. */
   readonly endpoint: string;
   /** Matches the path below the API base of the request to answer malformed; the first one only. */
   readonly path: RegExp;
-  /** Without the demo account's token in the store; logged in otherwise. */
+  /** Every request that matches is answered malformed, for an endpoint two parts of a screen call. */
+  readonly every?: true;
+  /** A new account for the test instead of the demo account, whose carts and data other tests read. */
+  readonly fresh?: true;
+  /** What the new account holds before the app starts (a cart line). */
+  readonly prepare?: (request: APIRequestContext, account: Account) => Promise<void>;
+  /** Nothing in the store at start; logged in otherwise. */
   readonly loggedOut?: true;
-  /** From Home, as the app has started, to the screen about to make the call. */
-  readonly reach?: (page: Page) => Promise<void>;
+  /** The page a link opens at start; Home otherwise. */
+  readonly link?: string;
+  /** From the start to the screen about to make the call. */
+  readonly reach?: (page: Page, account: Account) => Promise<void>;
   /** What makes the screen send it: a press, a choice, typing. Neither this nor `reach`: sent at start. */
   readonly send?: (page: Page) => Promise<void>;
+  /** A good answer to break, for a call that must not reach the stand-in (it counts or keeps them). */
+  readonly sample?: unknown;
   /** The screen that calls: it stays on view when the answer is of no use to it. */
   readonly screen: string;
   /** Where the screen goes on an answer it can still act on (a broken answer may keep what it reads). */
   readonly leadsTo?: string;
 }
+
+interface OutboxEntry {
+  phone: string;
+  code: string;
+  purpose: string;
+}
+
+/** A picture of one pixel, as a camera would hand one over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const button = (page: Page, name: string | RegExp) => shown(page).getByRole('button', { name, exact: true });
 
@@ -97,6 +128,40 @@ async function fillNewAccount(page: Page) {
   return phone;
 }
 
+const API = '/public/api/v1/';
+
+async function addToCartOf(request: APIRequestContext, account: Account, quantity: number) {
+  const found = await (await request.get(`${API}products?name=${encodeURIComponent('أرز مصرى')}`)).json();
+  const answer = await request.post(`${API}products/${found.data.data[0].id}/addToCart`, {
+    headers: { Authorization: `Bearer ${account.token}` },
+    data: { quantity, notes: '', options: [] },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** A new account with one line of two in a cart, starting on its carts. */
+const withCartLine = {
+  fresh: true,
+  prepare: (request: APIRequestContext, account: Account) => addToCartOf(request, account, 2),
+  link: 'Cart',
+} as const;
+
+async function toCartContents(page: Page) {
+  await button(page, 'عرض السله').click();
+  await expect(shown(page).locator('.trash-line')).toHaveCount(1);
+}
+
+async function toSearchedItem(page: Page) {
+  await shown(page).getByRole('searchbox', { name: 'ألبحث' }).fill('أرز مصرى');
+  await expect(shown(page).locator('.search-result').first()).toBeVisible();
+}
+
+async function toForgetPassword(page: Page, account: Account) {
+  await toLogin(page);
+  await button(page, 'نسيت كلمه السر ؟').click();
+  await shown(page).getByLabel('رقم الموبايل').fill(account.phone);
+}
+
 export const ENDPOINTS: readonly EndpointEntry[] = [
   { endpoint: 'GET countries', path: /^countries$/, screen: 'Home' },
   { endpoint: 'GET countries/{country}/cities', path: /^countries\/\d+\/cities$/, screen: 'Home' },
@@ -139,6 +204,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
         .getByRole('button', { name: /هايبر النيل/ })
         .click(),
     screen: 'Stores',
+    leadsTo: 'Category2',
   },
   {
     endpoint: 'GET categories/{category_id}/{store_id}/products',
@@ -225,6 +291,167 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => button(page, 'ارسال').click(),
     screen: 'RegistrationCode',
+    leadsTo: 'Home',
+  },
+  {
+    endpoint: 'GET accountInfo, in the account information',
+    path: /^accountInfo$/,
+    every: true,
+    link: 'AccountInfo',
+    screen: 'AccountInfo',
+  },
+  {
+    endpoint: 'GET accountInfo, in the account editing',
+    path: /^accountInfo$/,
+    every: true,
+    link: 'EditAccount',
+    screen: 'EditAccount',
+  },
+  {
+    endpoint: 'POST edit-user-data',
+    path: /^edit-user-data$/,
+    fresh: true,
+    link: 'EditAccount',
+    reach: (page, account) => expect(shown(page).getByLabel('الاسم')).toHaveValue(account.name),
+    send: (page) => button(page, 'تاكيد').click(),
+    screen: 'EditAccount',
+    leadsTo: 'AccountInfo',
+  },
+  {
+    endpoint: 'POST change-password',
+    path: /^change-password$/,
+    fresh: true,
+    link: 'ChangePassword',
+    reach: async (page, account) => {
+      await shown(page).getByLabel('كلمه السر القديمه').fill(account.password);
+      await shown(page).getByLabel('كلمه السر الجديده', { exact: true }).fill('changed-1');
+      await shown(page).getByLabel('تاكيد كلمه السر', { exact: true }).fill('changed-1');
+    },
+    send: (page) => button(page, 'تاكيد').click(),
+    screen: 'ChangePassword',
+    leadsTo: 'log',
+  },
+  {
+    endpoint: 'POST password/forget',
+    path: /^password\/forget$/,
+    fresh: true,
+    loggedOut: true,
+    reach: toForgetPassword,
+    send: (page) => button(page, 'تاكيد').click(),
+    screen: 'ForgetPassword',
+    leadsTo: 'ActivationCode',
+  },
+  {
+    endpoint: 'POST password/reset',
+    path: /^password\/reset$/,
+    fresh: true,
+    loggedOut: true,
+    reach: async (page, account) => {
+      await toForgetPassword(page, account);
+      await button(page, 'تاكيد').click();
+      await expect(shown(page).getByLabel('الكود')).toBeVisible();
+      const outbox = (await (await page.request.get('/dev/outbox')).json()) as OutboxEntry[];
+      const code = outbox.findLast((e) => e.phone === account.phone && e.purpose === 'reset')?.code ?? '';
+      await shown(page).getByLabel('الكود').fill(code);
+      await shown(page).getByLabel('كلمه المرور الجديده', { exact: true }).fill('changed-1');
+      await shown(page).getByLabel('تاكيد كلمه المرور الجديده').fill('changed-1');
+    },
+    send: (page) => button(page, 'تاكيد').click(),
+    screen: 'ActivationCode',
+    leadsTo: 'log',
+  },
+  {
+    endpoint: 'GET products/{product_id}',
+    path: /^products\/\d+$/,
+    link: 'Search',
+    reach: toSearchedItem,
+    send: (page) => shown(page).locator('.search-result').first().click(),
+    screen: 'item',
+  },
+  {
+    endpoint: 'POST products/{product_id}/addToCart',
+    path: /^products\/\d+\/addToCart$/,
+    fresh: true,
+    link: 'Search',
+    reach: async (page) => {
+      await toSearchedItem(page);
+      await shown(page).locator('.search-result').first().click();
+      await expect(shown(page).locator('.item-price').first()).toContainText('جنيه');
+    },
+    send: (page) => button(page, /اضف الى السلة/).click(),
+    screen: 'item',
+  },
+  { ...withCartLine, endpoint: 'GET cart', path: /^cart$/, screen: 'Cart' },
+  ...(
+    [
+      ['POST increment-cart-item', /^increment-cart-item$/, /زيادة الكمية/],
+      ['POST decrement-cart-item', /^decrement-cart-item$/, /تقليل الكمية/],
+      ['POST remove-from-cart', /^remove-from-cart$/, /حذف/],
+    ] as const
+  ).map(
+    ([endpoint, path, control]): EndpointEntry => ({
+      ...withCartLine,
+      endpoint,
+      path,
+      reach: toCartContents,
+      send: (page) => shown(page).getByRole('button', { name: control }).click(),
+      screen: 'trash',
+    }),
+  ),
+  {
+    ...withCartLine,
+    endpoint: 'POST apply-coupon',
+    path: /^apply-coupon$/,
+    reach: async (page) => {
+      await toCartContents(page);
+      await button(page, 'تاكيد الطلب').click();
+      await shown(page).getByRole('dialog').getByRole('textbox', { name: 'كود الخصم' }).fill('TAVURO10');
+    },
+    send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
+    screen: 'trash',
+    leadsTo: 'SearchPlaces',
+  },
+  {
+    endpoint: 'POST prescription',
+    path: /^prescription$/,
+    link: 'ImageUpload',
+    send: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await shown(page).getByRole('button', { name: 'ارفع صوره الروشته' }).click();
+      await (await chooser).setFiles({ name: 'roshetta.png', mimeType: 'image/png', buffer: PNG });
+    },
+    sample: { message: 'تم رفع الصورة بنجاح', data: { id: 1 } },
+    screen: 'ImageUpload',
+  },
+  { endpoint: 'GET pay-services', path: /^pay-services$/, link: 'PayMe', screen: 'PayMe' },
+  {
+    endpoint: 'POST pay-service-create',
+    path: /^pay-service-create$/,
+    fresh: true,
+    link: 'PayMe',
+    reach: async (page) => {
+      await expect(shown(page).getByRole('combobox', { name: 'الخدمة' }).locator('option')).not.toHaveCount(
+        0,
+      );
+      await shown(page).getByLabel('ملاحظات او رقم الفاتورة').fill('فاتورة الكهرباء 1234');
+    },
+    send: (page) => button(page, /طلب سريع/).click(),
+    screen: 'PayMe',
+    leadsTo: 'Home',
+  },
+  { endpoint: 'GET notifications', path: /^notifications$/, link: 'Notification', screen: 'Notification' },
+  {
+    endpoint: 'POST contact',
+    path: /^contact$/,
+    link: 'ContactUs',
+    reach: async (page) => {
+      await shown(page).getByLabel('البريد الالكترونى').fill('sara@example.com');
+      await shown(page).getByLabel('رقم الموبايل').fill('01001234567');
+      await shown(page).getByLabel('اكتب رسالتك').fill('وصلنى الطلب ناقص علبة واحدة');
+    },
+    send: (page) => button(page, 'ارسال').click(),
+    sample: { message: 'تم ارسال رسالتك بنجاح' },
+    screen: 'ContactUs',
     leadsTo: 'Home',
   },
 ];

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { type CategoryRecord, getServiceCategories } from '../../api/catalogue';
-import { readList } from '../../api/values';
+import { readRecords } from '../../api/values';
 import cameraPicture from '../../assets/img/camera.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
@@ -33,7 +33,7 @@ export function Category() {
     shown.current = serviceId;
     const answer = await getServiceCategories(api, serviceId);
     if (!answer || shown.current !== serviceId) return;
-    setDataCategory(readList(answer.data));
+    setDataCategory(readRecords(answer.data));
     setTilesOf(serviceId);
     setLoaded(true);
   };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { CategoryRecord } from '../../api/catalogue';
 import type { DataList } from '../../api/client';
-import { readList } from '../../api/values';
+import { readRecords } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readText } from '../../shell/navigation/params';
@@ -13,7 +13,7 @@ import { CategoryGrid } from './CategoryGrid';
 /** The store's categories answer, handed over whole by the stores screen. */
 function categoriesOf(answer: unknown): CategoryRecord[] {
   return typeof answer === 'object' && answer !== null
-    ? readList((answer as DataList<CategoryRecord>).data)
+    ? readRecords((answer as DataList<CategoryRecord>).data)
     : [];
 }
 

@@ -3,6 +3,7 @@ import { pictureUrl } from '../../api/config';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
+import { readText } from '../../shell/navigation/params';
 import { useServices } from '../../shell/services';
 import './browse.css';
 
@@ -45,7 +46,7 @@ export function CategoryGrid({ categories, emptyText, onOpen, heading, loading =
                     {picture && <img src={picture} alt="" loading="lazy" />}
                   </span>
                   <span className="browse-category-name" dir="rtl">
-                    {category.name}
+                    {readText(category.name)}
                   </span>
                 </button>
               </li>

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { getAreaServices, getSliders, type Service, type Slide } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { type Code, readList, sameCode } from '../../api/values';
+import { type Code, readRecords, sameCode } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId } from '../../shell/navigation/params';
+import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
@@ -45,13 +45,13 @@ export function FindService() {
   const requestServices = async (forArea: number) => {
     const answer = await getAreaServices(api, forArea);
     if (!answer || area.current !== forArea) return;
-    setServices(readList(answer.data));
+    setServices(readRecords(answer.data));
     setLoaded(true);
   };
 
   const requestSliders = async () => {
     const answer = await getSliders(api);
-    if (answer) setSliderImage(readList(answer.data));
+    if (answer) setSliderImage(readRecords(answer.data));
   };
 
   useFocusActions(
@@ -110,7 +110,7 @@ export function FindService() {
                     {icon && <img src={icon} alt="" loading="lazy" />}
                   </span>
                   <span className="browse-service-name" dir="rtl">
-                    {service.name}
+                    {readText(service.name)}
                   </span>
                 </button>
               </li>

@@ -8,12 +8,13 @@ import {
   getCountries,
   type Place,
 } from '../../api/catalogue';
-import { readList } from '../../api/values';
+import { readRecords } from '../../api/values';
 import downArrow from '../../assets/img/downArrow.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
+import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
@@ -57,8 +58,8 @@ function shownChoice(list: readonly Place[] | undefined, chosen: number | undefi
 }
 
 /** A list member that is missing, null or not a list: the drop-down shows its prompt. */
-function listOrAbsent<T>(value: T[] | null | undefined): T[] | undefined {
-  return Array.isArray(value) ? value : undefined;
+function listOrAbsent<T extends object>(value: T[] | null | undefined): T[] | undefined {
+  return Array.isArray(value) ? readRecords(value) : undefined;
 }
 
 function withCountries(places: Places, Countries: readonly Country[]): Places {
@@ -100,7 +101,7 @@ function PlaceSelect({ label, places, chosen, prompt, onChoose }: PlaceSelectPro
         {places
           ? places.map((place) => (
               <option key={place.id} value={place.id}>
-                {place.name}
+                {readText(place.name)}
               </option>
             ))
           : prompt && <option value="">{prompt}</option>}
@@ -134,7 +135,7 @@ export function Home() {
 
   const requestCountries = async () => {
     const answer = await getCountries(api);
-    if (answer) update((p) => withCountries(p, readList(answer.data)));
+    if (answer) update((p) => withCountries(p, readRecords(answer.data)));
   };
 
   const requestCities = async (country: number) => {

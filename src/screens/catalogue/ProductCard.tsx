@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
 import type { ProductRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { sameCode } from '../../api/values';
+import { amountText, sameCode } from '../../api/values';
+import { readText } from '../../shell/navigation/params';
 import { useServices } from '../../shell/services';
 
 const SHOWN_UNITS = 25;
@@ -12,7 +13,7 @@ export function cutShort(text: string): string {
 }
 
 function priceLine(product: ProductRecord): string {
-  return sameCode(product.price_type, 1) ? `${product.price} جنيه` : 'حسب الإختيار';
+  return sameCode(product.price_type, 1) ? `${amountText(product.price)} جنيه` : 'حسب الإختيار';
 }
 
 interface ProductCardProps {
@@ -29,7 +30,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, showPict
   if (showPicture && !pictureShown) setPictureShown(true);
   const picture = pictureShown ? pictureUrl(config, product.image) : undefined;
   const description = typeof product.description === 'string' ? product.description : '';
-  const name = String(product.name ?? '');
+  const name = readText(product.name);
   return (
     <article className="products-card">
       <button type="button" className="products-card-open" dir="rtl" onClick={() => onOpen(product)}>
@@ -38,7 +39,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, showPict
           {sameCode(product.has_discount, 1) && (
             <span className="products-card-badge">
               <span>خصم </span>
-              <span>{`${product.discount ?? ''}جنيه`}</span>
+              <span>{`${amountText(product.discount)}جنيه`}</span>
             </span>
           )}
         </span>

@@ -10,7 +10,7 @@ import {
   type ProductRecord,
 } from '../../api/catalogue';
 import type { ApiClient } from '../../api/client';
-import { readAmount, readList, sameCode } from '../../api/values';
+import { readAmount, readRecords, sameCode } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
@@ -117,8 +117,8 @@ export function ProductList({ route }: { route: ProductListRoute }) {
     if (!answer || !stillWanted) return;
     forgetPages();
     listOwner.current = ownerId;
-    setDataCategory(readList(answer.data?.children_recursive));
-    setProducts(readList(answer.products));
+    setDataCategory(readRecords(answer.data?.children_recursive));
+    setProducts(readRecords(answer.products));
     setLoading(false);
   };
 
@@ -138,7 +138,7 @@ export function ProductList({ route }: { route: ProductListRoute }) {
     }
     const lastPage = readAmount(answer.products?.last_page) ?? 0;
     loadMoreArray.current = withLastPage(loadMoreArray.current, subcategoryId, lastPage);
-    const more = readList(answer.products?.data);
+    const more = readRecords(answer.products?.data);
     if (more.length > 0) setProducts((shown) => [...shown, ...more]);
   };
 

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { type ProductRecord, searchProducts } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { readList } from '../../api/values';
+import { amountText, readRecords } from '../../api/values';
 import magnifier from '../../assets/img/magnifier.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { readText } from '../../shell/navigation/params';
 import { useBackKey, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
@@ -21,9 +22,9 @@ function SearchResult({ product }: { product: ProductRecord }) {
         onClick={() => NavigationService.navigate('item', { back: 'Search', Product: product })}
       >
         <span className="search-result-text">
-          <span className="search-result-name">{product.name}</span>
-          <span>{`${product.store_name ?? ''} / ${product.category_name ?? ''}`}</span>
-          <span>{String(product.price ?? '')}</span>
+          <span className="search-result-name">{readText(product.name)}</span>
+          <span>{`${readText(product.store_name)} / ${readText(product.category_name)}`}</span>
+          <span>{amountText(product.price)}</span>
         </span>
         <span className="search-result-picture">
           {picture && <img src={picture} alt="" loading="lazy" decoding="async" />}
@@ -60,7 +61,7 @@ export function Search() {
     }
     const answer = await searchProducts(api, value);
     if (answer && typed.current === value) {
-      setSearchitems(readList(answer.data?.data));
+      setSearchitems(readRecords(answer.data?.data));
       setAnswered(value);
     }
   };

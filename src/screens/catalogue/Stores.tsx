@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { getServiceStores, getStoreCategories, type Store } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { readList } from '../../api/values';
+import { amountText, readRecords } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
@@ -22,10 +22,10 @@ function StoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {
         {banner && <img className="browse-store-banner" src={banner} alt="" loading="lazy" />}
         <span className="browse-store-badge" dir="rtl">
           <span>وقت التوصيل </span>
-          <span>{`${store.delivery_duration} دقيقه`}</span>
+          <span>{`${amountText(store.delivery_duration)} دقيقه`}</span>
         </span>
         <span className="browse-store-name" dir="rtl">
-          {store.name}
+          {readText(store.name)}
         </span>
       </button>
     </li>
@@ -47,7 +47,7 @@ export function Stores() {
     shown.current = key;
     const answer = await getServiceStores(api, serviceId, areaId);
     if (!answer || shown.current !== key) return;
-    setDataCategory(readList(answer.data));
+    setDataCategory(readRecords(answer.data));
     setLoaded(true);
   };
 
