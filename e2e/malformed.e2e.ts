@@ -67,6 +67,12 @@ for (const entry of ENDPOINTS) {
       test(formName, async ({ page, request }) => {
         const faults: string[] = [];
         page.on('pageerror', (error) => faults.push(error.stack ?? error.message));
+        // Pictures come from the storage folder or with the client, whatever path an answer gives.
+        page.on('request', (sent) => {
+          const { pathname } = new URL(sent.url());
+          if (sent.resourceType() === 'image' && !/^\/(public\/storage|assets)\//.test(pathname))
+            faults.push(`a picture from ${pathname}`);
+        });
         page.on('console', (message) => {
           if (message.type() === 'error' && message.text().includes('could not be shown'))
             faults.push(message.text());

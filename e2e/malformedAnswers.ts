@@ -24,6 +24,13 @@ function rewrite(
 
 const LONG_TEXT = 'اسم طويل جدا Very long name '.repeat(200).slice(0, 5000);
 const FIVE_MB = 5 * 1024 * 1024;
+/** Paths that would load another file of the host if appended to the storage address as they are. */
+const CLIMBING = [
+  '../../index.html',
+  '%2e%2e/%2e%2e/index.html',
+  '..\\..\\index.html',
+  'a/%252e%252e/../../x.png',
+];
 
 /** How a malformed answer is made: from nothing, or from the real answer's status, text and JSON. */
 export type MalformedAnswer =
@@ -98,6 +105,13 @@ export const MALFORMED_ANSWERS: Readonly<Record<string, MalformedAnswer>> = {
         typeof leaf === 'string' && /name|title|description|address/.test(member) ? LONG_TEXT : leaf,
     }),
   ),
+  'picture paths that climb out of the storage folder': sameShape((real) => {
+    let next = 0;
+    return rewrite(real, {
+      leaf: (leaf, member) =>
+        member === 'image' && typeof leaf === 'string' ? (CLIMBING[next++ % CLIMBING.length] ?? leaf) : leaf,
+    });
+  }),
   'a 5 MB body': sameShape((real) =>
     real !== null && typeof real === 'object' && !Array.isArray(real)
       ? { ...real, padding: 'x'.repeat(FIVE_MB) }
