@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEARCHES_PER_SECOND } from './context';
 import { openDatabase } from './db';
 import { seed } from './seed';
 import { type TestApp, testApp } from './testApp';
@@ -168,6 +169,17 @@ describe('search limit', () => {
     expect((await search('10.5.0.2')).status).toBe(200);
     t.clock.now += 10_000;
     expect((await search('10.5.0.1')).status).toBe(200);
+  });
+
+  it('answers at most a thousand searches a second over all addresses', async () => {
+    t.clock.now += 10_000;
+    const from = (i: number) => `10.6.${Math.floor(i / 30)}.${(i % 30) + 1}`;
+    const burst = await Promise.all(
+      Array.from({ length: SEARCHES_PER_SECOND + 5 }, (_, i) => t.get('products?name=x', { from: from(i) })),
+    );
+    expect(burst.filter((a) => a.status === 429)).toHaveLength(5);
+    t.clock.now += 1000;
+    expect((await t.get('products?name=x', { from: '10.6.99.1' })).status).toBe(200);
   });
 });
 

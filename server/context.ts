@@ -21,12 +21,19 @@ export interface AppContext {
     contact: AttemptLimiter;
     /** Searches per client address: each one is the dearest read there is. */
     search: AttemptLimiter;
+    /** Searches over all addresses, so that a flood from many of them still leaves the rest of the API served. */
+    searchOverall: AttemptLimiter;
     /** Pictures stored per account, as each may take up to the upload limit on disk. */
     uploads: AttemptLimiter;
   };
 }
 
 const MINUTE = 60_000;
+/**
+ * A search costs some twenty answers of the country list; past this many a second the stand-in
+ * refuses further ones rather than let them starve every other request.
+ */
+export const SEARCHES_PER_SECOND = 1000;
 
 export function createContext(
   db: Db,
@@ -46,6 +53,7 @@ export function createContext(
       contact: new AttemptLimiter(10, 15 * MINUTE, now),
       // A search goes out with each letter typed; this lets a quick typist through.
       search: new AttemptLimiter(40, 10_000, now),
+      searchOverall: new AttemptLimiter(SEARCHES_PER_SECOND, 1000, now),
       uploads: new AttemptLimiter(5, 60 * MINUTE, now),
     },
   };

@@ -175,7 +175,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/subcategories-services/:subcategory/:service/products', laterPage('service'));
 
   app.get('/products', async (request, reply) => {
-    if (!ctx.limits.search.reserve(request.ip)) return tooMany(reply);
+    const { search: byAddress, searchOverall } = ctx.limits;
+    if (!byAddress.reserve(request.ip) || !searchOverall.reserve('all')) return tooMany(reply);
     const query = asBody(request.query);
     const key = searchKey(typeof query.name === 'string' ? query.name : '').slice(0, 100);
     const page = readPage(query.page);
