@@ -111,6 +111,7 @@ for (const entry of ENDPOINTS) {
         await entry.send?.(page);
         await handled;
         await page.waitForTimeout(SETTLE_MS);
+        await entry.afterwards?.(page);
 
         expect(faults).toEqual([]);
         const routes = [entry.screen, ...(entry.leadsTo ? [entry.leadsTo] : [])];

@@ -32,6 +32,8 @@ export interface EndpointEntry {
   readonly reach?: (page: Page, account: Account) => Promise<void>;
   /** What makes the screen send it: a press, a choice, typing. Neither this nor `reach`: sent at start. */
   readonly send?: (page: Page) => Promise<void>;
+  /** What the customer does next with what the answer brought, such as pressing a tab it made. */
+  readonly afterwards?: (page: Page) => Promise<void>;
   /** A good answer to break, for a call that must not reach the stand-in (it counts or keeps them). */
   readonly sample?: unknown;
   /** The screen that calls: it stays on view when the answer is of no use to it. */
@@ -93,6 +95,12 @@ async function scrollTabToEnd(page: Page, tabName: string) {
   await expect(scroller.locator('.products-card').first()).toBeVisible();
   await scroller.hover();
   await page.mouse.wheel(0, 20_000);
+}
+
+/** Presses the first subcategory's tab, when the answer brought one. */
+async function pressSecondTab(page: Page) {
+  const tab = shown(page).getByRole('tab').nth(1);
+  if ((await tab.count()) > 0) await tab.click();
 }
 
 async function openMenuEntry(page: Page, name: string) {
@@ -211,6 +219,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     path: /^categories\/\d+\/\d+\/products$/,
     reach: toStoreCategories,
     send: (page) => button(page, 'منظفات').click(),
+    afterwards: pressSecondTab,
     screen: 'Product',
   },
   {
@@ -229,6 +238,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     path: /^categories-services\/\d+\/\d+\/products$/,
     reach: toServiceCategories,
     send: (page) => button(page, 'أدوية').click(),
+    afterwards: pressSecondTab,
     screen: 'Product_Services',
   },
   {
