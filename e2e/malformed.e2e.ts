@@ -8,6 +8,8 @@ import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoint
 // shows no fault and loses nothing of what the store held.
 
 test.describe.configure({ mode: 'parallel' });
+// The delivery map starts where the browser says the phone is: in Nasr City, a seeded area.
+test.use({ geolocation: { latitude: 30.0561, longitude: 31.3301 }, permissions: ['geolocation'] });
 
 const API_PATH = '/public/api/v1/';
 /** The text of a screen that could not be shown; no answer may lead to it. */
@@ -67,10 +69,10 @@ for (const entry of ENDPOINTS) {
       test(formName, async ({ page, request }) => {
         const faults: string[] = [];
         page.on('pageerror', (error) => faults.push(error.stack ?? error.message));
-        // Pictures come from the storage folder or with the client, whatever path an answer gives.
+        // Pictures come from the storage folder, with the client or from the map tiles, whatever path an answer gives.
         page.on('request', (sent) => {
           const { pathname } = new URL(sent.url());
-          if (sent.resourceType() === 'image' && !/^\/(public\/storage|assets)\//.test(pathname))
+          if (sent.resourceType() === 'image' && !/^\/(public\/storage|assets|tiles)\//.test(pathname))
             faults.push(`a picture from ${pathname}`);
         });
         page.on('console', (message) => {

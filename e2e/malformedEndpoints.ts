@@ -145,14 +145,46 @@ async function addToCartOf(request: APIRequestContext, account: Account, quantit
     data: { quantity, notes: '', options: [] },
   });
   expect(answer.ok()).toBe(true);
+  return answer;
 }
 
 /** A new account with one line of two in a cart, starting on its carts. */
 const withCartLine = {
   fresh: true,
-  prepare: (request: APIRequestContext, account: Account) => addToCartOf(request, account, 2),
+  prepare: async (request: APIRequestContext, account: Account) => {
+    await addToCartOf(request, account, 2);
+  },
   link: 'Cart',
 } as const;
+
+/** A new account with one delivered order, so one saved address, and a cart line to order again. */
+const withSavedAddress = {
+  fresh: true,
+  prepare: async (request: APIRequestContext, account: Account) => {
+    const { data } = await (await addToCartOf(request, account, 2)).json();
+    const ordered = await request.post(`${API}orders/create`, {
+      headers: { Authorization: `Bearer ${account.token}` },
+      data: {
+        cart_id: data.id,
+        location_is_new: 1,
+        lat: 30.0561,
+        lng: 31.3401,
+        address: 'شارع عباس العقاد، مدينة نصر',
+      },
+    });
+    expect(ordered.ok()).toBe(true);
+    await addToCartOf(request, account, 2);
+  },
+  link: 'Cart',
+} as const;
+
+/** From the carts to the saved addresses of the one cart, past the coupon dialog without a code. */
+async function toSavedAddresses(page: Page) {
+  await toCartContents(page);
+  await button(page, 'تاكيد الطلب').click();
+  await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
+  await expect(heading(page, 'الاماكن المحفوظة')).toBeVisible();
+}
 
 async function toCartContents(page: Page) {
   await button(page, 'عرض السله').click();
@@ -420,6 +452,46 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
     screen: 'trash',
     leadsTo: 'SearchPlaces',
+  },
+  { endpoint: 'GET orders', path: /^orders$/, link: 'MyOrders', screen: 'MyOrders' },
+  {
+    ...withSavedAddress,
+    endpoint: 'GET shipping-address',
+    path: /^shipping-address$/,
+    reach: async (page) => {
+      await toCartContents(page);
+      await button(page, 'تاكيد الطلب').click();
+    },
+    send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
+    screen: 'SearchPlaces',
+  },
+  {
+    ...withSavedAddress,
+    endpoint: 'POST orders/create, to a saved address',
+    path: /^orders\/create$/,
+    reach: async (page) => {
+      await toSavedAddresses(page);
+      await shown(page).locator('.places-card').first().click();
+    },
+    send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
+    screen: 'SearchPlaces',
+    leadsTo: 'MyOrders',
+  },
+  {
+    ...withSavedAddress,
+    endpoint: 'POST orders/create, to a point on the map',
+    path: /^orders\/create$/,
+    reach: async (page) => {
+      await toSavedAddresses(page);
+      await button(page, 'الخريطة').click();
+      await expect(shown(page).locator('.leaflet-tile-loaded').first()).toBeVisible();
+      await page.clock.runFor(1000);
+      await button(page, 'تاكيد').click();
+      await expect(shown(page).locator('.order-confirm-address')).toHaveText(/القاهرة/);
+    },
+    send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
+    screen: 'AddAddressLocation',
+    leadsTo: 'MyOrders',
   },
   {
     endpoint: 'POST prescription',
