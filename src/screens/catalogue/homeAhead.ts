@@ -1,6 +1,6 @@
 import { getAreas, getCities, getCountries } from '../../api/catalogue';
 import type { ApiClient } from '../../api/client';
-import { readList } from '../../api/values';
+import { readRecords } from '../../api/values';
 
 /**
  * Asks for the lists Home opens with, the way Home will: the countries, the first country's cities
@@ -8,8 +8,8 @@ import { readList } from '../../api/values';
  * over, it spares Home three round trips one after another.
  */
 export async function askHomeListsAhead(api: ApiClient): Promise<void> {
-  const country = readList((await getCountries(api))?.data)[0]?.id;
+  const country = readRecords((await getCountries(api))?.data)[0]?.id;
   if (country === undefined) return;
-  const city = readList((await getCities(api, country))?.data)[0]?.id;
+  const city = readRecords((await getCities(api, country))?.data)[0]?.id;
   if (city !== undefined) await getAreas(api, city);
 }
