@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { getCart, type StoreCart } from '../../api/orders';
-import { readRecords } from '../../api/values';
+import { amountText, readRecords } from '../../api/values';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readText } from '../../shell/navigation/params';
@@ -8,16 +8,15 @@ import { useBackKey, useFocusActions, useParamsReader } from '../../shell/naviga
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
-import { shownAmount } from './amounts';
 import './cart.css';
 
 function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
   return (
     <li className="cart-card carts-card" dir="rtl">
       <p>{`اسم المحل          : ${readText(cart.store_name)}`}</p>
-      <p>{`اجمالى الفاتورة   : ${shownAmount(cart.sub_total)}`}</p>
-      <p>{`خدمة التوصيل    : ${shownAmount(cart.delivery_service)}`}</p>
-      <p>{`اجمالى               : ${shownAmount(cart.total)} `}</p>
+      <p>{`اجمالى الفاتورة   : ${amountText(cart.sub_total)}`}</p>
+      <p>{`خدمة التوصيل    : ${amountText(cart.delivery_service)}`}</p>
+      <p>{`اجمالى               : ${amountText(cart.total)} `}</p>
       <button type="button" className="accent-button cart-action" onClick={onOpen}>
         عرض السله
       </button>

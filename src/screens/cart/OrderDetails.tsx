@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { pictureUrl } from '../../api/config';
 import type { OrderLine } from '../../api/orders';
-import { readRecords } from '../../api/values';
+import { amountText, readRecords } from '../../api/values';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readText } from '../../shell/navigation/params';
 import {
@@ -12,7 +12,7 @@ import {
 } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { amountLess, plainAmount, shownAmount } from './amounts';
+import { amountLess, plainAmount } from './amounts';
 import './orders.css';
 
 function LineCard({ line, storeName }: { line: OrderLine; storeName: string }) {
@@ -24,8 +24,8 @@ function LineCard({ line, storeName }: { line: OrderLine; storeName: string }) {
       <div className="details-lines" dir="rtl">
         <p className="details-name">{readText(line.product?.name)}</p>
         <p>{`اسم المحل : ${storeName}`}</p>
-        <p>{` الكميه : ${shownAmount(line.quantity)}`}</p>
-        <p>{` السعر : ${shownAmount(line.price)} جنيه`}</p>
+        <p>{` الكميه : ${amountText(line.quantity)}`}</p>
+        <p>{` السعر : ${amountText(line.price)} جنيه`}</p>
       </div>
     </li>
   );
@@ -64,7 +64,7 @@ export function OrderDetails() {
       </ul>
       <div className="details-footer">
         <FooterRow label="المجموع الجزئي" value={amountLess(order?.total_price, order?.delivery_service)} />
-        <FooterRow label="مصاريف التوصيل" value={shownAmount(order?.delivery_service)} />
+        <FooterRow label="مصاريف التوصيل" value={amountText(order?.delivery_service)} />
         <hr />
         <FooterRow label="المجموع الكلى" value={plainAmount(order?.total_price)} />
       </div>

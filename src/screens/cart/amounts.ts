@@ -80,11 +80,6 @@ export function plainAmount(value: unknown): string {
   return read === undefined ? UNREADABLE_AMOUNT : format(read);
 }
 
-/** An amount shown as received: a number or a text as it came, anything else as empty. */
-export function shownAmount(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-}
-
 /** Whether an amount is zero ("0", 0, "0.00"), as for an option whose price is not shown. */
 export function isZeroAmount(value: unknown): boolean {
   return readDecimal(value)?.units === 0n;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { ProductRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { getProductDetails, type OptionChoice, addToCart as sendToCart } from '../../api/orders';
-import { sameCode } from '../../api/values';
+import { amountText, sameCode } from '../../api/values';
 import addPicture from '../../assets/img/addCart.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
@@ -13,7 +13,7 @@ import { useBackKey, useFocusActions, useParamsReader } from '../../shell/naviga
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
 import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
-import { isZeroAmount, shownAmount } from './amounts';
+import { isZeroAmount } from './amounts';
 import { choose, NO_CHOICE, type ShownGroups, shownGroups, tick, uncheckedExtras, valuesOf } from './options';
 import { QuantityControl } from './QuantityControl';
 import './cart.css';
@@ -30,11 +30,11 @@ function readProduct(value: unknown): ProductRecord | undefined {
 const hasFixedPrice = (product: ProductRecord | undefined) => sameCode(product?.price_type, 1);
 
 /** An extra's price, or a single blank for one that costs nothing. */
-const extraPrice = (price: unknown) => (isZeroAmount(price) ? ' ' : `السعر:${shownAmount(price)}جنيه`);
+const extraPrice = (price: unknown) => (isZeroAmount(price) ? ' ' : `السعر:${amountText(price)}جنيه`);
 
 /** A drop-down entry: the value's name, with its price when it has one. */
 const dropDownLabel = (name: unknown, price: unknown) =>
-  isZeroAmount(price) ? readText(name) : `${readText(name)}  السعر :${shownAmount(price)}جنيه`;
+  isZeroAmount(price) ? readText(name) : `${readText(name)}  السعر :${amountText(price)}جنيه`;
 
 export function Item() {
   const { api, config } = useServices();
@@ -109,7 +109,7 @@ export function Item() {
   };
 
   const picture = pictureUrl(config, Product?.image);
-  const price = hasFixedPrice(Product) ? shownAmount(Product?.price) : undefined;
+  const price = hasFixedPrice(Product) ? amountText(Product?.price) : undefined;
 
   return (
     <ScreenFrame header={{ title: name, onBack: goBack, cart: cartIcon(token, 'item') }}>

@@ -8,7 +8,7 @@ import {
   removeFromCart,
   type StoreCart,
 } from '../../api/orders';
-import { readRecords } from '../../api/values';
+import { amountText, readRecords } from '../../api/values';
 import removePicture from '../../assets/img/removeLine.svg';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
@@ -19,7 +19,7 @@ import { useBackKey, useFocusActions, useParamsReader } from '../../shell/naviga
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
-import { linePrice, shownAmount, totalAfterDiscount } from './amounts';
+import { linePrice, totalAfterDiscount } from './amounts';
 import { CouponDialog } from './CouponDialog';
 import { QuantityControl } from './QuantityControl';
 import './cart.css';
@@ -58,7 +58,7 @@ function CartLine({ line, unit, onRaise, onLower, onRemove }: CartLineProps) {
         <span className="cart-row trash-line-quantity">
           <span>{'الكميه : '}</span>
           <QuantityControl
-            quantity={shownAmount(line.quantity)}
+            quantity={amountText(line.quantity)}
             onRaise={onRaise}
             onLower={onLower}
             of={name}
@@ -85,11 +85,11 @@ function FooterRow({ label, value }: { label: string; value: string }) {
 function CartFooter({ cart, onConfirm }: { cart: StoreCart; onConfirm: () => void }) {
   return (
     <footer className="trash-footer">
-      <FooterRow label="المجموع الجزئي" value={`${shownAmount(cart.sub_total)}جنيه`} />
-      <FooterRow label="مصاريف التوصيل" value={`${shownAmount(cart.delivery_service)} جنيه`} />
+      <FooterRow label="المجموع الجزئي" value={`${amountText(cart.sub_total)}جنيه`} />
+      <FooterRow label="مصاريف التوصيل" value={`${amountText(cart.delivery_service)} جنيه`} />
       <hr />
-      <FooterRow label="المجموع الكلى" value={`${shownAmount(cart.total)} جنيه`} />
-      <FooterRow label="الخصم" value={` ${shownAmount(cart.discount)} جنيه`} />
+      <FooterRow label="المجموع الكلى" value={`${amountText(cart.total)} جنيه`} />
+      <FooterRow label="الخصم" value={` ${amountText(cart.discount)} جنيه`} />
       <FooterRow label="المجموع بعد الخصم" value={`${totalAfterDiscount(cart.total, cart.discount)} جنيه`} />
       <button type="button" className="accent-button cart-action" onClick={onConfirm}>
         تاكيد الطلب{' '}
