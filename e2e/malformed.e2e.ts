@@ -93,7 +93,10 @@ for (const entry of ENDPOINTS) {
         let answered: () => void = () => {};
         const handled = new Promise<void>((resolve) => (answered = resolve));
         await page.route(
-          (url) => url.pathname.startsWith(API_PATH) && entry.path.test(url.pathname.slice(API_PATH.length)),
+          (url) => {
+            const base = entry.base ?? API_PATH;
+            return url.pathname.startsWith(base) && entry.path.test(url.pathname.slice(base.length));
+          },
           async (route) => {
             if (!armed || (answers > 0 && !entry.every)) return route.fallback();
             answers += 1;

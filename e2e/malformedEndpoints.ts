@@ -16,8 +16,10 @@ export interface Account {
 export interface EndpointEntry {
   /** Method and path as the client sends them, parameters in braces; it names the tests. */
   readonly endpoint: string;
-  /** Matches the path below the API base of the request to answer malformed; the first one only. */
+  /** Matches the path below `base` of the request to answer malformed; the first one only. */
   readonly path: RegExp;
+  /** Where the path starts, for a service beside the API (geocoding); the API base otherwise. */
+  readonly base?: string;
   /** Every request that matches is answered malformed, for an endpoint two parts of a screen call. */
   readonly every?: true;
   /** A new account for the test instead of the demo account, whose carts and data other tests read. */
@@ -492,6 +494,20 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
     screen: 'AddAddressLocation',
     leadsTo: 'MyOrders',
+  },
+  {
+    ...withSavedAddress,
+    endpoint: 'GET geocode/json, the address of the point on the map',
+    base: '/geocode/',
+    path: /^json$/,
+    reach: async (page) => {
+      await toSavedAddresses(page);
+      await button(page, 'الخريطة').click();
+      await expect(shown(page).locator('.leaflet-tile-loaded').first()).toBeVisible();
+      await page.clock.runFor(1000);
+    },
+    send: (page) => button(page, 'تاكيد').click(),
+    screen: 'AddAddressLocation',
   },
   {
     endpoint: 'POST prescription',
