@@ -6,7 +6,7 @@
 
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const TARGET_COUNTRIES_PER_SECOND = 10_000;
 const SECONDS = 5;
@@ -125,7 +125,8 @@ const statuses = (tally: Tally) =>
     .map(([status, n]) => `${status}: ${n}`)
     .join(', ');
 
-async function main() {
+/** Measures, and gives the lines of figures that the bench prints. */
+export async function searchFloodBench(): Promise<string> {
   const { startStandIn } = await import('./standIn');
   const standIn = await startStandIn();
   try {
@@ -150,25 +151,27 @@ async function main() {
 
     const verdict = (tally: Tally) =>
       `${perSecond(tally) >= TARGET_COUNTRIES_PER_SECOND ? 'ok' : 'UNDER'} (target ≥ ${TARGET_COUNTRIES_PER_SECOND})`;
-    console.log(
-      [
-        `Country list while searches flood the stand-in: ${SECONDS} s each, ${FLOOD_CONNECTIONS} search connections.`,
-        '',
-        `country list alone:                                  ${perSecond(alone)}/s`,
-        `beside a search flood from one address:              ${perSecond(besideLimited)}/s  ${verdict(besideLimited)}`,
-        `    searches ${perSecond(limited)}/s (${statuses(limited)})`,
-        `beside a search flood from new addresses throughout: ${perSecond(besideSpread)}/s  ${verdict(besideSpread)}`,
-        `    searches ${perSecond(spread)}/s (${statuses(spread)})`,
-      ].join('\n'),
-    );
+    return [
+      `Country list while searches flood the stand-in: ${SECONDS} s each, ${FLOOD_CONNECTIONS} search connections.`,
+      '',
+      `country list alone:                                  ${perSecond(alone)}/s`,
+      `beside a search flood from one address:              ${perSecond(besideLimited)}/s  ${verdict(besideLimited)}`,
+      `    searches ${perSecond(limited)}/s (${statuses(limited)})`,
+      `beside a search flood from new addresses throughout: ${perSecond(besideSpread)}/s  ${verdict(besideSpread)}`,
+      `    searches ${perSecond(spread)}/s (${statuses(spread)})`,
+    ].join('\n');
   } finally {
     await standIn.stop();
   }
 }
 
-const share = process.argv[2];
-if (share === undefined) await main();
-else {
-  process.send?.(await runLoad(JSON.parse(share) as Load));
-  process.disconnect?.();
+// Run on its own (`npm run bench:search`) it prints its figures; forked by itself it carries one share
+// of a load; imported by the bench suite it only lends its function.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const share = process.argv[2];
+  if (share === undefined) console.log(await searchFloodBench());
+  else {
+    process.send?.(await runLoad(JSON.parse(share) as Load));
+    process.disconnect?.();
+  }
 }
