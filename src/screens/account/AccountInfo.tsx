@@ -3,12 +3,13 @@ import { type AccountProfile, getAccountInfo } from '../../api/account';
 import addressIcon from '../../assets/img/address.svg';
 import phoneIcon from '../../assets/img/phoncall.svg';
 import userIcon from '../../assets/img/user.svg';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
-import { alwaysCartIcon, profileText } from './accountArea';
+import { profileText } from './accountArea';
 import './account.css';
 import './accountArea.css';
 
@@ -41,7 +42,7 @@ export function AccountInfo() {
       header={{
         title: '  معلومات الحساب  ',
         onBack: () => NavigationService.navigate('AccountSetting', { back: 'AccountInfo' }),
-        cart: alwaysCartIcon('AccountInfo'),
+        cart: cartIconAlways('AccountInfo'),
       }}
       loading={!loading}
     >

@@ -1,9 +1,9 @@
 import arrowIcon from '../../assets/img/arrow.svg';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { alwaysCartIcon } from './accountArea';
 import './accountArea.css';
 
 const ENTRIES: ReadonlyArray<{ caption: string; route: RouteName }> = [
@@ -15,7 +15,7 @@ const ENTRIES: ReadonlyArray<{ caption: string; route: RouteName }> = [
 export function AccountSetting() {
   useBackKey({ kind: 'follows-back' });
   return (
-    <ScreenFrame header={{ title: 'اعدادات الحساب', cart: alwaysCartIcon('AccountSetting') }}>
+    <ScreenFrame header={{ title: 'اعدادات الحساب', cart: cartIconAlways('AccountSetting') }}>
       <ul className="settings-rows">
         {ENTRIES.map(({ caption, route }) => (
           <li key={route} className="settings-row">

@@ -1,12 +1,12 @@
 import { changePassword } from '../../api/account';
 import lockedIcon from '../../assets/img/locked.svg';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
-import { alwaysCartIcon } from './accountArea';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 
 type Field = 'oldPassword' | 'password' | 'passwordConfirmation';
@@ -59,7 +59,7 @@ export function ChangePassword() {
       header={{
         title: '   تغيير كلمه السر  ',
         onBack: () => NavigationService.navigate('AccountSetting', { back: 'ChangePassword' }),
-        cart: alwaysCartIcon('ChangePassword'),
+        cart: cartIconAlways('ChangePassword'),
       }}
     >
       <ConfirmForm onConfirm={submit}>

@@ -3,13 +3,14 @@ import { editUserData, getAccountInfo } from '../../api/account';
 import addressIcon from '../../assets/img/address.svg';
 import phoneIcon from '../../assets/img/phoncall.svg';
 import userIcon from '../../assets/img/user.svg';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
-import { alwaysCartIcon, profileText } from './accountArea';
+import { profileText } from './accountArea';
 import { hasEmailForm } from './emailForm';
 import { ConfirmForm, FieldList, type FieldSpec, useForm } from './FieldList';
 
@@ -97,7 +98,7 @@ export function EditAccount() {
       header={{
         title: 'تغيير معلومات الحساب ',
         onBack: () => NavigationService.navigate('AccountInfo', { back: 'EditAccount' }),
-        cart: alwaysCartIcon('EditAccount'),
+        cart: cartIconAlways('EditAccount'),
       }}
       loading={isLoading}
     >

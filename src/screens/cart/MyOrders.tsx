@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { getOrders, type OrderRecord } from '../../api/orders';
 import { readList, readRecords } from '../../api/values';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
@@ -120,7 +121,7 @@ export function MyOrders() {
       header={{
         title: 'طلباتى',
         onBack: () => NavigationService.navigate('Home', { back: 'MyOrders' }),
-        cart: { kind: 'always', onPress: () => NavigationService.navigate('Cart', { back: 'MyOrders' }) },
+        cart: cartIconAlways('MyOrders'),
       }}
     >
       <TabStrip labels={TABS} selected={tab} onSelect={setTab} fromRight ids={tabIds} />

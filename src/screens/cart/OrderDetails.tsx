@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { pictureUrl } from '../../api/config';
 import type { OrderLine } from '../../api/orders';
 import { amountText, readRecords } from '../../api/values';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readText } from '../../shell/navigation/params';
 import {
@@ -54,7 +55,7 @@ export function OrderDetails() {
       header={{
         title: 'تفاصيل الطلب',
         onBack: () => NavigationService.navigate('MyOrders'),
-        cart: { kind: 'always', onPress: () => NavigationService.navigate('Cart', { back: 'OrderDetails' }) },
+        cart: cartIconAlways('OrderDetails'),
       }}
     >
       <ul className="details-list">

@@ -3,6 +3,7 @@ import { type ProductRecord, searchProducts } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { amountText, readRecords } from '../../api/values';
 import magnifier from '../../assets/img/magnifier.svg';
+import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readText } from '../../shell/navigation/params';
 import { useBackKey, useParamsReader } from '../../shell/navigation/ScreenContext';
@@ -76,7 +77,7 @@ export function Search() {
       header={{
         title: '  البحث  ',
         onBack: goBack,
-        cart: { kind: 'always', onPress: () => NavigationService.navigate('Cart', { back: 'Search' }) },
+        cart: cartIconAlways('Search'),
       }}
     >
       <div className="search-bar" dir="rtl">
