@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { activateAccount } from '../../api/account';
-import { latinDigits } from '../../api/values';
+import { isRecord, latinDigits } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
@@ -47,9 +47,7 @@ export function RegistrationCode() {
     () => {
       const { regToken: handed, response } = readParams();
       setRegToken(readFilledText(handed) ?? '');
-      setCodeParam(
-        typeof response === 'object' && response !== null ? (response as { code?: unknown }).code : '',
-      );
+      setCodeParam(isRecord(response) ? response.code : '');
     },
     { onFirstShow: true },
   );

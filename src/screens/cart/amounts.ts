@@ -13,7 +13,7 @@ const DECIMAL_TEXT = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?\s*$/i;
 const MAX_EXPONENT = 30;
 
 /** Reads 12.5, "12.50" or " 7 " exactly; anything that holds no decimal number reads as undefined. */
-export function readDecimal(value: unknown): Decimal | undefined {
+function readDecimal(value: unknown): Decimal | undefined {
   if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
   if (typeof value !== 'number' && typeof value !== 'string') return undefined;
   // A number's own shortest text is the decimal the server wrote (12.5 for 12.50).
@@ -30,7 +30,7 @@ export function readDecimal(value: unknown): Decimal | undefined {
 }
 
 /** A whole number, also when it travelled as a text holding one ("3"). */
-export function readWholeQuantity(value: unknown): bigint | undefined {
+function readWholeQuantity(value: unknown): bigint | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : undefined;
   return typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? BigInt(value.trim()) : undefined;
 }
@@ -50,7 +50,7 @@ function format({ units, scale }: Decimal): string {
 }
 
 /** What a screen shows where an amount it should compute cannot be read. */
-export const UNREADABLE_AMOUNT = '';
+const UNREADABLE_AMOUNT = '';
 
 /** A cart line's price: its unit price times its quantity, e.g. "12.50" × "3" shows "37.5". */
 export function linePrice(unitPrice: unknown, quantity: unknown): string {

@@ -8,7 +8,7 @@ import {
   removeFromCart,
   type StoreCart,
 } from '../../api/orders';
-import { amountText, readRecords } from '../../api/values';
+import { amountText, isRecord, readRecords } from '../../api/values';
 import removePicture from '../../assets/img/removeLine.svg';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
@@ -32,9 +32,7 @@ function cutName(name: unknown): string {
 }
 
 function readCart(value: unknown): StoreCart | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as StoreCart)
-    : undefined;
+  return isRecord(value) ? (value as StoreCart) : undefined;
 }
 
 interface CartLineProps {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { getNotifications, type NotificationRecord } from '../../api/requests';
-import { isRecord, readList } from '../../api/values';
+import { isRecord, readRecords } from '../../api/values';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
@@ -37,7 +37,7 @@ export function Notification() {
     const answer = await getNotifications(api, await readToken());
     if (!answer || ask < shownAnswer.current) return;
     shownAnswer.current = ask;
-    setList(readList(answer.data).filter(isRecord));
+    setList(readRecords(answer.data));
     setLoading(true);
   };
 
