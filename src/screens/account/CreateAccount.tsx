@@ -2,7 +2,6 @@ import { type FormEvent, useState } from 'react';
 import { type FieldErrors, register } from '../../api/account';
 import { firstText } from '../../api/values';
 import addressIcon from '../../assets/img/address.svg';
-import lockedIcon from '../../assets/img/locked.svg';
 import phoneIcon from '../../assets/img/phoncall.svg';
 import userIcon from '../../assets/img/user.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
@@ -11,20 +10,14 @@ import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useServices } from '../../shell/services';
-import { type FieldEntry, IconField } from '../common/IconField';
+import { FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 import { usePushIdOnCreate } from './pushId';
 import './account.css';
 
 type FormField = 'email' | 'name' | 'PhoneNumber' | 'password' | 'RePassword' | 'address';
 type Form = Readonly<Record<FormField, string>>;
 
-const FIELDS: ReadonlyArray<{
-  field: FormField;
-  icon: string;
-  placeholder: string;
-  entry: FieldEntry;
-  autoComplete: 'email' | 'name' | 'tel' | 'new-password' | 'street-address';
-}> = [
+const FIELDS: readonly FieldSpec<FormField>[] = [
   {
     field: 'email',
     icon: userIcon,
@@ -40,20 +33,8 @@ const FIELDS: ReadonlyArray<{
     entry: 'numeric',
     autoComplete: 'tel',
   },
-  {
-    field: 'password',
-    icon: lockedIcon,
-    placeholder: '   كلمه السر ',
-    entry: 'password',
-    autoComplete: 'new-password',
-  },
-  {
-    field: 'RePassword',
-    icon: lockedIcon,
-    placeholder: '  تاكيد كلمه السر ',
-    entry: 'password',
-    autoComplete: 'new-password',
-  },
+  newPasswordField('password', '   كلمه السر '),
+  newPasswordField('RePassword', '  تاكيد كلمه السر '),
   {
     field: 'address',
     icon: addressIcon,
@@ -81,7 +62,7 @@ export function CreateAccount() {
   const { api, store } = useServices();
   const toast = useScreenToast();
   const notification_userId = usePushIdOnCreate();
-  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const { form, setField } = useForm(EMPTY_FORM);
   const [checked, setChecked] = useState(true);
   useBackKey({ kind: 'follows-back' });
 
@@ -132,14 +113,7 @@ export function CreateAccount() {
   return (
     <ScreenFrame header={{ title: 'انشاء حساب', onBack: toLogin }}>
       <form className="account-form" noValidate onSubmit={(event) => void submit(event)}>
-        {FIELDS.map(({ field, ...look }) => (
-          <IconField
-            key={field}
-            {...look}
-            value={form[field]}
-            onChange={(text) => setForm((current) => ({ ...current, [field]: text }))}
-          />
-        ))}
+        <FieldList fields={FIELDS} form={form} onChange={setField} />
         <label className="account-terms">
           <input type="checkbox" checked={checked} onChange={() => setChecked((on) => !on)} />
           <span dir="rtl">اوافق على الشروط والاحكام</span>
