@@ -20,8 +20,7 @@ if (!values.api || Boolean(values.email) !== Boolean(password)) {
   process.exit(2);
 }
 
-const account =
-  values.email && values.password ? { email: values.email, password: values.password } : undefined;
+const account = values.email && password ? { email: values.email, password } : undefined;
 const results = await runConformance({ api: values.api, account, placeOrder: values['place-order'] });
 console.log(formatReport(results));
 process.exit(results.some((r) => r.outcome === 'fail') ? 1 : 0);
