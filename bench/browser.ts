@@ -1,5 +1,4 @@
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /** A cheap Android phone: four times slower than this machine. */
 export const CPU_SLOWDOWN = 4;
@@ -21,10 +20,6 @@ export interface PageOptions {
   started?: boolean;
   /** Keep the page's slow events for `benchEvents`; they hold their targets, so not for memory. */
   watchEvents?: boolean;
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
 // Every event of 16 ms or more (the least Event Timing reports), kept for the interaction figures.
@@ -60,18 +55,4 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     });
   }
   return { context, page, cdp, close: () => context.close() };
-}
-
-/** Resolves after the next frame holding what the page has now has been painted. */
-export function nextPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(null);
-        }),
-      ),
-  );
 }

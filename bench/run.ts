@@ -6,9 +6,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
+import { launchChromium } from '../scripts/chromium';
 import { type BigCategory, gatherBigCategory } from './bigCategory';
 import { bootFigures } from './boot';
-import { launchBrowser } from './browser';
 import { formatSection, type Section } from './figures';
 import { buildFloor } from './floor';
 import { interactionFigures } from './interactions';
@@ -71,7 +71,7 @@ let failed = false;
 const reports: string[] = [];
 try {
   floor = await startStandIn({ port: port(process.env.E2E_PORT), clientDir: floorDir });
-  browser = await launchBrowser();
+  browser = await launchChromium();
   let big: Promise<BigCategory> | undefined;
   const bench: Bench = {
     browser,

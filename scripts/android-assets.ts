@@ -2,8 +2,7 @@
 // one icon SVG, in the system Chromium, at each screen density.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { launchChromium } from './chromium.ts';
 
 export const ICON_SOURCE = 'resources/app-icon.svg';
 export const ANDROID_RES = 'android/app/src/main/res';
@@ -100,7 +99,7 @@ function colourResources(colour: string): string {
 
 async function main(): Promise<void> {
   const svg = readFileSync(ICON_SOURCE, 'utf8');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     for (const picture of picturePlan()) {

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { type Browser, chromium } from '@playwright/test';
 
 /** The system Chromium: `CHROME_PATH` when set, else the first chromium found on PATH. */
 export function findChromium(): string {
@@ -22,3 +23,8 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The system Chromium with those flags, for the scripts and the bench that draw or measure in it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}

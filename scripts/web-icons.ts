@@ -1,13 +1,12 @@
 // `npm run web:icons`: draws the web app's icons from our one icon SVG, in the system Chromium.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { ICON_SOURCE } from './android-assets.ts';
+import { launchChromium } from './chromium.ts';
 
-const SOURCE = 'resources/app-icon.svg';
 const SIZES = [192, 512];
 
-const svg = readFileSync(SOURCE, 'utf8');
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const svg = readFileSync(ICON_SOURCE, 'utf8');
+const browser = await launchChromium();
 try {
   mkdirSync('public/icons', { recursive: true });
   for (const size of SIZES) {
