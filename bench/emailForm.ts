@@ -2,6 +2,7 @@
 // text of 100,000 characters, in the engine the app runs on (V8). It prints one figure.
 import { pathToFileURL } from 'node:url';
 import { hasEmailForm } from '../src/screens/account/emailForm';
+import { median } from './figures';
 
 const LENGTH = 100_000;
 const CALLS_PER_BATCH = 200;
@@ -18,11 +19,6 @@ const TEXTS = [
   `${'a.'.repeat(LENGTH / 2)}@tavuro`,
   `mona@${'b-'.repeat(LENGTH / 2)}c.info`,
 ].map((text) => JSON.parse(JSON.stringify(text)) as string);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 /** What no test can go below: reading every character once. */
 function readEveryCharacter(text: string): boolean {

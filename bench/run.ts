@@ -3,17 +3,17 @@
 // their targets and never fail the run, since a slow machine is no fault of the code.
 //
 // `npm run bench -- boot memory` runs only the modules named; BENCH_RUNS sets the runs of each.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { launchChromium } from '../scripts/chromium';
 import { type BigCategory, gatherBigCategory } from './bigCategory';
 import { bootFigures } from './boot';
+import { emailFormBench } from './emailForm';
 import { formatSection, type Section } from './figures';
 import { buildFloor } from './floor';
 import { interactionFigures } from './interactions';
 import { memoryFigures } from './memory';
 import { productListFigures } from './productList';
+import { searchFloodBench } from './searchFlood';
 import { type StandIn, startStandIn } from './standIn';
 
 export interface Bench {
@@ -36,21 +36,9 @@ const MODULES: Record<string, BenchModule> = {
   interactions: interactionFigures,
   memory: memoryFigures,
   list: productListFigures,
+  emailForm: async () => emailFormBench(),
+  searchFlood: () => searchFloodBench(),
 };
-
-/**
- * Modules that other work adds as `bench/<name>.ts`, exporting one function that takes the bench
- * (its default export, or else its first exported function); absent ones are passed over.
- */
-const OPTIONAL_MODULES = ['emailForm', 'searchFlood'];
-
-async function optionalModule(name: string): Promise<BenchModule | undefined> {
-  if (!existsSync(join(import.meta.dirname, `${name}.ts`))) return undefined;
-  const exported = (await import(`./${name}.ts`)) as Record<string, unknown>;
-  const run = exported.default ?? Object.values(exported).find((value) => typeof value === 'function');
-  if (typeof run !== 'function') throw new Error(`bench/${name}.ts exports no function`);
-  return run as BenchModule;
-}
 
 function printed(result: Awaited<ReturnType<BenchModule>>): string {
   if (result === undefined) return '';
@@ -80,12 +68,8 @@ try {
     runs,
     bigCategory: () => (big ??= gatherBigCategory(app.apiBase)),
   };
-  const modules: (readonly [string, BenchModule | undefined])[] = [
-    ...Object.entries(MODULES),
-    ...(await Promise.all(OPTIONAL_MODULES.map(async (name) => [name, await optionalModule(name)] as const))),
-  ];
-  for (const [name, run] of modules) {
-    if (!run || !wanted(name)) continue;
+  for (const [name, run] of Object.entries(MODULES)) {
+    if (!wanted(name)) continue;
     process.stdout.write(`${name}…\n`);
     try {
       const text = printed(await run(bench));
