@@ -40,10 +40,12 @@ export function compressAnswers(app: FastifyInstance): void {
     if (!/accept-encoding/i.test(vary))
       reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    const body = Buffer.from(payload);
-    if (body.length <= MIN_COMPRESSED_BYTES || reply.hasHeader('content-encoding')) return payload;
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    if (size <= MIN_COMPRESSED_BYTES || reply.hasHeader('content-encoding')) return payload;
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
+    // Copied only for an answer that is compressed, not for the many small ones.
+    const body = Buffer.from(payload);
     // A middling brotli level: the answers are made per request, so speed counts as much as size.
     const compressed =
       encoding === 'br'
