@@ -1,3 +1,4 @@
+import { isRecord } from './values';
 /** Which headers a call carries; nothing else of the client's own is sent. */
 export type HeaderSet = 'no-headers' | 'json-only' | 'json-accept' | 'json-bearer' | 'bearer-only';
 
@@ -122,7 +123,7 @@ export type StatusFirst<Success extends ApiRecord, Refusal extends ApiRecord = S
 
 // The backend promises objects; any other JSON reads as an object without members.
 function asRecord(body: unknown): ApiRecord {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ApiRecord) : {};
+  return isRecord(body) ? body : {};
 }
 
 export function statusFirst<Success extends ApiRecord, Refusal extends ApiRecord = Success>(

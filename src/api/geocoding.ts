@@ -1,6 +1,7 @@
 // Reverse geocoding over a service that answers like the Google Maps Geocoding web service.
 import { ApiClient, bodyOnly } from './client';
 import type { AppConfig } from './config';
+import { isRecord } from './values';
 
 interface GeocodingAnswer {
   [member: string]: unknown;
@@ -32,10 +33,7 @@ export function reverseGeocoder(
         }),
       );
       const first: unknown = Array.isArray(answer?.results) ? answer.results[0] : undefined;
-      const address =
-        typeof first === 'object' && first !== null
-          ? (first as { formatted_address?: unknown }).formatted_address
-          : undefined;
+      const address = isRecord(first) ? first.formatted_address : undefined;
       return typeof address === 'string' ? address : undefined;
     },
   };

@@ -33,9 +33,7 @@ export function amountText(value: unknown): string {
 
 /** A list member read as records: a missing list reads as empty, and entries that are not objects are skipped. */
 export function readRecords<T extends object>(value: T[] | null | undefined): T[] {
-  return readList(value).filter(
-    (entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return readList(value).filter((entry): entry is T => isRecord(entry));
 }
 
 /** The first text of a list of messages (as in `errors.phone`), if there is one. */

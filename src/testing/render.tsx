@@ -1,11 +1,12 @@
 import { act, render, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ComponentType, useState } from 'react';
-import { vi } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { ApiClient } from '../api/client';
 import { type AppConfig, appConfig } from '../api/config';
 import { screenRegistry } from '../screens/registry';
 import { SideMenu } from '../shell/menu/SideMenu';
+import { preloadScreens } from '../shell/navigation/lazyScreen';
 import type { Params } from '../shell/navigation/model';
 import type { ScreenRegistry } from '../shell/navigation/Navigator';
 import type { ParamsOf } from '../shell/navigation/routeParams';
@@ -17,6 +18,10 @@ import type { StoreKey } from '../shell/store/keys';
 import { memoryBackend, orderedStore } from '../shell/store/LocalStore';
 import { type FakePlatform, fakePlatform } from './fakes';
 import { MOCK_API_BASE } from './msw';
+
+// Every screen's chunk at hand in each test file that renders the app, so a test draws a screen in
+// one go as a warm app does.
+beforeAll(() => preloadScreens(Object.values(screenRegistry)));
 
 export const TEST_API_BASE = MOCK_API_BASE;
 

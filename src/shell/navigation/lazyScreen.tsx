@@ -1,6 +1,7 @@
-import { type ComponentType, type FunctionComponent, useEffect, useState } from 'react';
+import { type ComponentType, type FunctionComponent, useState } from 'react';
 import { EmptyLine } from '../frame/EmptyLine';
 import { ScreenFrame } from '../frame/ScreenFrame';
+import { useOnCreate } from '../useOnCreate';
 import type { NavigationModel } from './model';
 import { useFocusActions } from './ScreenContext';
 
@@ -32,10 +33,9 @@ function LazyHost({ chunk }: { chunk: ScreenChunk }) {
       () => setFailed(true),
     );
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the chunk is asked for once, when the screen is created
-  useEffect(() => {
+  useOnCreate(() => {
     if (!Screen) attempt();
-  }, []);
+  });
   useFocusActions(
     () => {
       if (!chunk.loaded && failed) attempt();
@@ -91,8 +91,8 @@ const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 1);
 
 /** Fetches the chunks of the lazy screens in turn, each while the browser has nothing else to do. */
-export function prefetchWhenIdle(screens: readonly ComponentType[]): Promise<void> {
-  const lazy = [...new Set(screens.filter(isLazy))];
+function prefetchWhenIdle(screens: readonly ComponentType[]): Promise<void> {
+  const lazy = screens.filter(isLazy);
   return lazy.reduce<Promise<void>>(
     (before, screen) =>
       before.then(() => new Promise<void>((done) => whenIdle(() => void screen.prefetch().then(done)))),

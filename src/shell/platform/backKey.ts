@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { pluginListener } from './pluginListener';
 
 /** The device's back key and the way out of the application. */
 export interface BackKey {
@@ -12,10 +13,7 @@ export function nativeBackKey(): BackKey {
   return {
     onPress: (handler) => {
       // Registering the listener also stops the web view from going back in its own history.
-      const listener = App.addListener('backButton', () => handler()).catch(() => undefined);
-      return () => {
-        void listener.then((l) => l?.remove()).catch(() => {});
-      };
+      return pluginListener(App.addListener('backButton', () => handler()));
     },
     exitApp: () => {
       void App.exitApp().catch(() => {});

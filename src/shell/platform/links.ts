@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { pluginListener } from './pluginListener';
 
 /** Links that open the client on a page: the one it was started with, and those arriving later. */
 export interface LinkSource {
@@ -21,10 +22,7 @@ export function nativeLinkSource(): LinkSource {
     },
     onLink: (handler) => {
       // Without the plugin no link arrives; the refusal is no fault of the page's.
-      const listener = App.addListener('appUrlOpen', ({ url }) => handler(url)).catch(() => undefined);
-      return () => {
-        void listener.then((l) => l?.remove()).catch(() => {});
-      };
+      return pluginListener(App.addListener('appUrlOpen', ({ url }) => handler(url)));
     },
     clearLaunchLink: () => {},
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useServices } from '../services';
 import { useOnCreate } from '../useOnCreate';
 
@@ -6,9 +6,7 @@ import { useOnCreate } from '../useOnCreate';
 export function useTokenReadOnCreate(): string | undefined {
   const { store } = useServices();
   const [token, setToken] = useState<string>();
-  useEffect(() => {
-    void store.get('token').then(setToken);
-  }, [store]);
+  useOnCreate(() => void store.get('token').then(setToken));
   return token;
 }
 
