@@ -55,7 +55,7 @@ const ScreenHost = memo(function ScreenHost({
     <section className="screen" hidden={hidden} inert={inert} data-route={route} aria-hidden={hidden}>
       <ScreenContext.Provider value={value}>
         <ScreenToastHost>
-          <ScreenBoundary route={route} model={model} screenKey={screenKey}>
+          <ScreenBoundary route={route}>
             <Screen />
           </ScreenBoundary>
         </ScreenToastHost>

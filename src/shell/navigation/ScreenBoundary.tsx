@@ -1,13 +1,13 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { EmptyLine } from '../frame/EmptyLine';
 import { ScreenFrame } from '../frame/ScreenFrame';
-import { type NavigationModel, paramsOf } from './model';
-import { useBackKey, useFocusActions } from './ScreenContext';
+import { readFilledText } from './params';
+import type { RouteName } from './routes';
+import { useBackKey, useFocusActions, useRouteParams } from './ScreenContext';
+import { NavigationService } from './service';
 
 interface ScreenBoundaryProps {
   readonly route: string;
-  readonly model: NavigationModel;
-  readonly screenKey: string;
   readonly children: ReactNode;
 }
 
@@ -32,24 +32,15 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
   }
 
   render(): ReactNode {
-    const { model, screenKey, children } = this.props;
-    if (!this.state.failed) return children;
-    return <ScreenFault model={model} screenKey={screenKey} retry={() => this.setState({ failed: false })} />;
+    if (!this.state.failed) return this.props.children;
+    return <ScreenFault retry={() => this.setState({ failed: false })} />;
   }
 }
 
 export const SCREEN_FAULT_TEXT = 'تعذر عرض هذه الصفحة';
 
-function ScreenFault({
-  model,
-  screenKey,
-  retry,
-}: {
-  model: NavigationModel;
-  screenKey: string;
-  retry: () => void;
-}) {
-  const back = paramsOf(model.state, screenKey)?.back;
+function ScreenFault({ retry }: { retry: () => void }) {
+  const back = readFilledText(useRouteParams().back);
   // The same way out as the screen's own: its back parameter, else the navigator's default.
   useBackKey({ kind: 'follows-back' });
   useFocusActions(retry, { onFirstShow: false });
@@ -57,7 +48,7 @@ function ScreenFault({
     <ScreenFrame
       header={{
         title: '',
-        onBack: typeof back === 'string' && back !== '' ? () => model.navigate(back) : undefined,
+        onBack: back ? () => NavigationService.navigate(back as RouteName) : undefined,
       }}
     >
       <EmptyLine text={SCREEN_FAULT_TEXT} />

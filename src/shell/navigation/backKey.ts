@@ -1,4 +1,5 @@
 import { focusedScreen, type NavigationModel, paramsOf } from './model';
+import { readFilledText } from './params';
 import type { RouteName } from './routes';
 
 /**
@@ -43,8 +44,8 @@ export function pressBackKey(model: NavigationModel, rules: BackKeyRules, exitAp
     return;
   }
   if (rule.kind === 'follows-back' && screen) {
-    const back = paramsOf(model.state, screen.key)?.back;
-    if (typeof back === 'string' && back !== '') {
+    const back = readFilledText(paramsOf(model.state, screen.key)?.back);
+    if (back) {
       // Senders pass route names only; the model ignores any other text.
       if (rule.onBack) rule.onBack(back as RouteName);
       else model.navigate(back);
