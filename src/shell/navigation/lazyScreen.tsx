@@ -3,6 +3,7 @@ import { EmptyLine } from '../frame/EmptyLine';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useOnCreate } from '../useOnCreate';
 import type { NavigationModel } from './model';
+import { retryingLoad } from './retryingLoad';
 import { useFocusActions } from './ScreenContext';
 
 /** A screen whose code arrives with its family's chunk, the first time it is shown or fetched. */
@@ -59,23 +60,14 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType>>
   load: () => Promise<M>,
   name: K,
 ): LazyScreen {
-  let loading: Promise<ComponentType> | undefined;
   const chunk: ScreenChunk = {
     loaded: undefined,
-    fetch() {
-      loading ??= load().then(
-        (module) => {
-          chunk.loaded = module[name];
-          return chunk.loaded;
-        },
-        (error: unknown) => {
-          // Forgotten, so that the next attempt asks the network again.
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    fetch: retryingLoad(() =>
+      load().then((module) => {
+        chunk.loaded = module[name];
+        return chunk.loaded;
+      }),
+    ),
   };
   return Object.assign(() => <LazyHost chunk={chunk} />, {
     displayName: `Lazy(${name})`,

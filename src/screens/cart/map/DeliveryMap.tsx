@@ -1,21 +1,11 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { retryingLoad } from '../../../shell/navigation/retryingLoad';
 import type { MapViewProps } from './types';
 
 type View = ComponentType<MapViewProps>;
 
-let loading: Promise<View> | undefined;
-
 // A chunk that failed to arrive is asked for again by the next screen that wants the map.
-function loadView(): Promise<View> {
-  loading ??= import('./LeafletView').then(
-    (module) => module.LeafletView,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadView = retryingLoad<View>(() => import('./LeafletView').then((module) => module.LeafletView));
 
 /** The map of the delivery point, an empty area until its code has arrived. */
 export function DeliveryMap(props: MapViewProps) {
