@@ -36,6 +36,11 @@ export function readRecords<T extends object>(value: T[] | null | undefined): T[
   return readList(value).filter((entry): entry is T => isRecord(entry));
 }
 
+/** A list member read as records when it is a list at all; missing, null or anything else reads as absent. */
+export function readRecordsIfList<T extends object>(value: T[] | null | undefined): T[] | undefined {
+  return Array.isArray(value) ? readRecords(value) : undefined;
+}
+
 /** The first text of a list of messages (as in `errors.phone`), if there is one. */
 export function firstText(value: unknown): string | undefined {
   const first: unknown = Array.isArray(value) ? value[0] : undefined;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { getOrders, type OrderRecord } from '../../api/orders';
-import { readList, readRecords } from '../../api/values';
+import { readList, readRecordsIfList } from '../../api/values';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
@@ -20,11 +20,6 @@ const FULL_PAGE_AFTER = 14;
 const TABS = ['طلباتى', 'خدمة ادفعلى'] as const;
 /** Nothing in the system lists bill-payment requests yet, so the second tab has no orders. */
 const NO_PAY_ORDERS: readonly OrderRecord[] = [];
-
-/** The orders of an answer that carries a list; any other answer is no page at all. */
-function ordersOf(answer: { data?: OrderRecord[] | null } | undefined): OrderRecord[] | undefined {
-  return Array.isArray(answer?.data) ? readRecords(answer.data) : undefined;
-}
 
 function OrderCard({ order }: { order: OrderRecord }) {
   return (
@@ -101,7 +96,8 @@ export function MyOrders() {
   const token = useTokenRead();
 
   const get_orders = async () => {
-    const orders = ordersOf(await getOrders(api, await token(), 1));
+    // An answer without a list is no page at all.
+    const orders = readRecordsIfList((await getOrders(api, await token(), 1))?.data);
     if (orders) update(firstPageArrived(orders));
   };
   useFocusActions(() => void get_orders(), { onFirstShow: true });
@@ -112,7 +108,7 @@ export function MyOrders() {
     const { state, ask } = pressMore(current.current);
     if (ask === undefined) return;
     update(state);
-    const orders = ordersOf(await getOrders(api, await token(), ask));
+    const orders = readRecordsIfList((await getOrders(api, await token(), ask))?.data);
     update(furtherPageArrived(current.current, ask, orders));
   };
 

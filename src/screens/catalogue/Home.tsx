@@ -8,7 +8,7 @@ import {
   getCountries,
   type Place,
 } from '../../api/catalogue';
-import { readRecords } from '../../api/values';
+import { readRecords, readRecordsIfList } from '../../api/values';
 import downArrow from '../../assets/img/downArrow.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
@@ -55,11 +55,6 @@ const INITIAL: Places = { Countries: [], country: undefined, ...NO_CITY, ...NO_A
 function shownChoice(list: readonly Place[] | undefined, chosen: number | undefined): number | undefined {
   if (!list) return undefined;
   return list.some((place) => place.id === chosen) ? chosen : list[0]?.id;
-}
-
-/** A list member that is missing, null or not a list: the drop-down shows its prompt. */
-function listOrAbsent<T extends object>(value: T[] | null | undefined): T[] | undefined {
-  return Array.isArray(value) ? readRecords(value) : undefined;
 }
 
 function withCountries(places: Places, Countries: readonly Country[]): Places {
@@ -141,13 +136,14 @@ export function Home() {
   const requestCities = async (country: number) => {
     const answer = await getCities(api, country);
     if (answer && current.current.country === country) {
-      update((p) => withCities(p, listOrAbsent(answer.data)));
+      update((p) => withCities(p, readRecordsIfList(answer.data)));
     }
   };
 
   const requestAreas = async (city: number) => {
     const answer = await getAreas(api, city);
-    if (answer && current.current.city === city) update((p) => withDistricts(p, listOrAbsent(answer.data)));
+    if (answer && current.current.city === city)
+      update((p) => withDistricts(p, readRecordsIfList(answer.data)));
   };
 
   // The countries are asked for once; a pull to refresh asks again.
