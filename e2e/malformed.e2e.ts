@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO, heading, shown } from './app';
+import { DEMO, demoToken, heading, registerByApi, shown } from './app';
 import { answerMalformed, MALFORMED_ANSWERS } from './malformedAnswers';
 import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoints';
 
@@ -18,11 +18,7 @@ const SCREEN_FAULT = 'تعذر عرض هذه الصفحة';
 const SETTLE_MS = 400;
 
 async function demoAccount(request: APIRequestContext): Promise<Account> {
-  const answer = await request.post(`${API_PATH}member/login`, {
-    data: { email: DEMO.email, password: DEMO.password, device: 'android', token: null },
-  });
-  const { token } = (await answer.json()) as { token: string };
-  return { token, ...DEMO, phone: '', name: 'أحمد عبد الرحمن' };
+  return { token: await demoToken(request, API_PATH), ...DEMO, phone: '', name: 'أحمد عبد الرحمن' };
 }
 
 /** An account of its own, activated with the code the stand-in's registration answer carries. */
@@ -34,16 +30,7 @@ async function freshAccount(request: APIRequestContext): Promise<Account> {
     password: 'harness-1',
     name: 'عميل الاختبار',
   };
-  const registered = await request.post(`${API_PATH}member/register`, {
-    headers: { Accept: 'application/json' },
-    data: { ...account, address: 'شارع التحرير، الدقى', device: 'android', token: null },
-  });
-  const { token, code } = (await registered.json()) as { token: string; code: string };
-  const activated = await request.post(`${API_PATH}active-account`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { code, device: 'android', token: null },
-  });
-  expect(activated.ok()).toBe(true);
+  const token = await registerByApi(request, { ...account, address: 'شارع التحرير، الدقى' });
   return { token, ...account };
 }
 
