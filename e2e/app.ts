@@ -86,6 +86,27 @@ export async function startOnHome(page: Page): Promise<void> {
   await expect(heading(page, 'الرئيسية')).toBeVisible();
 }
 
+/**
+ * A later start at `path`, past the splash: the one-time restart skipped, `stored` in the store
+ * (keys without their `CapacitorStorage.` prefix) before the client's first script runs.
+ */
+export async function laterStart(
+  page: Page,
+  path: string,
+  stored: Record<string, string> = {},
+): Promise<void> {
+  await page.clock.install();
+  await page.addInitScript(
+    (values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { restart: '1', ...stored },
+  );
+  await page.goto(path);
+  await page.clock.runFor(3000);
+}
+
 declare global {
   interface Window {
     violations?: string[];

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO, demoToken, heading, registerByApi, shown } from './app';
+import { DEMO, demoToken, heading, laterStart, registerByApi, shown } from './app';
 import { answerMalformed, MALFORMED_ANSWERS } from './malformedAnswers';
 import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoints';
 
@@ -18,7 +18,7 @@ const SCREEN_FAULT = 'تعذر عرض هذه الصفحة';
 const SETTLE_MS = 400;
 
 async function demoAccount(request: APIRequestContext): Promise<Account> {
-  return { token: await demoToken(request, API_PATH), ...DEMO, phone: '', name: 'أحمد عبد الرحمن' };
+  return { token: await demoToken(request), ...DEMO, phone: '', name: 'أحمد عبد الرحمن' };
 }
 
 /** An account of its own, activated with the code the stand-in's registration answer carries. */
@@ -41,12 +41,7 @@ const storeOf = (page: Page) =>
 
 /** Starts the app past the splash at the entry's link or at Home, with `stored` in the store. */
 async function start(page: Page, entry: EndpointEntry, stored: Record<string, string>) {
-  await page.clock.install();
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
-  await page.goto(entry.link ? `/#/${entry.link}` : '/');
-  await page.clock.runFor(3000);
+  await laterStart(page, entry.link ? `/#/${entry.link}` : '/', stored);
   if (!entry.link) await expect(heading(page, 'الرئيسية')).toBeVisible();
 }
 
