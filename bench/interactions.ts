@@ -1,6 +1,7 @@
 // How long each scripted interaction holds the page, by Event Timing: from the input to the
 // next frame painted after its handlers ran.
-import { type Browser, expect, type Page } from '@playwright/test';
+import { type Browser, expect, type Page, request } from '@playwright/test';
+import { demoToken } from '../e2e/app';
 import { CPU_SLOWDOWN, openPage } from './browser';
 import type { Figure, Section } from './figures';
 import { expectRoute, openStore, shownScreen, startOnHome } from './journey';
@@ -41,20 +42,14 @@ async function eventDuration(page: Page, action: () => Promise<void>): Promise<n
   );
 }
 
-async function demoToken(apiBase: string): Promise<string> {
-  const answer = await fetch(`${apiBase}member/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email: process.env.TAVURO_DEMO_EMAIL ?? 'demo@tavuro.test',
-      password: process.env.TAVURO_DEMO_PASSWORD ?? 'tavuro-demo',
-      device: 'android',
-      token: null,
-    }),
-  });
-  const { token } = (await answer.json()) as { token?: string };
-  if (!token) throw new Error('the demo login failed');
-  return token;
+/** The demo account's session, by the journeys' login through the API. */
+async function benchToken(apiBase: string): Promise<string> {
+  const api = await request.newContext();
+  try {
+    return await demoToken(api, apiBase);
+  } finally {
+    await api.dispose();
+  }
 }
 
 const button = (page: Page, name: string | RegExp) =>
@@ -148,7 +143,7 @@ async function oneRun(browser: Browser, bench: Bench, token: string): Promise<Ma
 }
 
 export async function interactionFigures(bench: Bench): Promise<Section[]> {
-  const token = await demoToken(bench.app.apiBase);
+  const token = await benchToken(bench.app.apiBase);
   const runs: Map<Name, Outcome>[] = [];
   for (let run = 0; run < bench.runs; run++) runs.push(await oneRun(bench.browser, bench, token));
   const figures: Figure[] = NAMES.map((name) => {

@@ -1,5 +1,15 @@
 import { expect, type Page } from '@playwright/test';
-import { follow, fromMenu, heading, logInAsDemo, openMenu, shown, startOnHome } from './app';
+import {
+  fillRegistration,
+  follow,
+  fromMenu,
+  heading,
+  logInAsDemo,
+  openMenu,
+  shown,
+  startOnHome,
+  toLogin,
+} from './app';
 
 // The states the accessibility suite audits: every built route, with its lists filled and empty,
 // a toast shown, the menu open, a dialog open. Each state starts from a later start on Home, on
@@ -43,11 +53,6 @@ export async function openStore(page: Page, store: string): Promise<void> {
   await expect(heading(page, store)).toBeVisible();
 }
 
-export async function toLogin(page: Page): Promise<void> {
-  await fromMenu(page, 'تسجيل الدخول');
-  await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
-}
-
 const submit = (page: Page, caption: string) =>
   shown(page).getByRole('button', { name: caption, exact: true }).click();
 
@@ -70,14 +75,12 @@ async function registerNewAccount(page: Page): Promise<void> {
   const unique = `${Date.now()}${Math.floor(Math.random() * 10)}`.slice(-8);
   const password = `p-${crypto.randomUUID()}`;
   await toLogin(page);
-  await shown(page).getByRole('button', { name: 'انشئ حساب' }).click();
-  await expect(heading(page, 'انشاء حساب')).toBeVisible();
-  await shown(page).getByLabel('البريد الالكترونى').fill(`a11y.${unique}@tavuro.test`);
-  await shown(page).getByLabel('الاسم').fill('سارة');
-  await shown(page).getByLabel('رقم الهاتف').fill(`011${unique}`);
-  await shown(page).getByLabel('كلمه السر', { exact: true }).fill(password);
-  await shown(page).getByLabel('تاكيد كلمه السر').fill(password);
-  await shown(page).getByLabel('العنوان').fill('شارع 9، المعادي');
+  await fillRegistration(page, {
+    email: `a11y.${unique}@tavuro.test`,
+    name: 'سارة',
+    phone: `011${unique}`,
+    password,
+  });
   await submit(page, 'انشاء الحساب');
   await expect(heading(page, 'كود تفعيل التسجيل')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { DEMO, headerBack, heading, openMenu, shown, startOnHome } from './app';
+import { headerBack, heading, logInOnScreen, openMenu, registerByApi, shown, startOnHome } from './app';
 
 interface OutboxEntry {
   phone: string;
@@ -86,10 +86,7 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   expect(kept).toEqual(['CapacitorStorage.notification_userId']);
   await shot(page, 'login');
 
-  await shown(page).getByLabel('البريد الالكترونى').fill(DEMO.email);
-  await shown(page).getByLabel('كلمه السر').fill(DEMO.password);
-  await shown(page).getByRole('button', { name: 'دخول' }).click();
-  await expect(heading(page, 'الرئيسية')).toBeVisible();
+  await logInOnScreen(page);
   menu = await openMenu(page);
   await expect(menu.locator('.menu-hello')).toHaveText('مرحبا أحمد عبد الرحمن');
   await expect(menu.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
@@ -114,26 +111,8 @@ async function newCustomer(request: APIRequestContext): Promise<Customer> {
     phone: `011${unique}`,
     password: `p-${crypto.randomUUID()}`,
   };
-  const registered = await request.post('/public/api/v1/member/register', {
-    data: { ...customer, address: 'شارع 9، المعادي', device: 'android', token: null },
-    headers: { Accept: 'application/json' },
-  });
-  expect(registered.status()).toBe(200);
-  const { token, code } = (await registered.json()) as { token: string; code: string };
-  const activated = await request.post('/public/api/v1/active-account', {
-    data: { code, token: null, device: 'android' },
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(activated.status()).toBe(200);
+  await registerByApi(request, { ...customer, address: 'شارع 9، المعادي' });
   return customer;
-}
-
-async function logIn(page: Page, email: string, password: string) {
-  await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
-  await shown(page).getByLabel('البريد الالكترونى').fill(email);
-  await shown(page).getByLabel('كلمه السر').fill(password);
-  await shown(page).getByRole('button', { name: 'دخول' }).click();
-  await expect(heading(page, 'الرئيسية')).toBeVisible();
 }
 
 test('recover a forgotten password with the code sent by SMS and log in with the new one', async ({
@@ -165,7 +144,7 @@ test('recover a forgotten password with the code sent by SMS and log in with the
     .fill(sms?.code ?? '');
   await shown(page).getByRole('button', { name: 'تاكيد' }).click();
 
-  await logIn(page, customer.email, newPassword);
+  await logInOnScreen(page, { email: customer.email, password: newPassword });
   await expect((await openMenu(page)).locator('.menu-hello')).toHaveText(`مرحبا ${customer.name}`);
 });
 
@@ -177,7 +156,7 @@ test('edit the account, see it on the account page, change the password and log 
   const newPassword = `n-${crypto.randomUUID()}`;
   await startOnHome(page);
   await (await openMenu(page)).getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await logIn(page, customer.email, customer.password);
+  await logInOnScreen(page, customer);
 
   await (await openMenu(page)).getByRole('button', { name: 'اعدادت الحساب' }).click();
   await expect(heading(page, 'اعدادات الحساب')).toBeVisible();
@@ -214,6 +193,6 @@ test('edit the account, see it on the account page, change the password and log 
   await shot(page, 'change-password');
   await shown(page).getByRole('button', { name: 'تاكيد' }).click();
 
-  await logIn(page, customer.email, newPassword);
+  await logInOnScreen(page, { email: customer.email, password: newPassword });
   await expect((await openMenu(page)).locator('.menu-hello')).toHaveText('مرحبا سارة حسن علي');
 });

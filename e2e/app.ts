@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 // Shared steps of the journeys: a start past the splash, and the screen on view.
 
@@ -7,6 +7,63 @@ export const DEMO = {
   email: process.env.TAVURO_DEMO_EMAIL ?? 'demo@tavuro.test',
   password: process.env.TAVURO_DEMO_PASSWORD ?? 'tavuro-demo',
 };
+
+/** Where the stand-in's API starts. */
+export const API = '/public/api/v1/';
+
+interface Credentials {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** A session of the demo account, by a login through the API; `api` is where the API starts. */
+export async function demoToken(request: APIRequestContext, api = API): Promise<string> {
+  const answer = await request.post(`${api}member/login`, {
+    data: { email: DEMO.email, password: DEMO.password, device: 'android', token: null },
+  });
+  const { token } = (await answer.json()) as { token?: string };
+  if (!token) throw new Error('the demo login failed');
+  return token;
+}
+
+/** A new account, registered and activated through the API with the code the answer carries; its token. */
+export async function registerByApi(
+  request: APIRequestContext,
+  account: { name: string; email: string; phone: string; password: string; address: string },
+): Promise<string> {
+  const registered = await request.post(`${API}member/register`, {
+    headers: { Accept: 'application/json' },
+    data: { ...account, device: 'android', token: null },
+  });
+  expect(registered.status()).toBe(200);
+  const { token, code } = (await registered.json()) as { token: string; code: string };
+  const activated = await request.post(`${API}active-account`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { code, device: 'android', token: null },
+  });
+  expect(activated.status()).toBe(200);
+  return token;
+}
+
+/**
+ * Puts `quantity` of the product found by `name` into the cart of the account of `token`, as the
+ * item screen would: the first product found, or the one of that name sold by `store`. The answer.
+ */
+export async function addToCartByApi(
+  request: APIRequestContext,
+  token: string,
+  name: string,
+  { quantity, store }: { quantity: number; store?: string },
+) {
+  const found = await (await request.get(`${API}products`, { params: { name } })).json();
+  const products: { id: number; name: string; store_name: string }[] = found.data.data;
+  const product =
+    store === undefined ? products[0] : products.find((p) => p.name === name && p.store_name === store);
+  return request.post(`${API}products/${product?.id}/addToCart`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { quantity, notes: '', options: [] },
+  });
+}
 
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -27,6 +84,27 @@ export async function startOnHome(page: Page): Promise<void> {
   await page.reload();
   await page.clock.runFor(3000);
   await expect(heading(page, 'الرئيسية')).toBeVisible();
+}
+
+/**
+ * A later start at `path`, past the splash: the one-time restart skipped, `stored` in the store
+ * (keys without their `CapacitorStorage.` prefix) before the client's first script runs.
+ */
+export async function laterStart(
+  page: Page,
+  path: string,
+  stored: Record<string, string> = {},
+): Promise<void> {
+  await page.clock.install();
+  await page.addInitScript(
+    (values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { restart: '1', ...stored },
+  );
+  await page.goto(path);
+  await page.clock.runFor(3000);
 }
 
 declare global {
@@ -63,13 +141,45 @@ export async function fromMenu(page: Page, caption: string) {
   await expect(page.locator('.drawer-panel')).not.toBeInViewport();
 }
 
-/** Logs the demo customer in from the side menu, ending on Home. */
-export async function logIn(page: Page): Promise<void> {
+/** Opens the login screen from the side menu. */
+export async function toLogin(page: Page): Promise<void> {
   await fromMenu(page, 'تسجيل الدخول');
-  await shown(page).getByLabel('البريد الالكترونى').fill(DEMO.email);
-  await shown(page).getByLabel('كلمه السر').fill(DEMO.password);
+  await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
+}
+
+/** Types `credentials` into the login screen on view. */
+export async function fillLogin(page: Page, credentials: Credentials = DEMO): Promise<void> {
+  await shown(page).getByLabel('البريد الالكترونى').fill(credentials.email);
+  await shown(page).getByLabel('كلمه السر').fill(credentials.password);
+}
+
+/** Logs in with `credentials` from the login screen on view, ending on Home. */
+export async function logInOnScreen(page: Page, credentials: Credentials = DEMO): Promise<void> {
+  await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
+  await fillLogin(page, credentials);
   await shown(page).getByRole('button', { name: 'دخول' }).click();
   await expect(heading(page, 'الرئيسية')).toBeVisible();
+}
+
+/** Logs in from the side menu, as the demo customer unless told otherwise, ending on Home. */
+export async function logIn(page: Page, credentials: Credentials = DEMO): Promise<void> {
+  await toLogin(page);
+  await logInOnScreen(page, credentials);
+}
+
+/** From the login screen, fills the form of a new account, leaving it to be sent. */
+export async function fillRegistration(
+  page: Page,
+  account: { email: string; name: string; phone: string; password: string },
+): Promise<void> {
+  await shown(page).getByRole('button', { name: 'انشئ حساب', exact: true }).click();
+  await expect(heading(page, 'انشاء حساب')).toBeVisible();
+  await shown(page).getByLabel('البريد الالكترونى').fill(account.email);
+  await shown(page).getByLabel('الاسم').fill(account.name);
+  await shown(page).getByLabel('رقم الهاتف').fill(account.phone);
+  await shown(page).getByLabel('كلمه السر', { exact: true }).fill(account.password);
+  await shown(page).getByLabel('تاكيد كلمه السر').fill(account.password);
+  await shown(page).getByLabel('العنوان').fill('شارع 9، المعادي');
 }
 
 /** A start on Home, then a login with the demo account. */

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DEMO, headerBack, heading, shown, shownRoute, startOnHome } from './app';
+import { headerBack, heading, logIn, shown, shownRoute, startOnHome } from './app';
 
 // The demo customer fills a store cart from a product with options, changes it and applies a coupon.
 
@@ -17,16 +17,6 @@ async function screenshot(page: Page, name: string) {
     .disableRules(['color-contrast'])
     .analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function logIn(page: Page) {
-  await shown(page).getByRole('button', { name: 'القائمة' }).click();
-  const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
-  await menu.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await shown(page).getByLabel('البريد الالكترونى').fill(DEMO.email);
-  await shown(page).getByLabel('كلمه السر').fill(DEMO.password);
-  await shown(page).getByRole('button', { name: 'دخول' }).click();
-  await expect(heading(page, 'الرئيسية')).toBeVisible();
 }
 
 /** The burgers of the store, then the item screen of its cheese burger. */

@@ -1,13 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { heading, shownRoute } from './app';
+import { heading, laterStart, shownRoute } from './app';
 
-/** Opens the client at `path` as a later start would, skipping the one-time restart. */
+/** Opens the client at `path` as a later start would, after a blank page for its back key to leave to. */
 async function laterStartAt(page: Page, path: string): Promise<void> {
-  await page.clock.install();
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.restart', '1'));
   await page.goto('about:blank');
-  await page.goto(path);
-  await page.clock.runFor(3000);
+  await laterStart(page, path);
 }
 
 test('a link on a first start opens its page after both splashes, and leaves the address', async ({

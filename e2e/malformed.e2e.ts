@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO, heading, shown } from './app';
+import { DEMO, demoToken, heading, laterStart, registerByApi, shown } from './app';
 import { answerMalformed, MALFORMED_ANSWERS } from './malformedAnswers';
 import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoints';
 
@@ -18,11 +18,7 @@ const SCREEN_FAULT = 'تعذر عرض هذه الصفحة';
 const SETTLE_MS = 400;
 
 async function demoAccount(request: APIRequestContext): Promise<Account> {
-  const answer = await request.post(`${API_PATH}member/login`, {
-    data: { email: DEMO.email, password: DEMO.password, device: 'android', token: null },
-  });
-  const { token } = (await answer.json()) as { token: string };
-  return { token, ...DEMO, phone: '', name: 'أحمد عبد الرحمن' };
+  return { token: await demoToken(request), ...DEMO, phone: '', name: 'أحمد عبد الرحمن' };
 }
 
 /** An account of its own, activated with the code the stand-in's registration answer carries. */
@@ -34,16 +30,7 @@ async function freshAccount(request: APIRequestContext): Promise<Account> {
     password: 'harness-1',
     name: 'عميل الاختبار',
   };
-  const registered = await request.post(`${API_PATH}member/register`, {
-    headers: { Accept: 'application/json' },
-    data: { ...account, address: 'شارع التحرير، الدقى', device: 'android', token: null },
-  });
-  const { token, code } = (await registered.json()) as { token: string; code: string };
-  const activated = await request.post(`${API_PATH}active-account`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { code, device: 'android', token: null },
-  });
-  expect(activated.ok()).toBe(true);
+  const token = await registerByApi(request, { ...account, address: 'شارع التحرير، الدقى' });
   return { token, ...account };
 }
 
@@ -54,12 +41,7 @@ const storeOf = (page: Page) =>
 
 /** Starts the app past the splash at the entry's link or at Home, with `stored` in the store. */
 async function start(page: Page, entry: EndpointEntry, stored: Record<string, string>) {
-  await page.clock.install();
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
-  await page.goto(entry.link ? `/#/${entry.link}` : '/');
-  await page.clock.runFor(3000);
+  await laterStart(page, entry.link ? `/#/${entry.link}` : '/', stored);
   if (!entry.link) await expect(heading(page, 'الرئيسية')).toBeVisible();
 }
 

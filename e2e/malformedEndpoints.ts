@@ -1,5 +1,14 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
-import { DEMO, heading, shown } from './app';
+import {
+  API,
+  addToCartByApi,
+  fillLogin,
+  fillRegistration,
+  heading,
+  openMenu,
+  shown,
+  toLogin as toLoginFromMenu,
+} from './app';
 
 // Every endpoint the screens call, with the steps that make a screen call it. The malformed-answer
 // suite gives each of them every broken answer. A new screen adds one entry per endpoint it calls.
@@ -105,17 +114,9 @@ async function pressSecondTab(page: Page) {
   if ((await tab.count()) > 0) await tab.click();
 }
 
-async function openMenuEntry(page: Page, name: string) {
-  await shown(page).getByRole('button', { name: 'القائمة' }).click();
-  const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
-  await expect(menu).toHaveCSS('transform', 'none');
-  await menu.getByRole('button', { name }).click();
-}
-
 async function toLogin(page: Page) {
   await homeReady(page);
-  await openMenuEntry(page, 'تسجيل الدخول');
-  await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
+  await toLoginFromMenu(page);
 }
 
 /** A mobile number and an e-mail no other test has taken. */
@@ -126,26 +127,13 @@ function newCustomer() {
 
 async function fillNewAccount(page: Page) {
   await toLogin(page);
-  await button(page, 'انشئ حساب').click();
-  await expect(heading(page, 'انشاء حساب')).toBeVisible();
   const { phone, email } = newCustomer();
-  await shown(page).getByLabel('البريد الالكترونى').fill(email);
-  await shown(page).getByLabel('الاسم').fill('سارة محمود');
-  await shown(page).getByLabel('رقم الهاتف').fill(phone);
-  await shown(page).getByLabel('كلمه السر', { exact: true }).fill('malformed-1');
-  await shown(page).getByLabel('تاكيد كلمه السر').fill('malformed-1');
-  await shown(page).getByLabel('العنوان').fill('شارع 9، المعادي');
+  await fillRegistration(page, { email, name: 'سارة محمود', phone, password: 'malformed-1' });
   return phone;
 }
 
-const API = '/public/api/v1/';
-
 async function addToCartOf(request: APIRequestContext, account: Account, quantity: number) {
-  const found = await (await request.get(`${API}products?name=${encodeURIComponent('أرز مصرى')}`)).json();
-  const answer = await request.post(`${API}products/${found.data.data[0].id}/addToCart`, {
-    headers: { Authorization: `Bearer ${account.token}` },
-    data: { quantity, notes: '', options: [] },
-  });
+  const answer = await addToCartByApi(request, account.token, 'أرز مصرى', { quantity });
   expect(answer.ok()).toBe(true);
   return answer;
 }
@@ -291,7 +279,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     path: /^products$/,
     reach: async (page) => {
       await homeReady(page);
-      await openMenuEntry(page, 'البحث');
+      await (await openMenu(page)).getByRole('button', { name: 'البحث' }).click();
     },
     send: (page) => shown(page).getByRole('searchbox', { name: 'ألبحث' }).fill('لبن'),
     screen: 'Search',
@@ -302,8 +290,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     loggedOut: true,
     reach: async (page) => {
       await toLogin(page);
-      await shown(page).getByLabel('البريد الالكترونى').fill(DEMO.email);
-      await shown(page).getByLabel('كلمه السر').fill(DEMO.password);
+      await fillLogin(page);
     },
     send: (page) => button(page, 'دخول').click(),
     screen: 'log',

@@ -1,11 +1,20 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO, heading, logIn, recordViolations, shown, shownRoute, startOnHome, violations } from './app';
+import {
+  addToCartByApi,
+  demoToken,
+  heading,
+  logIn,
+  recordViolations,
+  shown,
+  shownRoute,
+  startOnHome,
+  violations,
+} from './app';
 
 // The end of an order's road: a cart ordered to a saved address, another to a point dragged on the
 // map, both at the top of the order history, and their details.
 
-const API = '/public/api/v1/';
 /** Where the browser says the phone is: in Nasr City, one of the seeded areas. */
 const DEVICE = { latitude: 30.0561, longitude: 31.3301 };
 
@@ -41,19 +50,8 @@ function watchLeaflet(page: Page): () => Promise<string[]> {
 }
 
 /** Fills the demo account's cart of `store` with one of its products, as the item screen would. */
-async function addToCartByApi(request: APIRequestContext, productName: string, store: string) {
-  const login = await request.post(`${API}member/login`, {
-    data: { password: DEMO.password, email: DEMO.email, device: 'android', token: null },
-  });
-  const { token } = await login.json();
-  const search = await (await request.get(`${API}products`, { params: { name: productName } })).json();
-  const product = search.data.data.find(
-    (p: { name: string; store_name: string }) => p.name === productName && p.store_name === store,
-  );
-  const added = await request.post(`${API}products/${product.id}/addToCart`, {
-    headers: { authorization: `Bearer ${token}` },
-    data: { quantity: 2, notes: '', options: [] },
-  });
+async function fillCartByApi(request: APIRequestContext, productName: string, store: string) {
+  const added = await addToCartByApi(request, await demoToken(request), productName, { quantity: 2, store });
   expect((await added.json()).error).toBeUndefined();
 }
 
@@ -129,8 +127,8 @@ test('one cart ordered to a saved address and another to a point dragged on the 
 }) => {
   const byAddress = 'هايبر النيل';
   const byMap = 'ماركت البركة';
-  await addToCartByApi(request, 'أرز مصرى Golden Farm 500 جم', byAddress);
-  await addToCartByApi(request, 'كريمة طبخ سنابل 400 جم', byMap);
+  await fillCartByApi(request, 'أرز مصرى Golden Farm 500 جم', byAddress);
+  await fillCartByApi(request, 'كريمة طبخ سنابل 400 جم', byMap);
   const leafletLoaded = watchLeaflet(page);
   await recordViolations(page);
   await startOnHome(page);

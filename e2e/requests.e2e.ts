@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
+  addToCartByApi,
   DEMO,
+  demoToken,
   follow,
   fromMenu,
   heading,
@@ -118,17 +120,9 @@ test('a contact message from the side menu goes out without the token and leads 
 });
 
 test('an order placed for the demo account shows among its notifications', async ({ page, request }) => {
-  const login = await request.post(`${API}/member/login`, {
-    data: { password: DEMO.password, email: DEMO.email, device: 'android', token: null },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await demoToken(request);
   const auth = { Authorization: `Bearer ${token}` };
-  const found = await (await request.get(`${API}/products?name=${encodeURIComponent('أرز بسمتى')}`)).json();
-  const product = found.data.data[0];
-  const cart = await request.post(`${API}/products/${product.id}/addToCart`, {
-    headers: auth,
-    data: { quantity: 1, notes: '', options: [] },
-  });
+  const cart = await addToCartByApi(request, token, 'أرز بسمتى', { quantity: 1 });
   const order = await request.post(`${API}/orders/create`, {
     headers: auth,
     data: {
