@@ -15,14 +15,9 @@ afterEach(() => {
   vi.mocked(Camera.getPhoto).mockReset();
 });
 
-/** What a file holds, read the way a browser page reads it (jsdom's files lack `arrayBuffer`). */
-function contentOf(file: Blob | undefined): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(file ?? new Blob());
-  });
+/** What a file holds. */
+async function contentOf(file: Blob | undefined): Promise<Uint8Array> {
+  return new Uint8Array(await (file ?? new Blob()).arrayBuffer());
 }
 
 const jpeg = (name: string, bytes = [0xff, 0xd8, 0xff, 0xe0]) =>
