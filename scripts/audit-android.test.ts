@@ -11,6 +11,7 @@ const EXTRACTION = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 const GRADLE = 'android/app/build.gradle';
 const ACTIVITY = 'android/app/src/main/java/eg/tavuro/customer/MainActivity.java';
 const CONFIG = 'capacitor.config.ts';
+const VARIABLES = 'android/variables.gradle';
 /** What Gradle and `cap sync` write: not part of the committed project. */
 const SKIPPED = /\/(?:build|\.gradle|public|capacitor-cordova-android-plugins)(?:\/|$)/;
 
@@ -149,6 +150,41 @@ describe('audit:android', () => {
       edit: swap("androidScheme: 'https'", "androidScheme: 'http'"),
       marker: 'androidScheme',
       problem: /androidScheme/,
+    },
+    {
+      setting: 'a target SDK below what Play accepts',
+      file: VARIABLES,
+      edit: swap(/targetSdkVersion = \d+/, 'targetSdkVersion = 35'),
+      marker: 'targetSdkVersion',
+      problem: /targetSdkVersion 35 is below 36/,
+    },
+    {
+      setting: 'a compile SDK below the target',
+      file: VARIABLES,
+      edit: swap(/compileSdkVersion = \d+/, 'compileSdkVersion = 35'),
+      marker: 'compileSdkVersion',
+      problem: /compileSdkVersion 35 is below 36/,
+    },
+    {
+      setting: 'a minimum SDK below what Capacitor 8 builds for',
+      file: VARIABLES,
+      edit: swap(/minSdkVersion = \d+/, 'minSdkVersion = 23'),
+      marker: 'minSdkVersion',
+      problem: /minSdkVersion 23 is below 24/,
+    },
+    {
+      setting: 'pinch zoom turned off',
+      file: CONFIG,
+      edit: swap('zoomEnabled: true', 'zoomEnabled: false'),
+      marker: 'zoomEnabled',
+      problem: /zoomEnabled/,
+    },
+    {
+      setting: 'system-bar insets left unhandled',
+      file: CONFIG,
+      edit: swap("insetsHandling: 'css'", "insetsHandling: 'disable'"),
+      marker: 'insetsHandling',
+      problem: /insetsHandling/,
     },
     {
       setting: 'a cloud backup that carries the store',

@@ -206,13 +206,35 @@ function auditGradle(audit: Audit): void {
   }
 }
 
+/** What Google Play accepts today, and the least that Capacitor 8 builds for. */
+const SDK_LEVELS = { compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 } as const;
+
+function auditSdkLevels(audit: Audit): void {
+  const file = 'android/variables.gradle';
+  const text = audit.read(file);
+  if (text === undefined) return;
+  const clean = withoutComments(text);
+  for (const [name, least] of Object.entries(SDK_LEVELS)) {
+    const found = new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(clean);
+    if (!found) audit.report(file, 1, 0, `sets no ${name}: set it to ${least} or later`);
+    else if (Number(found[1]) < least)
+      audit.report(
+        file,
+        text,
+        found.index,
+        `${name} ${found[1]} is below ${least}, which Play or Capacitor 8 requires`,
+      );
+  }
+}
+
 function auditConfig(audit: Audit, config: CapacitorConfig): void {
   const text = audit.read(CONFIG_FILE) ?? '';
   const at = (key: string) => {
     const found = new RegExp(`\\b${key}\\s*:`).exec(withoutComments(text));
     return found ? found.index : 0;
   };
-  const { server = {}, android = {} } = config;
+  const { server = {}, android = {}, plugins = {} } = config;
+  const systemBars = (plugins.SystemBars ?? {}) as { insetsHandling?: string };
   const checks: [boolean, string, string][] = [
     [server.url !== undefined, 'url', 'server.url loads the app from a server instead of the bundle'],
     [
@@ -231,6 +253,21 @@ function auditConfig(audit: Audit, config: CapacitorConfig): void {
       android.webContentsDebuggingEnabled === true,
       'webContentsDebuggingEnabled',
       'android.webContentsDebuggingEnabled lets anyone debug the release web view',
+    ],
+    [
+      android.zoomEnabled !== true,
+      'zoomEnabled',
+      'android.zoomEnabled must be true: the web view turns pinch zoom off otherwise',
+    ],
+    [
+      systemBars.insetsHandling === 'disable',
+      'insetsHandling',
+      'SystemBars.insetsHandling "disable" lets the system bars cover the page',
+    ],
+    [
+      'adjustMarginsForEdgeToEdge' in android,
+      'adjustMarginsForEdgeToEdge',
+      'android.adjustMarginsForEdgeToEdge is gone in Capacitor 8: the SystemBars plugin handles the insets',
     ],
   ];
   for (const [bad, key, problem] of checks) if (bad) audit.report(CONFIG_FILE, text, at(key), problem);
@@ -290,6 +327,7 @@ export async function auditAndroid(root: string): Promise<Finding[]> {
   const config: CapacitorConfig = (await import(pathToFileURL(join(root, CONFIG_FILE)).href)).default;
   for (const sourceSet of RELEASE_SOURCE_SETS) auditManifest(audit, sourceSet);
   auditGradle(audit);
+  auditSdkLevels(audit);
   auditConfig(audit, config);
   auditFiles(audit, root);
   return audit.findings;

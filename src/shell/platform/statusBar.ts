@@ -4,6 +4,10 @@ export interface StatusBarControl {
   setColor(color: string): void;
 }
 
+/**
+ * Android 15 and later draw the page under a transparent bar (the page paints the colour there); older
+ * versions still draw a bar of their own, which takes the colour. The icons are light on both.
+ */
 export function nativeStatusBar(): StatusBarControl {
   return {
     setColor: (color) => {
