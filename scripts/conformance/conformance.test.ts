@@ -229,15 +229,20 @@ describe('the conformance check against a broken backend', () => {
       'sliders',
       'a body that is not JSON',
     ],
-  ])('fails on %s, naming the endpoint and what came back', async (_, backend, name, got, skipped) => {
-    const report = await check({ fetch: backend });
-    expect(failed(report)).toBe(true);
-    const result = outcomeOf(report, name);
-    expect(result?.outcome, formatSummary(report)).toBe('fail');
-    expect(result?.got).toMatch(got);
-    expect(result && formatLine(result)).toMatch(/^MISMATCH/);
-    if (skipped) expect(outcomeOf(report, skipped[0])).toMatchObject({ outcome: 'skip', got: skipped[1] });
-  });
+  ])(
+    'fails on %s, naming the endpoint and what came back, and leaves the carts as found',
+    async (_, backend, name, got, skipped) => {
+      const cartBefore = await demoCart();
+      const report = await check({ fetch: backend });
+      expect(await demoCart()).toBe(cartBefore);
+      expect(failed(report)).toBe(true);
+      const result = outcomeOf(report, name);
+      expect(result?.outcome, formatSummary(report)).toBe('fail');
+      expect(result?.got).toMatch(got);
+      expect(result && formatLine(result)).toMatch(/^MISMATCH/);
+      if (skipped) expect(outcomeOf(report, skipped[0])).toMatchObject({ outcome: 'skip', got: skipped[1] });
+    },
+  );
 
   it('reports a request that is never answered within the time limit, and walks on', async () => {
     const report = await check({ fetch: hanging(/\/sliders$/), timeoutMs: 200 });
