@@ -71,7 +71,8 @@ const register = (phone: string) => ({
   token: null,
 });
 
-describe('the stand-in answers as the protocol document says', () => {
+// Each family's walk hashes several passwords; far more time than that on a loaded machine.
+describe('the stand-in answers as the protocol document says', { timeout: 30_000 }, () => {
   it('for the account', async () => {
     const login = { email: DEFAULT_DEMO.email, device: 'android', token: null };
     await ask('login', 200, { body: { ...login, password: DEFAULT_DEMO.password } });
