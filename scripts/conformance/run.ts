@@ -65,7 +65,6 @@ export class CheckRun {
   readonly #options: RunOptions;
   readonly #undos: Undo[] = [];
   readonly #secrets = new Set<string>();
-  readonly #passed = new Set<string>();
 
   constructor(options: RunOptions) {
     this.#options = options;
@@ -90,7 +89,6 @@ export class CheckRun {
     const request = describeRequest(check.request);
     if (this.dryRun) {
       this.#record({ ...base, request, got: 'not sent', outcome: 'planned' });
-      this.#passed.add(check.name);
       return protocol.example(check.operation, wanted[0]);
     }
     const started = performance.now();
@@ -126,7 +124,6 @@ export class CheckRun {
       this.#record({ ...base, ...timing, got: `status ${status}: ${got}`, outcome: 'fail' });
       return undefined;
     }
-    this.#passed.add(check.name);
     const outcomeOf = warnings.length > 0 ? 'warn' : 'pass';
     this.#record({
       ...base,
@@ -145,11 +142,6 @@ export class CheckRun {
     return outcome.ok ? outcome.body : undefined;
   }
 
-  /** Whether an earlier check of that name passed. */
-  passed(check: string): boolean {
-    return this.#passed.has(check);
-  }
-
   skip(family: Family, checks: string | readonly string[], why: string): void {
     for (const check of [checks].flat())
       this.#record({ family, check, expected: '', got: why, outcome: 'skip' });
@@ -162,11 +154,6 @@ export class CheckRun {
 
   fail(family: Family, check: string, expected: string, got: string): void {
     this.#record({ family, check, expected, got, outcome: 'fail' });
-  }
-
-  pass(family: Family, check: string, expected: string, got: string): void {
-    this.#passed.add(check);
-    this.#record({ family, check, expected, got, outcome: 'pass' });
   }
 
   /** Registers the undoing of a change as soon as it may have happened; `cleanUp` runs it whatever failed later. */
@@ -183,10 +170,12 @@ export class CheckRun {
       } catch (error) {
         left = `the undoing stopped: ${error instanceof Error ? error.message : String(error)}`;
       }
-      if (left === undefined) this.pass(undo.family, undo.check, `${undo.what} undone`, 'as before');
+      const expected = `${undo.what} undone`;
+      if (left === undefined)
+        this.#record({ family: undo.family, check: undo.check, expected, got: 'as before', outcome: 'pass' });
       else {
         this.leftBehind.push(this.#redact(`${undo.what}: ${left}`));
-        this.fail(undo.family, undo.check, `${undo.what} undone`, `could not undo: ${left}`);
+        this.fail(undo.family, undo.check, expected, `could not undo: ${left}`);
       }
     }
   }
