@@ -1,16 +1,5 @@
 import type { ApiRequest, JsonBody } from '../../src/api/client';
-import {
-  dataList,
-  fieldErrors,
-  message,
-  notification,
-  order,
-  profile,
-  shippingAddress,
-  storeCart,
-} from './records';
-import { at, type CheckRun, endpoint, records } from './run';
-import { code, list, optional, record, text } from './shapes';
+import { at, type CheckRun, endpoint, type Family, records } from './run';
 
 export interface Account {
   readonly email: string;
@@ -18,75 +7,137 @@ export interface Account {
 }
 
 // A token no backend can have issued: well formed, but signed by nobody.
-const FORGED_TOKEN = 'conformance.invalid.token';
+const FORGED_TOKEN = 'conformance-invalid-token-of-nobody';
+const NOT_LOGGED_IN = 401;
+const INVALID = 422;
 
-/** What a refused bearer call must not do: answer as a success. */
-const REFUSAL = { status: 'refused', shape: () => [], says: 'without or with a forged token' } as const;
+type Call = Omit<ApiRequest, 'headers' | 'token'>;
 
-/** The endpoints that need a token, asked without one and with a forged one: each must refuse. */
-export async function checkBearerRefusals(run: CheckRun): Promise<void> {
-  const calls: [string, Omit<ApiRequest, 'headers' | 'token'>][] = [
-    ['account information', { method: 'GET', path: 'accountInfo' }],
-    [
-      'account edit',
-      { method: 'POST', path: 'edit-user-data', body: { name: '', email: '', phone: '', address: '' } },
-    ],
-    [
-      'password change',
-      {
-        method: 'POST',
-        path: 'change-password',
-        body: { old_password: '', password: '', password_confirmation: '' },
-      },
-    ],
-    [
-      'account activation',
-      { method: 'POST', path: 'active-account', body: { code: '0000', token: null, device: 'android' } },
-    ],
-    ['store carts', { method: 'GET', path: 'cart' }],
-    ['orders', { method: 'GET', path: 'orders', query: { page: 1 } }],
-    ['saved addresses', { method: 'GET', path: 'shipping-address' }],
-    ['notifications', { method: 'GET', path: 'notifications' }],
-    ['bill-payment request', { method: 'POST', path: 'pay-service-create', body: { notes: '' } }],
-  ];
-  for (const [what, call] of calls) {
-    const family = familyOf(call.path);
-    await run.expect(family, `${what} refused without a token`, { ...call, headers: 'json-bearer' }, REFUSAL);
-    await run.expect(
-      family,
-      `${what} refused with a forged token`,
-      { ...call, headers: 'json-bearer', token: FORGED_TOKEN },
-      REFUSAL,
-    );
-  }
-  const upload = new FormData();
-  upload.append('name', 'image');
-  await run.expect(
-    'requests',
-    'prescription upload refused with a forged token',
+function notAPicture(): FormData {
+  const form = new FormData();
+  form.append('name', 'image');
+  form.append('image', new Blob(['not a picture'], { type: 'image/png' }), 'conformance.png');
+  return form;
+}
+
+/** Every endpoint that needs a token, with a request that would change nothing even if it were let through. */
+const BEARER_CALLS: [Family, string, string, Call][] = [
+  ['account', 'account information', 'getAccountInfo', { method: 'GET', path: 'accountInfo' }],
+  [
+    'account',
+    'account edit',
+    'editUserData',
+    { method: 'POST', path: 'edit-user-data', body: { name: '', email: '', phone: '', address: '' } },
+  ],
+  [
+    'account',
+    'password change',
+    'changePassword',
     {
+      method: 'POST',
+      path: 'change-password',
+      body: { old_password: '', password: '', password_confirmation: '' },
+    },
+  ],
+  [
+    'account',
+    'account activation',
+    'activateAccount',
+    { method: 'POST', path: 'active-account', body: { code: '0000', token: null, device: 'android' } },
+  ],
+  [
+    'cart and orders',
+    'add to cart',
+    'addToCart',
+    { method: 'POST', path: 'products/1/addToCart', body: { quantity: 0, notes: '', options: [] } },
+  ],
+  ['cart and orders', 'store carts', 'getCart', { method: 'GET', path: 'cart' }],
+  [
+    'cart and orders',
+    'remove a line',
+    'removeFromCart',
+    { method: 'POST', path: 'remove-from-cart', body: { cart_item_id: 0 } },
+  ],
+  [
+    'cart and orders',
+    'raise a line',
+    'incrementCartItem',
+    { method: 'POST', path: 'increment-cart-item', body: { cart_item_id: 0 } },
+  ],
+  [
+    'cart and orders',
+    'lower a line',
+    'decrementCartItem',
+    { method: 'POST', path: 'decrement-cart-item', body: { cart_item_id: 0 } },
+  ],
+  [
+    'cart and orders',
+    'a coupon',
+    'applyCoupon',
+    { method: 'POST', path: 'apply-coupon', body: { coupon: '', cart_id: 0 } },
+  ],
+  [
+    'cart and orders',
+    'an order',
+    'createOrder',
+    {
+      method: 'POST',
+      path: 'orders/create',
+      body: { location_is_new: 2, shipping_address_id: 0, cart_id: 0 },
+    },
+  ],
+  ['cart and orders', 'orders', 'getOrders', { method: 'GET', path: 'orders', query: { page: 1 } }],
+  ['cart and orders', 'saved addresses', 'getShippingAddresses', { method: 'GET', path: 'shipping-address' }],
+  ['requests', 'notifications', 'getNotifications', { method: 'GET', path: 'notifications' }],
+  [
+    'requests',
+    'bill-payment request',
+    'createPayService',
+    { method: 'POST', path: 'pay-service-create', body: { notes: '' } },
+  ],
+];
+
+/** The endpoints that need a token, asked without one and with a forged one: each must answer 401. */
+export async function checkBearerRefusals(run: CheckRun): Promise<void> {
+  for (const [family, what, operation, call] of BEARER_CALLS) {
+    const headers = 'json-bearer' as const;
+    await run.expect({
+      family,
+      name: `${what} refused without a token`,
+      operation,
+      request: { ...call, headers },
+      status: NOT_LOGGED_IN,
+    });
+    await run.expect({
+      family,
+      name: `${what} refused with a forged token`,
+      operation,
+      request: { ...call, headers, token: FORGED_TOKEN },
+      status: NOT_LOGGED_IN,
+    });
+  }
+  await run.expect({
+    family: 'requests',
+    name: 'prescription upload refused with a forged token',
+    operation: 'uploadPrescription',
+    request: {
       method: 'POST',
       path: 'prescription',
       headers: 'bearer-only',
       token: FORGED_TOKEN,
-      body: upload,
+      body: notAPicture(),
     },
-    REFUSAL,
-  );
-}
-
-function familyOf(path: string) {
-  if (['cart', 'orders', 'shipping-address'].includes(path)) return 'cart and orders' as const;
-  if (['notifications', 'pay-service-create'].includes(path)) return 'requests' as const;
-  return 'account' as const;
+    status: NOT_LOGGED_IN,
+  });
 }
 
 /** Refusals a backend must give without an account, none of which sends an SMS or changes anything. */
 export async function checkAccountRefusals(run: CheckRun): Promise<void> {
-  await run.expect(
-    'account',
-    'login with an unknown e-mail address',
-    {
+  await run.expect({
+    family: 'account',
+    name: 'login with an unknown e-mail address',
+    operation: 'login',
+    request: {
       method: 'POST',
       path: 'member/login',
       headers: 'json-only',
@@ -97,103 +148,143 @@ export async function checkAccountRefusals(run: CheckRun): Promise<void> {
         token: null,
       },
     },
-    {
-      shape: () => [],
-      says: 'no token',
-      also: (body) => (at(body, 'token') ? 'a token was issued' : undefined),
-    },
-  );
-  await run.expect(
-    'account',
-    'registration without any field',
-    { method: 'POST', path: 'member/register', headers: 'json-accept', body: {} },
-    { status: 'refused', shape: record({ errors: record({}) }), says: 'errors: lists of texts by field' },
-  );
-  await run.expect(
-    'account',
-    'password recovery without a mobile number',
-    { method: 'POST', path: 'password/forget', headers: 'json-accept', body: { phone: '' } },
-    { status: 'refused', shape: fieldErrors('phone'), says: 'errors.phone: list of texts' },
-  );
-  await run.expect(
-    'account',
-    'password reset without a code',
-    {
-      method: 'POST',
-      path: 'password/reset',
-      headers: 'json-accept',
-      body: { phone: '', password: '', code: null },
-    },
-    { status: 'refused', shape: message, says: 'message: text' },
-  );
+    status: NOT_LOGGED_IN,
+    also: (body) => (at(body, 'token') ? 'a token was issued' : undefined),
+  });
+  const refusals: [Family, string, string, ApiRequest][] = [
+    [
+      'account',
+      'registration without any field',
+      'register',
+      { method: 'POST', path: 'member/register', headers: 'json-accept', body: {} },
+    ],
+    [
+      'account',
+      'password recovery without a mobile number',
+      'forgetPassword',
+      { method: 'POST', path: 'password/forget', headers: 'json-accept', body: { phone: '' } },
+    ],
+    [
+      'account',
+      'password reset without a code',
+      'resetPassword',
+      {
+        method: 'POST',
+        path: 'password/reset',
+        headers: 'json-accept',
+        body: { phone: '', password: '', code: null },
+      },
+    ],
+    [
+      'requests',
+      'contact message without its fields',
+      'sendContactMessage',
+      { method: 'POST', path: 'contact', headers: 'json-only', body: { email: '', phone: '', message: '' } },
+    ],
+  ];
+  for (const [family, name, operation, request] of refusals)
+    await run.expect({ family, name, operation, request, status: INVALID });
 }
 
-interface CartLine {
-  readonly cartId: number;
-  readonly lineId: number;
-  readonly quantity: number;
-  readonly discount: number;
-}
+type Bearer = (call: Call) => ApiRequest;
 
-function cartLines(answer: unknown): CartLine[] {
-  return records(at(answer, 'data')).flatMap((cart) =>
-    records(cart.items).map((item) => ({
-      cartId: Number(cart.id),
-      lineId: Number(item.id),
-      quantity: Number(item.quantity),
-      discount: Number(cart.discount),
-    })),
-  );
-}
+const ACCOUNT_CHECKS = [
+  'account information',
+  'account edit with the values it holds',
+  'password change whose confirmation differs',
+  'account activation of an active account',
+];
+const CART_CHECKS = [
+  'store carts',
+  'add to cart',
+  'raise a line',
+  'lower a line',
+  'a coupon that does not exist',
+  'remove a line',
+];
+const LIST_CHECKS = ['orders, first page', 'saved addresses', 'notifications'];
+const REQUEST_CHECKS = ['bill-payment request without a service', 'prescription that is not a picture'];
 
-const sameLines = (a: CartLine[], b: CartLine[]) =>
-  JSON.stringify(a.map((l) => [l.lineId, l.quantity]).sort()) ===
-  JSON.stringify(b.map((l) => [l.lineId, l.quantity]).sort());
-
-/** The account, cart and order endpoints as a logged-in customer uses them, leaving the carts as found. */
+/** The account, cart and order endpoints as a logged-in customer uses them; every change is undone. */
 export async function walkAccount(
   run: CheckRun,
   account: Account,
   productIds: number[],
   placeOrder: boolean,
 ) {
-  const login = await run.expect(
-    'account',
-    'login',
-    {
+  run.keepSecret(account.password);
+  const login = await run.expect({
+    family: 'account',
+    name: 'login',
+    operation: 'login',
+    request: {
       method: 'POST',
       path: 'member/login',
       headers: 'json-only',
       body: { password: account.password, email: account.email, device: 'android', token: null },
     },
-    {
-      shape: record({ token: text, code: optional(code) }),
-      says: 'token: text, no activation code',
-      also: (body) =>
-        at(body, 'code') && at(body, 'code') !== '0' ? 'the account is not activated' : undefined,
-    },
-  );
+    also: (body) => (awaitsActivation(at(body, 'code')) ? 'the account awaits activation' : undefined),
+  });
   const token = at<string>(login, 'token');
-  if (!token) {
-    run.skip('account', 'the logged-in walk', 'no login');
+  if (typeof token !== 'string' || token === '') {
+    run.needs('account', [...ACCOUNT_CHECKS, ...CART_CHECKS, ...LIST_CHECKS, ...REQUEST_CHECKS], 'login');
     return;
   }
-  const bearer = (call: Omit<ApiRequest, 'headers' | 'token'>): ApiRequest => ({
-    ...call,
-    headers: 'json-bearer',
-    token,
-  });
+  run.keepSecret(token);
+  const bearer: Bearer = (call) => ({ ...call, headers: 'json-bearer', token });
 
-  const shown = await run.expect(
-    'account',
-    'account information',
-    bearer({ method: 'GET', path: 'accountInfo' }),
-    {
-      status: 200,
-      shape: profile,
-      says: 'name, email, phone, address: texts',
-    },
-  );
+  await checkProfile(run, bearer, account);
+  await walkCart(run, bearer, productIds, placeOrder);
+
+  const lists: [Family, string, string, Call][] = [
+    [
+      'cart and orders',
+      'orders, first page',
+      'getOrders',
+      { method: 'GET', path: 'orders', query: { page: 1 } },
+    ],
+    [
+      'cart and orders',
+      'saved addresses',
+      'getShippingAddresses',
+      { method: 'GET', path: 'shipping-address' },
+    ],
+    ['requests', 'notifications', 'getNotifications', { method: 'GET', path: 'notifications' }],
+  ];
+  for (const [family, name, operation, call] of lists)
+    await run.expect({ family, name, operation, request: bearer(call) });
+
+  // Invalid on purpose, so that the endpoints are seen working without a visit asked for or a picture kept.
+  await run.expect({
+    family: 'requests',
+    name: 'bill-payment request without a service',
+    operation: 'createPayService',
+    request: bearer({ method: 'POST', path: 'pay-service-create', body: { notes: '' } }),
+    status: INVALID,
+  });
+  await run.expect({
+    family: 'requests',
+    name: 'prescription that is not a picture',
+    operation: 'uploadPrescription',
+    request: { method: 'POST', path: 'prescription', headers: 'bearer-only', token, body: notAPicture() },
+    status: [415, INVALID],
+  });
+  run.skip('requests', 'prescription upload', 'not sent: it would store a picture on the backend');
+  run.skip('requests', 'bill-payment request', 'not sent: it would ask for a visit');
+  run.skip('requests', 'contact message', 'not sent: it would reach the backend’s staff');
+}
+
+function awaitsActivation(code: unknown): boolean {
+  return code !== undefined && code !== null && code !== 0 && code !== '' && code !== '0';
+}
+
+async function checkProfile(run: CheckRun, bearer: Bearer, account: Account): Promise<void> {
+  const shown = await run.expect({
+    family: 'account',
+    name: 'account information',
+    operation: 'getAccountInfo',
+    request: bearer({ method: 'GET', path: 'accountInfo' }),
+  });
   if (shown) {
     const same: JsonBody = {
       name: at(shown, 'name'),
@@ -201,106 +292,130 @@ export async function walkAccount(
       phone: at(shown, 'phone'),
       address: at(shown, 'address'),
     };
-    await run.expect(
-      'account',
-      'account edit with the values it holds',
-      bearer({ method: 'POST', path: 'edit-user-data', body: same }),
-      {
-        shape: message,
-        says: 'message "success"',
-        also: (body) =>
-          at(body, 'message') === 'success' ? undefined : `message ${JSON.stringify(at(body, 'message'))}`,
-      },
-    );
-  }
-  await run.expect(
-    'account',
-    'password change whose confirmation differs',
-    bearer({
+    await run.expect({
+      family: 'account',
+      name: 'account edit with the values it holds',
+      operation: 'editUserData',
+      request: bearer({ method: 'POST', path: 'edit-user-data', body: same }),
+    });
+  } else run.needs('account', 'account edit with the values it holds', 'account information');
+
+  const tried = ['conformance-new-a', 'conformance-new-b'];
+  // A backend that took the change anyway would lock the owner out: the old password is checked afterwards.
+  run.undoLater('account', 'password left as found', 'the password change', () =>
+    restorePassword(run, account, tried),
+  );
+  await run.expect({
+    family: 'account',
+    name: 'password change whose confirmation differs',
+    operation: 'changePassword',
+    request: bearer({
       method: 'POST',
       path: 'change-password',
-      body: {
-        old_password: account.password,
-        password: 'conformance-a',
-        password_confirmation: 'conformance-b',
-      },
+      body: { old_password: account.password, password: tried[0], password_confirmation: tried[1] },
     }),
-    { status: 'refused', shape: record({ error: text }), says: 'error: text' },
-  );
-
-  await walkCart(run, bearer, productIds, placeOrder);
-
-  await run.expect(
-    'cart and orders',
-    'orders, first page',
-    bearer({ method: 'GET', path: 'orders', query: { page: 1 } }),
-    {
-      shape: dataList(order),
-      says: 'data: list of orders',
-    },
-  );
-  await run.expect(
-    'cart and orders',
-    'saved addresses',
-    bearer({ method: 'GET', path: 'shipping-address' }),
-    {
-      status: 200,
-      shape: dataList(shippingAddress),
-      says: 'data: list of addresses',
-    },
-  );
-  await run.expect('requests', 'notifications', bearer({ method: 'GET', path: 'notifications' }), {
-    shape: dataList(notification),
-    says: 'data: list of notifications with title_ar and message_ar',
+    status: INVALID,
   });
-  run.skip('requests', 'prescription upload', 'not sent: it would store a picture on the backend');
-  run.skip('requests', 'bill-payment request', 'not sent: it would ask for a visit');
-  run.skip('requests', 'contact message', 'not sent: it would reach the backend’s staff');
+  await run.expect({
+    family: 'account',
+    name: 'account activation of an active account',
+    operation: 'activateAccount',
+    request: bearer({
+      method: 'POST',
+      path: 'active-account',
+      body: { code: '0000', token: null, device: 'android' },
+    }),
+    status: [200, INVALID],
+  });
 }
 
-type Bearer = (call: Omit<ApiRequest, 'headers' | 'token'>) => ApiRequest;
+async function restorePassword(
+  run: CheckRun,
+  account: Account,
+  tried: string[],
+): Promise<string | undefined> {
+  const loginWith = (password: string) =>
+    run.quietly('login', {
+      method: 'POST',
+      path: 'member/login',
+      headers: 'json-only',
+      body: { password, email: account.email, device: 'android', token: null },
+    });
+  if (at(await loginWith(account.password), 'token')) return undefined;
+  for (const password of tried) {
+    const token = at<string>(await loginWith(password), 'token');
+    if (!token) continue;
+    run.keepSecret(token);
+    await run.quietly('changePassword', {
+      method: 'POST',
+      path: 'change-password',
+      headers: 'json-bearer',
+      token,
+      body: { old_password: password, password: account.password, password_confirmation: account.password },
+    });
+    if (at(await loginWith(account.password), 'token')) return undefined;
+  }
+  return 'the account no longer logs in with its password; reset it by the mobile number';
+}
 
-/** Adds a product without options, raises and lowers its line, tries a coupon, and takes the line out again. */
+interface CartLine {
+  readonly cartId: number;
+  readonly lineId: number;
+  readonly quantity: number;
+}
+
+/** The lines of a carts answer; undefined when it holds no list of carts at all. */
+function cartLines(answer: unknown): CartLine[] | undefined {
+  const carts = at(answer, 'data');
+  if (!Array.isArray(carts)) return undefined;
+  return records(carts).flatMap((cart) =>
+    records(cart.items).map((item) => ({
+      cartId: Number(cart.id),
+      lineId: Number(item.id),
+      quantity: Number(item.quantity),
+    })),
+  );
+}
+
+const quantityIn = (lines: CartLine[], lineId: number) =>
+  lines.find((l) => l.lineId === lineId)?.quantity ?? 0;
+
+/** Adds a product without options, raises and lowers its line, tries a coupon; the carts are put back afterwards. */
 async function walkCart(
   run: CheckRun,
   bearer: Bearer,
   productIds: number[],
   placeOrder: boolean,
 ): Promise<void> {
-  const carts = dataList(storeCart);
-  const cartsSay = 'data: list of store carts';
-  const before = await run.expect('cart and orders', 'store carts', bearer({ method: 'GET', path: 'cart' }), {
-    shape: carts,
-    says: cartsSay,
+  const later = CART_CHECKS.slice(1);
+  const before = await run.expect({
+    family: 'cart and orders',
+    name: 'store carts',
+    operation: 'getCart',
+    request: bearer({ method: 'GET', path: 'cart' }),
   });
-  const plain = await productWithoutOptions(run, productIds);
-  if (before === undefined || plain === undefined) {
-    run.skip(
-      'cart and orders',
-      'the cart walk',
-      plain === undefined ? 'no product without options found' : 'no cart list',
-    );
-    return;
-  }
   const linesBefore = cartLines(before);
-  await run.expect(
-    'cart and orders',
-    'add to cart',
-    bearer({
+  if (!linesBefore) return run.needs('cart and orders', [...later, 'carts left as found'], 'store carts');
+  const plain = await productWithoutOptions(run, productIds);
+  if (plain === undefined)
+    return run.skip('cart and orders', [...later, 'carts left as found'], 'no product without options found');
+
+  run.undoLater('cart and orders', 'carts left as found', `product ${plain} added to the cart`, () =>
+    restoreCarts(run, bearer, linesBefore),
+  );
+  await run.expect({
+    family: 'cart and orders',
+    name: 'add to cart',
+    operation: 'addToCart',
+    request: bearer({
       method: 'POST',
       path: endpoint`products/${plain}/addToCart`,
       body: { quantity: 1, notes: '', options: [] },
     }),
-    {
-      shape: record({ error: optional(text) }),
-      says: 'no error',
-      also: (body) => (at(body, 'error') ? `error ${JSON.stringify(at(body, 'error'))}` : undefined),
-    },
-  );
-  const after = cartLines(await run.quietly(bearer({ method: 'GET', path: 'cart' })));
-  const line = after.find(
-    (l) => !linesBefore.some((b) => b.lineId === l.lineId && b.quantity === l.quantity),
-  );
+  });
+  const after = cartLines(await run.quietly('getCart', bearer({ method: 'GET', path: 'cart' })));
+  // A dry run has only the document's example carts, the same before and after.
+  const line = run.dryRun ? after?.[0] : after?.find((l) => l.quantity > quantityIn(linesBefore, l.lineId));
   if (!line) {
     run.fail(
       'cart and orders',
@@ -308,116 +423,125 @@ async function walkCart(
       'a new line or a raised quantity',
       'the carts did not change',
     );
-    return;
+    return run.needs('cart and orders', later.slice(1), 'the added line in the carts');
   }
-  const isNew = !linesBefore.some((b) => b.lineId === line.lineId);
+  const isNewCart = !linesBefore.some((l) => l.cartId === line.cartId);
+  const lineBody = { cart_item_id: line.lineId };
   const quantityAfter = (expected: number) => (body: unknown) => {
-    const changed = cartLines({ data: [at(body, 'data')] }).find((l) => l.lineId === line.lineId);
-    return changed?.quantity === expected
+    const changed = cartLines({ data: [at(body, 'data')] })?.find((l) => l.lineId === line.lineId);
+    return run.dryRun || changed?.quantity === expected
       ? undefined
       : `quantity ${changed?.quantity} instead of ${expected}`;
   };
-  const lineBody = { cart_item_id: line.lineId };
-  await run.expect(
-    'cart and orders',
-    'raise a line',
-    bearer({ method: 'POST', path: 'increment-cart-item', body: lineBody }),
-    {
-      shape: record({ data: storeCart }),
-      says: 'data: the changed cart, quantity one more',
-      also: quantityAfter(line.quantity + 1),
-    },
-  );
-  await run.expect(
-    'cart and orders',
-    'lower a line',
-    bearer({ method: 'POST', path: 'decrement-cart-item', body: lineBody }),
-    {
-      shape: record({ data: storeCart }),
-      says: 'data: the changed cart, quantity one less',
-      also: quantityAfter(line.quantity),
-    },
-  );
-  if (isNew && line.discount === 0) {
-    await run.expect(
-      'cart and orders',
-      'a coupon that does not exist',
-      bearer({
+  await run.expect({
+    family: 'cart and orders',
+    name: 'raise a line',
+    operation: 'incrementCartItem',
+    request: bearer({ method: 'POST', path: 'increment-cart-item', body: lineBody }),
+    also: quantityAfter(line.quantity + 1),
+  });
+  await run.expect({
+    family: 'cart and orders',
+    name: 'lower a line',
+    operation: 'decrementCartItem',
+    request: bearer({ method: 'POST', path: 'decrement-cart-item', body: lineBody }),
+    also: quantityAfter(line.quantity),
+  });
+  if (isNewCart)
+    await run.expect({
+      family: 'cart and orders',
+      name: 'a coupon that does not exist',
+      operation: 'applyCoupon',
+      request: bearer({
         method: 'POST',
         path: 'apply-coupon',
         body: { coupon: 'CONFORMANCE-NO-SUCH-CODE', cart_id: line.cartId },
       }),
-      {
-        shape: message,
-        says: 'message: text, no data',
-        also: (body) => (at(body, 'data') ? 'the coupon was accepted' : undefined),
-      },
-    );
-  } else
-    run.skip('cart and orders', 'a coupon that does not exist', 'the cart already held a discount or lines');
-
-  if (placeOrder) {
-    await placeBySavedAddress(run, bearer, line.cartId);
-    return;
-  }
-  if (isNew) {
-    await run.expect(
-      'cart and orders',
-      'remove a line',
-      bearer({ method: 'POST', path: 'remove-from-cart', body: lineBody }),
-      {
-        shape: list(storeCart),
-        says: 'a list of store carts',
-      },
-    );
-  } else await run.quietly(bearer({ method: 'POST', path: 'decrement-cart-item', body: lineBody }));
-  const restored = cartLines(await run.quietly(bearer({ method: 'GET', path: 'cart' })));
-  if (sameLines(restored, linesBefore))
-    run.results.push({
-      family: 'cart and orders',
-      check: 'carts left as found',
-      expected: 'the lines and quantities of before',
-      got: 'as before',
-      outcome: 'pass',
+      status: INVALID,
     });
   else
-    run.fail(
+    run.skip('cart and orders', 'a coupon that does not exist', 'the cart held lines of the customer’s own');
+
+  if (placeOrder && isNewCart) await placeBySavedAddress(run, bearer, line.cartId);
+  else if (placeOrder)
+    run.skip('cart and orders', 'order by a saved address', 'the cart held lines of the customer’s own');
+  else if (quantityIn(linesBefore, line.lineId) === 0)
+    await run.expect({
+      family: 'cart and orders',
+      name: 'remove a line',
+      operation: 'removeFromCart',
+      request: bearer({ method: 'POST', path: 'remove-from-cart', body: lineBody }),
+    });
+  else
+    run.skip(
       'cart and orders',
-      'carts left as found',
-      'the lines and quantities of before',
-      'the carts differ',
+      'remove a line',
+      'the line held the customer’s own quantity; it is lowered instead',
     );
 }
 
+/** Takes out what the walk added, by removing a line it created or lowering one it raised, and compares. */
+async function restoreCarts(run: CheckRun, bearer: Bearer, before: CartLine[]): Promise<string | undefined> {
+  const read = async () => cartLines(await run.quietly('getCart', bearer({ method: 'GET', path: 'cart' })));
+  for (let round = 0; round < 2; round += 1) {
+    const now = await read();
+    if (!now) return 'the carts could not be read to take it out';
+    const raised = now.filter((l) => l.quantity > quantityIn(before, l.lineId));
+    if (raised.length === 0) break;
+    for (const line of raised) await lowerTo(run, bearer, line, quantityIn(before, line.lineId));
+  }
+  const now = (await read()) ?? [];
+  const lineIds = new Set([...before, ...now].map((l) => l.lineId));
+  const differences = [...lineIds]
+    .filter((id) => quantityIn(now, id) !== quantityIn(before, id))
+    .map((id) => `line ${id} holds ${quantityIn(now, id)}, held ${quantityIn(before, id)}`);
+  return differences.length > 0 ? differences.join('; ') : undefined;
+}
+
+async function lowerTo(run: CheckRun, bearer: Bearer, line: CartLine, target: number): Promise<void> {
+  const body = { cart_item_id: line.lineId };
+  if (target === 0) {
+    const removed = await run.quietly(
+      'removeFromCart',
+      bearer({ method: 'POST', path: 'remove-from-cart', body }),
+    );
+    if (Array.isArray(removed)) return;
+  }
+  // A backend without a working removal still lowers; a line at 1 goes.
+  for (let quantity = line.quantity; quantity > target && line.quantity - quantity < 100; quantity -= 1)
+    await run.quietly('decrementCartItem', bearer({ method: 'POST', path: 'decrement-cart-item', body }));
+}
+
 async function productWithoutOptions(run: CheckRun, productIds: number[]): Promise<number | undefined> {
+  if (run.dryRun) return productIds[0];
   for (const id of productIds.slice(0, 10)) {
-    const details = await run.quietly({
+    const details = await run.quietly('getProductDetails', {
       method: 'GET',
       path: endpoint`products/${id}`,
       headers: 'json-only',
     });
-    if (records(at(details, 'data', 'option')).length === 0 && at(details, 'data')) return id;
+    if (at(details, 'data') && records(at(details, 'data', 'option')).length === 0) return id;
   }
   return undefined;
 }
 
 async function placeBySavedAddress(run: CheckRun, bearer: Bearer, cartId: number): Promise<void> {
-  const addresses = records(
-    at(await run.quietly(bearer({ method: 'GET', path: 'shipping-address' })), 'data'),
+  const [address] = records(
+    at(
+      await run.quietly('getShippingAddresses', bearer({ method: 'GET', path: 'shipping-address' })),
+      'data',
+    ),
   );
-  const [address] = addresses;
-  if (!address) {
-    run.skip('cart and orders', 'order by a saved address', 'the account has no saved address');
-    return;
-  }
-  await run.expect(
-    'cart and orders',
-    'order by a saved address',
-    bearer({
+  if (!address)
+    return run.skip('cart and orders', 'order by a saved address', 'the account has no saved address');
+  await run.expect({
+    family: 'cart and orders',
+    name: 'order by a saved address',
+    operation: 'createOrder',
+    request: bearer({
       method: 'POST',
       path: 'orders/create',
       body: { location_is_new: 2, shipping_address_id: address.id, cart_id: cartId },
     }),
-    { status: 200, shape: () => [], says: 'the order placed' },
-  );
+  });
 }
