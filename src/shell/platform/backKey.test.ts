@@ -20,11 +20,13 @@ function browser({ pageBefore = true, address = '/' } = {}) {
   const entries = pageBefore ? [page('https://before.test/'), page(address)] : [page(address)];
   let index = entries.length - 1;
   const current = () => entries[index] as ReturnType<typeof page>;
+  // As pushState and replaceState do: an address relative to the current one, which is kept when none is given.
+  const entry = (state: unknown, url?: string) => ({
+    state,
+    url: new URL(url ?? current().url.href, current().url),
+  });
   const enter = (state: unknown, url?: string) => {
-    entries.splice(index + 1, entries.length, {
-      state,
-      url: new URL(url ?? current().url.href, current().url),
-    });
+    entries.splice(index + 1, entries.length, entry(state, url));
     index++;
   };
   const history = {
@@ -33,7 +35,7 @@ function browser({ pageBefore = true, address = '/' } = {}) {
     },
     pushState: (state: unknown, _: string, url?: string) => enter(state, url),
     replaceState(state: unknown, _: string, url?: string) {
-      entries[index] = { state, url: new URL(url ?? current().url.href, current().url) };
+      entries[index] = entry(state, url);
     },
     go(delta: number) {
       // Like a browser, a step past the first entry goes nowhere.
