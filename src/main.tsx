@@ -12,6 +12,7 @@ import { appIdentity } from './shell/app';
 import { SideMenu } from './shell/menu/SideMenu';
 import { createPlatform } from './shell/platform';
 import { Root } from './shell/Root';
+import { splashLeadsToHome } from './shell/Splash';
 import { createDeviceStore } from './shell/store/deviceStore';
 
 // Rows run left to right whatever the device language; screens reverse rows themselves.
@@ -21,13 +22,17 @@ document.title = appIdentity.displayName;
 const mount = document.getElementById('root') as HTMLElement;
 mount.dataset.app = appIdentity.name;
 
+const store = createDeviceStore();
 const early = earlyAnswers();
-// Home's lists are asked for while the splash is up, so Home opens with them filled in.
-void askHomeListsAhead(new ApiClient({ baseUrl: appConfig.apiBaseUrl, fetch: early.ahead }));
+// Home's lists are asked for while the splash is up, so Home opens with them filled in; but only on
+// a splash that leads to Home, as the one-time restart would throw the answers away.
+void splashLeadsToHome(store).then((toHome) => {
+  if (toHome) return askHomeListsAhead(new ApiClient({ baseUrl: appConfig.apiBaseUrl, fetch: early.ahead }));
+});
 
 const services = {
   api: new ApiClient({ baseUrl: appConfig.apiBaseUrl, fetch: early.fetch }),
-  store: createDeviceStore(),
+  store,
   platform: createPlatform(),
   config: appConfig,
 };

@@ -114,7 +114,7 @@ describe('start-up', () => {
     await passSplash();
     if (!restart) await passSplash();
     expect(shownRoute(app.container)).toBe('Coupon');
-    expect(app.device.calls.launchLinksCleared).toBe(1);
+    expect(app.device.calls.linksCleared).toBe(1);
   });
 
   it('opens a link arriving while the client runs at once; an unknown one opens Home', async () => {
@@ -124,6 +124,6 @@ describe('start-up', () => {
     expect(shownRoute(app.container)).toBe('Offers');
     await act(async () => app.device.openLink('tavuro://open/OrderDetails'));
     expect(shownRoute(app.container)).toBe('Home');
-    expect(app.device.calls.launchLinksCleared).toBe(0);
+    expect(app.device.calls.linksCleared).toBe(2);
   });
 });

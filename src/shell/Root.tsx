@@ -61,11 +61,12 @@ export function Root({ services, screens, menu, windowWidth }: RootProps) {
   useEffect(() => {
     const { links } = platform;
     const opener = new LinkOpener(model);
+    const open = (link: string | null) => opener.arrive(link, () => links.clearLink());
     let live = true;
     void links.launchLink().then((link) => {
-      if (live) opener.arrive(link, () => links.clearLaunchLink());
+      if (live) open(link);
     });
-    const stopListening = links.onLink((link) => opener.arrive(link));
+    const stopListening = links.onLink(open);
     return () => {
       live = false;
       stopListening();

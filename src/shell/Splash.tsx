@@ -8,10 +8,14 @@ import type { LocalStore } from './store/LocalStore';
 
 export const SPLASH_MS = 3000;
 
+/** Whether this start's splash ends in the drawer, on Home, rather than in the one-time restart. */
+export async function splashLeadsToHome(store: LocalStore): Promise<boolean> {
+  return (await store.get('restart')) === '1';
+}
+
 /** Restarts the client once per installation (and after each logout), else opens the drawer. */
 async function LoadInitialState(store: LocalStore, platform: Platform): Promise<void> {
-  const restart = await store.get('restart');
-  if (restart === '1') {
+  if (await splashLeadsToHome(store)) {
     NavigationService.replace('DrawerNavigator');
     return;
   }

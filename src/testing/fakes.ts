@@ -14,7 +14,7 @@ export function fakePlatform() {
     exits: 0,
     restarts: 0,
     statusBar: [] as string[],
-    launchLinksCleared: 0,
+    linksCleared: 0,
     pickerTitles: [] as string[],
     launchSplashHides: 0,
     rationales: [] as Rationale[],
@@ -65,8 +65,8 @@ export function fakePlatform() {
         linkHandlers.add(handler);
         return () => linkHandlers.delete(handler);
       },
-      clearLaunchLink: () => {
-        calls.launchLinksCleared++;
+      clearLink: () => {
+        calls.linksCleared++;
       },
     },
     imagePicker: {

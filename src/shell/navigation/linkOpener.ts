@@ -1,24 +1,25 @@
 import { type LinkableRoute, linkedRoute } from './links';
-import type { NavigationModel } from './model';
+import type { NavigationModel, NavigationState } from './model';
 
 interface PendingLink {
   readonly route: LinkableRoute;
   readonly opened: () => void;
 }
 
+const hasDrawer = (state: NavigationState) => state.stack.some((entry) => entry.drawer);
+
 /**
- * Opens links on the model: a link that comes before the first drawer (during the splash) waits
- * for it; once a drawer has been shown, a link navigates at once, as a control of the client would.
+ * Opens links on the model, the same way whenever they come: while a drawer is on the root stack a
+ * link navigates at once, as a control of the client would; otherwise (during the splash, or on the
+ * login screen after a logout) it waits for the next drawer. Only the latest link waits.
  */
 export class LinkOpener {
   private pending: PendingLink | null = null;
-  private drawerSeen = false;
   private readonly stop: () => void;
 
   constructor(private readonly model: NavigationModel) {
-    this.stop = model.subscribe(() => {
-      if (this.drawerSeen || !model.state.stack.some((entry) => entry.drawer)) return;
-      this.drawerSeen = true;
+    this.stop = model.subscribe((event) => {
+      if (event.type !== 'changed' || !this.pending || !hasDrawer(model.state)) return;
       // After the model has told every listener of the new drawer, not in the middle of it.
       queueMicrotask(() => this.openPending());
     });
@@ -26,13 +27,13 @@ export class LinkOpener {
 
   /**
    * A link from outside; only its route name is used. `opened` runs once its route has been
-   * navigated to, so the start-up link can then leave the address.
+   * navigated to, so the link can then leave the address.
    */
   arrive(link: string | null, opened: () => void = () => {}): void {
     const route = linkedRoute(link);
     if (!route) return;
     this.pending = { route, opened };
-    if (this.drawerSeen) this.openPending();
+    this.openPending();
   }
 
   dispose(): void {
@@ -42,7 +43,7 @@ export class LinkOpener {
 
   private openPending(): void {
     const link = this.pending;
-    if (!link) return;
+    if (!link || !hasDrawer(this.model.state)) return;
     this.pending = null;
     this.model.navigate(link.route);
     link.opened();

@@ -89,15 +89,39 @@ describe('LinkOpener', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
-  it('navigates at once for a link arriving while the drawer is shown', () => {
+  it('navigates at once for a link arriving while a drawer is on the stack, even beneath a login', () => {
     const model = new NavigationModel('Splash');
     const opener = new LinkOpener(model);
+    const opened = vi.fn();
     model.replace('DrawerNavigator');
     model.navigate('Search', { back: 'Home' });
-    opener.arrive('tavuro://open/Offers');
+    opener.arrive('tavuro://open/Offers', opened);
     expect(model.state.stack[0]?.drawer?.shown).toBe('Offers');
-    opener.arrive('tavuro://open/trash');
+    opener.arrive('#/trash', opened);
     expect(model.state.stack[0]?.drawer?.shown).toBe('Home');
+    model.navigate('log', { back: 'Home' });
+    opener.arrive('#/PayMe', opened);
+    expect(model.state.stack.map((e) => e.route)).toEqual(['DrawerNavigator']);
+    expect(model.state.stack[0]?.drawer?.shown).toBe('PayMe');
+    expect(opened).toHaveBeenCalledTimes(3);
+  });
+
+  it('holds a link arriving while no drawer is on the stack, as after a logout, for the next drawer', async () => {
+    const model = new NavigationModel('Splash');
+    const opener = new LinkOpener(model);
+    const opened = vi.fn();
+    model.replace('DrawerNavigator');
+    model.replace('log');
+    opener.arrive('#/Offers', opened);
+    opener.arrive('#/PayMe', opened);
+    model.navigate('CreateAccount', { back: 'log' });
+    await Promise.resolve();
+    expect(opened).not.toHaveBeenCalled();
+
+    model.replace('DrawerNavigator', { token: 't' });
+    await Promise.resolve();
+    expect(model.state.stack[0]?.drawer?.shown).toBe('PayMe');
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it('reports a start-up link opened even when it is read after the drawer appeared', () => {

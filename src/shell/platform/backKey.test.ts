@@ -10,29 +10,62 @@ const app = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: app }));
 
-/** A window whose history holds the page before the app, if any, then the app's own entry. */
-function browser({ pageBefore = true } = {}) {
+/**
+ * A window whose history holds the page before the app, if any, then the app's own entry at
+ * `address`. Like a browser, it reports traversals and hash navigations with `popstate`.
+ */
+function browser({ pageBefore = true, address = '/' } = {}) {
   const events = new EventTarget();
-  const entries: unknown[] = pageBefore ? [null, null] : [null];
+  const page = (url: string) => ({ state: null as unknown, url: new URL(url, 'https://tavuro.test') });
+  const entries = pageBefore ? [page('https://before.test/'), page(address)] : [page(address)];
   let index = entries.length - 1;
+  const current = () => entries[index] as ReturnType<typeof page>;
+  // As pushState and replaceState do: an address relative to the current one, which is kept when none is given.
+  const entry = (state: unknown, url?: string) => ({
+    state,
+    url: new URL(url ?? current().url.href, current().url),
+  });
+  const enter = (state: unknown, url?: string) => {
+    entries.splice(index + 1, entries.length, entry(state, url));
+    index++;
+  };
   const history = {
     get state() {
-      return entries[index];
+      return current().state;
     },
-    pushState(state: unknown) {
-      entries.splice(index + 1, entries.length, state);
-      index++;
+    pushState: (state: unknown, _: string, url?: string) => enter(state, url),
+    replaceState(state: unknown, _: string, url?: string) {
+      entries[index] = entry(state, url);
     },
     go(delta: number) {
       // Like a browser, a step past the first entry goes nowhere.
       if (index + delta >= 0) index += delta;
     },
   };
+  const location = {
+    get href() {
+      return current().url.href;
+    },
+    get pathname() {
+      return current().url.pathname;
+    },
+    get search() {
+      return current().url.search;
+    },
+  };
   return {
-    win: Object.assign(events, { history }) as unknown as Window,
+    win: Object.assign(events, { history, location }) as unknown as Window,
     at: () => index,
+    /** The addresses of the app's entries, from its own one up. */
+    addresses: () =>
+      entries.slice(pageBefore ? 1 : 0).map(({ url }) => `${url.pathname}${url.search}${url.hash}`),
     pressBack() {
       index--;
+      events.dispatchEvent(new Event('popstate'));
+    },
+    /** A new hash, typed into the address bar or followed from a link within the page. */
+    followLink(hash: string) {
+      enter(null, hash);
       events.dispatchEvent(new Event('popstate'));
     },
     /** The forward button, the page coming back from the browser's cache. */
@@ -63,6 +96,40 @@ describe('web back key', () => {
     page.returnFromCache();
     page.pressBack();
     expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a link followed within the page for no press, and leaves the app past its entries too', () => {
+    const page = browser();
+    const backKey = webBackKey(page.win);
+    const handler = vi.fn();
+    backKey.onPress(handler);
+    page.followLink('#/PayMe');
+    page.followLink('#/Offers');
+    expect(handler).not.toHaveBeenCalled();
+    page.pressBack();
+    expect(handler).toHaveBeenCalledTimes(1);
+    backKey.exitApp();
+    expect(page.at()).toBe(0);
+  });
+
+  it("moves the start-up link above the page's own entry, so going back to that entry follows no link", () => {
+    const page = browser({ address: '/app/?x=1#/PayMe' });
+    webBackKey(page.win).onPress(() => {});
+    expect(page.addresses()).toEqual(['/app/?x=1', '/app/?x=1#/PayMe']);
+  });
+
+  it('adds no entry when started again on entries it has marked, as after a restart', () => {
+    const page = browser();
+    const stopBeforeRestart = webBackKey(page.win).onPress(() => {});
+    page.followLink('#/PayMe');
+    stopBeforeRestart();
+    const backKey = webBackKey(page.win);
+    const handler = vi.fn(() => backKey.exitApp());
+    backKey.onPress(handler);
+    expect(page.addresses()).toEqual(['/', '/', '/#/PayMe']);
+    page.pressBack();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(page.at()).toBe(0);
   });
 
   it('answers the back button again when there was no page to leave to', () => {

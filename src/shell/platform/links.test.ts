@@ -70,10 +70,25 @@ describe('web link source', () => {
     window.history.replaceState(state, '', '/app/?x=1#/PayMe');
     const source = webLinkSource();
     expect(await source.launchLink()).toBe('#/PayMe');
-    source.clearLaunchLink();
+    source.clearLink();
     expect(window.location.hash).toBe('');
     expect(`${window.location.pathname}${window.location.search}`).toBe('/app/?x=1');
     expect(window.history.state).toEqual(state);
     expect(await source.launchLink()).toBeNull();
+  });
+
+  it('reports each new hash while running, as the address holds it, until stopped', () => {
+    const changeHash = (address: string) => {
+      window.history.replaceState(null, '', address);
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+    };
+    const seen: string[] = [];
+    const stop = webLinkSource().onLink((link) => seen.push(link));
+    changeHash('/#/Offers');
+    changeHash('/');
+    changeHash('/#/Nope');
+    stop();
+    changeHash('/#/Coupon');
+    expect(seen).toEqual(['#/Offers', '#/Nope']);
   });
 });
