@@ -1,10 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { AUDITED_STATES, reachState } from './a11yRoutes';
 import { settleAnimations } from './accessibilityChecks';
+import { follow, shown, startOnHome } from './app';
 
 // On Android the page is drawn under the status bar, the gesture or navigation bar and a display
-// cutout. Chromium is told the same insets, and on every audited state no control may lie under
-// them, and the status bar must sit on the brand colour, which its light icons are drawn for.
+// cutout. The page is given the same insets, in each of the two ways a web view gives them, and on
+// every audited state no control may lie under them, and the status bar must sit on the brand
+// colour, which its light icons are drawn for.
 
 interface Insets {
   readonly top: number;
@@ -13,26 +15,52 @@ interface Insets {
   readonly left: number;
 }
 
-const PHONES = [
+/**
+ * How the page learns the insets: from the web view's `env(safe-area-inset-*)`, or, in web views
+ * before Chromium 140, from the `--safe-area-inset-*` properties Capacitor sets on the root element.
+ */
+type Source = 'env' | 'capacitor';
+
+const PHONES: readonly {
+  name: string;
+  viewport: { width: number; height: number };
+  insets: Insets;
+  source: Source;
+}[] = [
   {
     name: 'portrait',
     viewport: { width: 390, height: 844 },
     insets: { top: 47, right: 0, bottom: 34, left: 0 },
+    source: 'env',
   },
   {
     name: 'landscape',
     // The cutout at the left, the navigation buttons at the right.
     viewport: { width: 640, height: 360 },
     insets: { top: 24, right: 48, bottom: 0, left: 32 },
+    source: 'env',
   },
-] as const;
+  {
+    name: 'portrait, an older web view',
+    viewport: { width: 390, height: 844 },
+    insets: { top: 32, right: 0, bottom: 48, left: 0 },
+    source: 'capacitor',
+  },
+];
 
 // The map finds the phone in Nasr City, one of the seeded areas.
 test.use({ geolocation: { latitude: 30.0561, longitude: 31.3301 }, permissions: ['geolocation'] });
 
-async function giveInsets(page: Page, insets: Insets): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+async function giveInsets(page: Page, insets: Insets, source: Source): Promise<void> {
+  if (source === 'env') {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    return;
+  }
+  await page.addInitScript((given) => {
+    for (const [side, value] of Object.entries(given))
+      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
+  }, insets);
 }
 
 /**
@@ -121,14 +149,14 @@ async function offBrandPixels(page: Page, width: number, top: number): Promise<n
 }
 
 for (const phone of PHONES) {
-  test.describe(`${phone.name}, insets ${JSON.stringify(phone.insets)}`, () => {
+  test.describe(`${phone.name}, insets ${JSON.stringify(phone.insets)} by ${phone.source}`, () => {
     test.use({ viewport: phone.viewport });
 
     for (const audited of AUDITED_STATES) {
       test(`${audited.route}, ${audited.state}: no control under the insets, the brand colour under the status bar`, async ({
         page,
       }) => {
-        await giveInsets(page, phone.insets);
+        await giveInsets(page, phone.insets, phone.source);
         await reachState(page, audited);
         await settleAnimations(page);
 
@@ -141,5 +169,18 @@ for (const phone of PHONES) {
           .toBe(0);
       });
     }
+
+    test('a header that scrolls away with the content leaves the brand colour under the status bar', async ({
+      page,
+    }) => {
+      await giveInsets(page, phone.insets, phone.source);
+      await startOnHome(page);
+      await follow(page, 'ItemOffer');
+      const body = shown(page).locator('.screen-body');
+      await body.evaluate((scrolling) => scrolling.scrollTo(0, scrolling.scrollHeight));
+      await expect.poll(() => body.evaluate((scrolling) => scrolling.scrollTop)).toBeGreaterThan(100);
+
+      expect(await offBrandPixels(page, phone.viewport.width, phone.insets.top)).toBe(0);
+    });
   });
 }
