@@ -57,9 +57,12 @@ async function giveInsets(page: Page, insets: Insets, source: Source): Promise<v
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
     return;
   }
+  // Capacitor sets them once the page is under way, as here once it is parsed.
   await page.addInitScript((given) => {
-    for (const [side, value] of Object.entries(given))
-      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
+    document.addEventListener('DOMContentLoaded', () => {
+      for (const [side, value] of Object.entries(given))
+        document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
+    });
   }, insets);
 }
 
