@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { AUDITED_STATES, reachState } from './a11yRoutes';
+import { AUDITED_STATES, type AuditedState, reachState } from './a11yRoutes';
 import { settleAnimations } from './accessibilityChecks';
 import { follow, shown, startOnHome } from './app';
 
@@ -21,17 +21,35 @@ interface Insets {
  */
 type Source = 'env' | 'capacitor';
 
+/**
+ * One state for each kind of piece at an edge: a header, the menu, a toast, a footer, a dialog and
+ * the map's confirm button. The CSS reads the insets in one place, so a second source of them needs
+ * only these to show it is read.
+ */
+const ONE_OF_EACH_EDGE = new Set([
+  'Home, filled',
+  'Home, menu open, logged out',
+  'log, toast',
+  'Cart, filled',
+  'trash, dialog open',
+  'AddAddressLocation, map shown',
+]);
+const everyState = () => true;
+const oneOfEachEdge = (audited: AuditedState) => ONE_OF_EACH_EDGE.has(`${audited.route}, ${audited.state}`);
+
 const PHONES: readonly {
   name: string;
   viewport: { width: number; height: number };
   insets: Insets;
   source: Source;
+  checks: (audited: AuditedState) => boolean;
 }[] = [
   {
     name: 'portrait',
     viewport: { width: 390, height: 844 },
     insets: { top: 47, right: 0, bottom: 34, left: 0 },
     source: 'env',
+    checks: everyState,
   },
   {
     name: 'landscape',
@@ -39,12 +57,14 @@ const PHONES: readonly {
     viewport: { width: 640, height: 360 },
     insets: { top: 24, right: 48, bottom: 0, left: 32 },
     source: 'env',
+    checks: everyState,
   },
   {
     name: 'portrait, an older web view',
     viewport: { width: 390, height: 844 },
     insets: { top: 32, right: 0, bottom: 48, left: 0 },
     source: 'capacitor',
+    checks: oneOfEachEdge,
   },
 ];
 
@@ -155,7 +175,7 @@ for (const phone of PHONES) {
   test.describe(`${phone.name}, insets ${JSON.stringify(phone.insets)} by ${phone.source}`, () => {
     test.use({ viewport: phone.viewport });
 
-    for (const audited of AUDITED_STATES) {
+    for (const audited of AUDITED_STATES.filter(phone.checks)) {
       test(`${audited.route}, ${audited.state}: no control under the insets, the brand colour under the status bar`, async ({
         page,
       }) => {
