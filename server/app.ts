@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { clientFileHeaders, compressAnswers } from './compression';
-import { type AppContext, createContext } from './context';
+import { type AppContext, createContext, SEARCHES_PER_SECOND } from './context';
 import { openDatabase } from './db';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
@@ -37,6 +37,8 @@ export interface AppOptions {
   demo?: DemoAccount;
   /** The clock, for tests of expiring codes. */
   now?: () => number;
+  /** Searches answered per second over all addresses; `SEARCHES_PER_SECOND` unless a test needs fewer. */
+  searchesPerSecond?: number;
 }
 
 export const DEFAULT_DEMO: DemoAccount = { email: 'demo@tavuro.test', password: 'tavuro-demo' };
@@ -91,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     production,
     storageDir: resolve(options.storageDir),
     log: app.log,
+    searchesPerSecond: options.searchesPerSecond ?? SEARCHES_PER_SECOND,
   });
 
   const clientDir = options.clientDir ? resolve(options.clientDir) : undefined;

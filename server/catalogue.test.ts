@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEARCHES_PER_SECOND } from './context';
 import { openDatabase } from './db';
 import { seed } from './seed';
 import { type TestApp, testApp } from './testApp';
@@ -171,15 +170,18 @@ describe('search limit', () => {
     expect((await search('10.5.0.1')).status).toBe(200);
   });
 
-  it('answers at most a thousand searches a second over all addresses', async () => {
-    t.clock.now += 10_000;
-    const from = (i: number) => `10.6.${Math.floor(i / 30)}.${(i % 30) + 1}`;
+  // The ceiling over all addresses is lowered, so the burst that reaches it stays a few requests.
+  it('answers at most the searches a second allowed over all addresses, then again in the next second', async () => {
+    const few = await testApp({ searchesPerSecond: 4 });
     const burst = await Promise.all(
-      Array.from({ length: SEARCHES_PER_SECOND + 5 }, (_, i) => t.get('products?name=x', { from: from(i) })),
+      Array.from({ length: 6 }, (_, i) => few.get('products?name=x', { from: `10.6.0.${i + 1}` })),
     );
-    expect(burst.filter((a) => a.status === 429)).toHaveLength(5);
-    t.clock.now += 1000;
-    expect((await t.get('products?name=x', { from: '10.6.99.1' })).status).toBe(200);
+    expect(burst.map((a) => a.status).sort()).toEqual([200, 200, 200, 200, 429, 429]);
+    few.clock.now += 999;
+    expect((await few.get('products?name=x', { from: '10.6.1.1' })).status).toBe(429);
+    few.clock.now += 1;
+    expect((await few.get('products?name=x', { from: '10.6.1.1' })).status).toBe(200);
+    await few.app.close();
   });
 });
 

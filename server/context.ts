@@ -37,7 +37,13 @@ export const SEARCHES_PER_SECOND = 1000;
 
 export function createContext(
   db: Db,
-  options: { now: () => number; production: boolean; storageDir: string; log: FastifyBaseLogger },
+  options: {
+    now: () => number;
+    production: boolean;
+    storageDir: string;
+    log: FastifyBaseLogger;
+    searchesPerSecond: number;
+  },
 ): AppContext {
   const { now } = options;
   return {
@@ -53,7 +59,7 @@ export function createContext(
       contact: new AttemptLimiter(10, 15 * MINUTE, now),
       // A search goes out with each letter typed; this lets a quick typist through.
       search: new AttemptLimiter(40, 10_000, now),
-      searchOverall: new AttemptLimiter(SEARCHES_PER_SECOND, 1000, now),
+      searchOverall: new AttemptLimiter(options.searchesPerSecond, 1000, now),
       uploads: new AttemptLimiter(5, 60 * MINUTE, now),
     },
   };

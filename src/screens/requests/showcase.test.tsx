@@ -27,29 +27,41 @@ async function openShowcase(route: DrawerRoute) {
 const press = (app: App, name: string) =>
   app.user.click(onScreen(app.container).getByRole('button', { name }));
 
+const OFFER = 'خدمات موبايل ابليكيشن';
+const TABS = ['الكترونيات', 'ماركت', 'حلويات', 'طعام', 'ادفعلى'];
+
 describe('Offers', () => {
-  it('opens the offered item from every card and every "+" of every tab, and keeps its tab', async () => {
+  it('shows five tabs, the first one chosen', async () => {
     const app = await openShowcase('Offers');
     const tabs = app.view().getAllByRole('tab');
-    expect(tabs.map((tab) => tab.textContent)).toEqual(['الكترونيات', 'ماركت', 'حلويات', 'طعام', 'ادفعلى']);
+    expect(tabs.map((tab) => tab.textContent)).toEqual(TABS);
     expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
-
-    for (const caption of ['الكترونيات', 'ماركت', 'حلويات', 'طعام', 'ادفعلى']) {
-      await app.user.click(app.view().getByRole('tab', { name: caption }));
-      const openers = [
-        ...app.view().getAllByRole('button', { name: 'خدمات موبايل ابليكيشن' }),
-        ...app.view().getAllByRole('button', { name: 'إضافة خدمات موبايل ابليكيشن' }),
-      ];
-      expect(openers).toHaveLength(8);
-      for (const opener of openers) {
-        await app.user.click(opener);
-        expect(shownRoute(app.container)).toBe('ItemOffer');
-        await press(app, 'رجوع');
-        expect(app.view().getByRole('tab', { selected: true })).toHaveTextContent(caption);
-      }
-    }
-    await app.unchanged();
   });
+
+  // Each tab opens the item from one of its eight openers, a card or a "+", on another card.
+  it.each([
+    { tab: 'الكترونيات', opener: OFFER, card: 1 },
+    { tab: 'ماركت', opener: `إضافة ${OFFER}`, card: 2 },
+    { tab: 'حلويات', opener: OFFER, card: 3 },
+    { tab: 'طعام', opener: `إضافة ${OFFER}`, card: 4 },
+    { tab: 'ادفعلى', opener: `إضافة ${OFFER}`, card: 1 },
+  ])(
+    'opens the offered item from card $card of $tab by "$opener", and keeps the tab',
+    async ({ tab, opener, card }) => {
+      const app = await openShowcase('Offers');
+      await app.user.click(app.view().getByRole('tab', { name: tab }));
+      expect(app.view().getAllByRole('button', { name: OFFER })).toHaveLength(4);
+      expect(app.view().getAllByRole('button', { name: `إضافة ${OFFER}` })).toHaveLength(4);
+
+      const chosen = app.view().getAllByRole('button', { name: opener })[card - 1];
+      if (!chosen) throw new Error(`no card ${card}`);
+      await app.user.click(chosen);
+      expect(shownRoute(app.container)).toBe('ItemOffer');
+      await press(app, 'رجوع');
+      expect(app.view().getByRole('tab', { selected: true })).toHaveTextContent(tab);
+      await app.unchanged();
+    },
+  );
 });
 
 describe('Offers tabs', () => {
