@@ -18,6 +18,7 @@ import { storageRoutes } from './routes/storage';
 import { tileRoutes } from './routes/tiles';
 import { clientPolicy, securityHeaders } from './security';
 import { type DemoAccount, isSeeded, seed } from './seed';
+import { DAY_MS, DEFAULT_TOKEN_DAYS } from './sessions';
 
 export const API_PREFIX = '/public/api/v1';
 
@@ -35,10 +36,12 @@ export interface AppOptions {
   /** Browser origins allowed to call the API from elsewhere, e.g. the Android app's WebView. */
   corsOrigins?: string[];
   demo?: DemoAccount;
-  /** The clock, for tests of expiring codes. */
+  /** The clock, for tests of expiring codes and tokens. */
   now?: () => number;
   /** Searches answered per second over all addresses; `SEARCHES_PER_SECOND` unless a test needs fewer. */
   searchesPerSecond?: number;
+  /** Days a bearer token lasts after its login; 90 when left out. */
+  tokenDays?: number;
 }
 
 export const DEFAULT_DEMO: DemoAccount = { email: 'demo@tavuro.test', password: 'tavuro-demo' };
@@ -92,6 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? Date.now,
     production,
     storageDir: resolve(options.storageDir),
+    tokenLifetimeMs: (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * DAY_MS,
     log: app.log,
     searchesPerSecond: options.searchesPerSecond ?? SEARCHES_PER_SECOND,
   });

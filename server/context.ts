@@ -10,6 +10,8 @@ export interface AppContext {
   now: () => number;
   production: boolean;
   storageDir: string;
+  /** How long a bearer token lasts after its login. */
+  tokenLifetimeMs: number;
   sms: SmsOutbox;
   limits: {
     login: LoginGuard;
@@ -41,6 +43,7 @@ export function createContext(
     now: () => number;
     production: boolean;
     storageDir: string;
+    tokenLifetimeMs: number;
     log: FastifyBaseLogger;
     searchesPerSecond: number;
   },
@@ -51,6 +54,7 @@ export function createContext(
     now,
     production: options.production,
     storageDir: options.storageDir,
+    tokenLifetimeMs: options.tokenLifetimeMs,
     sms: new SmsOutbox(options.log, now, options.production),
     limits: {
       login: new LoginGuard(now),
