@@ -230,24 +230,46 @@ describe('login', () => {
     expect((await attempt(email, 'secret-1', '10.2.0.1')).status).toBe(200);
   });
 
-  it('slows guessing from many addresses with a growing delay instead of locking the e-mail', async () => {
+  it('lets the owner in from an address of their own however many strangers keep guessing', async () => {
     const { email } = await t.newCustomer();
-    const burst = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => attempt(email, `wrong-${i}`, `10.3.0.${i + 10}`)),
-    );
-    // Twenty free tries, then one more that starts the delay; the rest wait.
-    expect(statuses(burst)).toEqual({ 401: 21, 429: 19 });
+    let stranger = 0;
+    const guess = () => attempt(email, `wrong-${stranger}`, `10.3.0.${++stranger}`);
+    await Promise.all(Array.from({ length: 27 }, guess));
 
-    const early = await attempt(email, 'secret-1', '10.3.1.1');
-    expect(early).toMatchObject({ status: 429, headers: { 'retry-after': '1' } });
+    // A minute of the owner logging in every six seconds while strangers go on from new addresses.
+    for (let second = 0; second < 60; second += 6) {
+      expect((await attempt(email, 'secret-1', '10.3.1.1')).status).toBe(200);
+      expect((await guess()).status).toBe(401);
+      t.clock.now += 6000;
+    }
+  }, 30_000);
+
+  it('holds an address that failed for an account under attack a few seconds at most, with its own text', async () => {
+    const { email } = await t.newCustomer();
+    await Promise.all(Array.from({ length: 20 }, (_, i) => attempt(email, `wrong-${i}`, `10.4.0.${i + 1}`)));
+    expect((await attempt(email, 'mistyped', '10.4.1.1')).status).toBe(401);
+
+    const held = await attempt(email, 'secret-1', '10.4.1.1');
+    expect(held).toMatchObject({ status: 429, headers: { 'retry-after': '1' } });
+    expect(held.body).toEqual({ message: 'محاولات كثيرة خاطئة، برجاء المحاولة بعد قليل' });
     t.clock.now += 1000;
-    expect((await attempt(email, 'wrong-again', '10.3.1.2')).status).toBe(401);
-    expect((await attempt(email, 'secret-1', '10.3.1.1')).headers['retry-after']).toBe('2');
-    t.clock.now += 2000;
-    expect((await attempt(email, 'secret-1', '10.3.1.1')).status).toBe(200);
-    // A login that worked starts the count afresh.
-    expect((await attempt(email, 'wrong-after', '10.3.1.3')).status).toBe(401);
-    expect((await attempt(email, 'secret-1', '10.3.1.1')).status).toBe(200);
+    expect((await attempt(email, 'secret-1', '10.4.1.1')).status).toBe(200);
+
+    // A stranger's own address waits longer after each failure, never beyond four seconds.
+    const waits = [];
+    for (let i = 0; i < 4; i++) {
+      t.clock.now += 5000;
+      expect((await attempt(email, `again-${i}`, '10.4.2.1')).status).toBe(401);
+      waits.push((await attempt(email, `again-${i}`, '10.4.2.1')).headers['retry-after']);
+    }
+    expect(waits).toEqual(['1', '2', '4', '4']);
+    // Its fifth failure locks that address out of the account for the quarter hour.
+    t.clock.now += 5000;
+    expect((await attempt(email, 'fifth', '10.4.2.1')).status).toBe(401);
+    t.clock.now += 5000;
+    expect((await attempt(email, 'secret-1', '10.4.2.1')).body).toEqual({
+      message: 'محاولات كثيرة خاطئة، برجاء المحاولة بعد 15 دقيقة',
+    });
   });
 });
 
