@@ -11,7 +11,7 @@ CREATE TABLE IF NOT EXISTS cities (
 );
 CREATE TABLE IF NOT EXISTS areas (
   id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id), name TEXT NOT NULL,
-  lat REAL NOT NULL, lng REAL NOT NULL, sort INTEGER NOT NULL
+  lat REAL NOT NULL, lng REAL NOT NULL, radius_km REAL NOT NULL, sort INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sliders (id INTEGER PRIMARY KEY, title TEXT NOT NULL, subtitle TEXT NOT NULL, sort INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS services (
@@ -130,11 +130,13 @@ CREATE TABLE IF NOT EXISTS uploads (
 
 /**
  * Columns added since the first release, for a database file made before them. A token made before
- * credential versions carries the version every account then had.
+ * credential versions carries the version every account then had; an area made before delivery radii
+ * is delivered to within 3 km of its centre.
  */
 const ADDED_COLUMNS = [
   { table: 'accounts', column: 'credential_version', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'tokens', column: 'credential_version', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'areas', column: 'radius_km', definition: 'REAL NOT NULL DEFAULT 3' },
 ];
 
 function addMissingColumns(db: Db): void {
