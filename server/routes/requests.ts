@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountOf, authHooks } from '../auth';
 import type { AppContext } from '../context';
-import { detectImage } from '../imageType';
+import { pictureType } from '../imageType';
 import { asBody, readId, readText } from '../input';
 import { isEmail, normalizePhone } from '../profile';
 import { newFileName } from '../secrets';
@@ -61,7 +61,7 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
   async function storePrescription(request: FastifyRequest, accountId: number) {
     const image = await imagePartOf(request);
     if (!image) return { refusal: 'برجاء اختيار صورة' };
-    const type = detectImage(image);
+    const type = pictureType(image);
     if (!type) return { refusal: 'الملف يجب أن يكون صورة (JPEG او PNG او WEBP او HEIC)' };
 
     // Prescriptions are private: they are kept outside every served folder, under a name of our own.
