@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { guardBodies } from './bodies';
 import { clientFileHeaders, compressAnswers } from './compression';
 import { type AppContext, createContext, SEARCHES_PER_SECOND } from './context';
 import { openDatabase } from './db';
@@ -51,6 +52,7 @@ const JSON_BODY_LIMIT = 64 * 1024;
 const STATUS_TEXTS: Record<number, string> = {
   400: 'الطلب غير صالح',
   404: 'غير موجود',
+  408: 'انقطع ارسال الطلب، برجاء المحاولة مرة اخرى',
   406: 'نوع المحتوى غير مدعوم',
   413: 'حجم الطلب كبير جدا',
   415: 'نوع المحتوى غير مدعوم',
@@ -86,6 +88,7 @@ function isSiteRoute(url: string): boolean {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: JSON_BODY_LIMIT });
+  guardBodies(app);
   const db = openDatabase(options.dbFile);
   app.addHook('onClose', async () => db.close());
   if (!isSeeded(db)) await seed(db, options.demo ?? DEFAULT_DEMO);

@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** A body that sends nothing for this long is given up; Node's own limit is five minutes for a whole request. */
+export const BODY_STALL_MS = 30_000;
+/**
+ * What is read and dropped of a body whose answer went out before it ended (413, 401), so the sender,
+ * still sending, gets to read that answer: closing on unread bytes resets the connection, and the
+ * answer is lost with it. Beyond this the connection is closed all the same.
+ */
+export const DRAIN_LIMIT = 32 * 1024 * 1024;
+
+function declaredLength(request: FastifyRequest): number {
+  return Number(request.headers['content-length'] ?? Number.NaN);
+}
+
+function hasBody(request: FastifyRequest): boolean {
+  return request.headers['transfer-encoding'] !== undefined || declaredLength(request) > 0;
+}
+
+/** Gives up bodies that stall, and keeps reading the rest of a body that was answered early. */
+export function guardBodies(app: FastifyInstance, stallMs = BODY_STALL_MS): void {
+  const answeredEarly = new WeakSet<FastifyRequest>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const { raw } = request;
+    if (!hasBody(request) || raw.complete) return;
+    // The answer goes out with the connection's end; the rest of the body, if it ever comes, is not read.
+    const stalled = () => {
+      if (reply.sent) return;
+      reply.header('connection', 'close');
+      reply.send(Object.assign(new Error('the request body stalled'), { statusCode: 408 }));
+    };
+    const timer = setTimeout(stalled, stallMs);
+    let dropped = 0;
+    // Counted once a reader takes the body, so that listening does not start the flow before it.
+    raw.once('resume', () =>
+      raw.on('data', (chunk: Buffer) => {
+        timer.refresh();
+        if (!answeredEarly.has(request)) return;
+        dropped += chunk.length;
+        if (dropped > DRAIN_LIMIT) raw.destroy();
+      }),
+    );
+    for (const event of ['end', 'close']) raw.once(event, () => clearTimeout(timer));
+  });
+
+  // Fastify closes the connection after refusing a body it has not read; for one small enough to read
+  // to its end the connection stays open instead, and Node drops the rest as it arrives.
+  app.addHook('onSend', async (request, reply) => {
+    if (reply.statusCode === 413 && !(declaredLength(request) > DRAIN_LIMIT))
+      reply.removeHeader('connection');
+  });
+
+  app.addHook('onResponse', async (request) => {
+    if (request.raw.complete || request.raw.destroyed) return;
+    answeredEarly.add(request);
+    request.raw.resume();
+  });
+}
