@@ -20,6 +20,15 @@ const valid = {
   token: null,
 };
 
+/** Texts with nothing a reader would see. */
+const INVISIBLE = [
+  ['zero-width characters', '\u200b\u200c\u200d\ufeff'],
+  ['direction overrides', '\u202e\u202d\u2066\u2069'],
+  ['NUL characters', '\u0000\u0000'],
+  ['one combining mark repeated', '\u0651'.repeat(12)],
+  ['line breaks and blanks', '\n\t \r\n'],
+];
+
 describe('registration', () => {
   it.each([
     ['a missing name', { name: '' }, 'name', 'حقل الاسم مطلوب'],
@@ -34,6 +43,13 @@ describe('registration', () => {
     ['a non-Egyptian mobile', { phone: '01321234567' }, 'phone', 'رقم الموبايل غير صحيح'],
     ['a mobile already used', { phone: '+20 101 234 5678' }, 'phone', 'رقم الموبايل مستخدم من قبل'],
     ['no address', { address: '   ' }, 'address', 'حقل العنوان مطلوب'],
+    ...INVISIBLE.map(([what, text]): [string, object, string, string] => [
+      `a name of ${what}`,
+      { name: text },
+      'name',
+      'حقل الاسم مطلوب',
+    ]),
+    ['an address of zero-width spaces', { address: '\u200b\u200b' }, 'address', 'حقل العنوان مطلوب'],
   ])('refuses %s with 422 and an Arabic text under its field', async (_, change, field, text) => {
     const { status, body } = await t.post('member/register', { ...valid, ...change });
     expect(status).toBe(422);
@@ -283,6 +299,21 @@ describe('profile', () => {
     const taken = await t.post('edit-user-data', { ...edit, email: 'demo@tavuro.test' }, { token });
     expect(taken.status).toBe(422);
     expect(taken.body.message).not.toBe('success');
+  });
+
+  it('stores names and addresses as they read, and refuses an edit leaving nothing visible', async () => {
+    const { token, email } = await t.newCustomer();
+    const edit = { email, phone: '01117654322' };
+    const written = { ...edit, name: 'mo\u0301na \u202eسيد\u0000', address: 'شارع\u200cالنيل\u200b، الجيزة' };
+    expect((await t.post('edit-user-data', written, { token })).body).toEqual({ message: 'success' });
+    expect((await t.get('accountInfo', { token })).body).toMatchObject({
+      name: 'móna سيد',
+      address: 'شارع\u200cالنيل، الجيزة',
+    });
+    for (const [what, text] of INVISIBLE) {
+      const refused = await t.post('edit-user-data', { ...written, address: text }, { token });
+      expect(refused.body, what).toMatchObject({ message: 'حقل العنوان مطلوب' });
+    }
   });
 
   it.each([

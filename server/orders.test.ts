@@ -65,9 +65,12 @@ describe('creating an order', () => {
     expect(notification.data.title_ar).toContain(String(order.id));
   });
 
-  it('describes a map point from the nearest area when the phone found no address', async () => {
+  it.each([
+    ['no address', ''],
+    ['an address of invisible characters only', '\u200b\u202e\u0000'],
+  ])('describes a map point from the nearest area when the phone sent %s', async (_, address) => {
     const { token, cart } = await customerWithCart();
-    const { body } = await t.post('orders/create', mapOrder(cart.id, ''), { token });
+    const { body } = await t.post('orders/create', mapOrder(cart.id, address), { token });
     expect(body.data.address).toBe('مدينة نصر، القاهرة، مصر');
   });
 

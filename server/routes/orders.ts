@@ -3,7 +3,16 @@ import { accountOf, authHooks } from '../auth';
 import { cartReader } from '../carts';
 import type { AppContext } from '../context';
 import { deliveryAreas, formatAddress, gazetteer } from '../geo';
-import { asBody, type Body, readClippedText, readId, readInt, readNumber, readPage } from '../input';
+import {
+  asBody,
+  type Body,
+  readClippedText,
+  readId,
+  readInt,
+  readNumber,
+  readPage,
+  visibleText,
+} from '../input';
 import { amount } from '../money';
 import { notifier } from '../notifications';
 import { pageOf, pictureOf } from '../records';
@@ -129,10 +138,12 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const lng = readNumber(body.lng, -180, 180);
     if (lat === undefined || lng === undefined)
       return { refusal: 'برجاء تحديد موقع التوصيل على الخريطة', status: 422 };
-    // The map sends an empty address when its own lookup found none; describe the point ourselves then.
+    // The map sends an empty address when its own lookup found none; describe the point ourselves then,
+    // as for an address with nothing visible in it.
     const nearest = places.nearest({ lat, lng });
     const address =
-      readClippedText(body.address, MAX_ADDRESS) ?? (nearest ? formatAddress(nearest) : `${lat}, ${lng}`);
+      readClippedText(visibleText(body.address), MAX_ADDRESS) ??
+      (nearest ? formatAddress(nearest) : `${lat}, ${lng}`);
     return { address, lat, lng, isNew: true };
   }
 
