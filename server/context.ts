@@ -21,6 +21,10 @@ export interface AppContext {
     passwordChange: AttemptLimiter;
     /** Contact messages per client address. */
     contact: AttemptLimiter;
+    /** Contact messages per sender e-mail, from whichever address they come. */
+    contactBySender: AttemptLimiter;
+    /** Bill-payment requests per account: each one sets someone to work. */
+    payRequests: AttemptLimiter;
     /** Searches per client address: each one is the dearest read there is. */
     search: AttemptLimiter;
     /** Searches over all addresses, so that a flood from many of them still leaves the rest of the API served. */
@@ -61,6 +65,8 @@ export function createContext(
       codeSending: new AttemptLimiter(3, 15 * MINUTE, now),
       passwordChange: new AttemptLimiter(5, 15 * MINUTE, now),
       contact: new AttemptLimiter(10, 15 * MINUTE, now),
+      contactBySender: new AttemptLimiter(10, 60 * MINUTE, now),
+      payRequests: new AttemptLimiter(10, 60 * MINUTE, now),
       // A search goes out with each letter typed; this lets a quick typist through.
       search: new AttemptLimiter(40, 10_000, now),
       searchOverall: new AttemptLimiter(options.searchesPerSecond, 1000, now),

@@ -178,6 +178,20 @@ describe('bill payment', () => {
     expect(status).toBe(422);
     expect(answer.message).toEqual(expect.any(String));
   });
+
+  it('takes ten requests an hour from an account, even when more are sent at once', async () => {
+    const customer = (await t.newCustomer()).token;
+    const send = (from: string) =>
+      t.post('pay-service-create', { notes: '', payservice_id: 1 }, { token: customer, from });
+    const burst = await Promise.all(Array.from({ length: 50 }, (_, i) => send(`10.7.0.${i + 1}`)));
+    expect(burst.filter((a) => a.status === 200)).toHaveLength(10);
+    expect(burst.find((a) => a.status === 429)?.body).toEqual({
+      message: 'تم ارسال عدة طلبات، برجاء المحاولة بعد ساعة',
+    });
+    expect((await t.post('pay-service-create', { notes: '', payservice_id: 1 }, { token })).status).toBe(200);
+    t.clock.now += 61 * 60_000;
+    expect((await send('10.7.1.1')).status).toBe(200);
+  });
 });
 
 describe('contact', () => {
@@ -190,5 +204,21 @@ describe('contact', () => {
     expect(sent).toMatchObject({ status: 200, body: { message: expect.any(String) } });
     const refused = await t.post('contact', { email: 'a@example.com', phone: '01012345678', message: '' });
     expect(refused).toMatchObject({ status: 422, body: { message: 'برجاء ملء جميع البيانات' } });
+  });
+
+  it('takes ten messages an hour from one sender, from whichever addresses they come', async () => {
+    const send = (email: string, from: string) =>
+      t.post('contact', { email, phone: '01012345678', message: 'سؤال' }, { from });
+    const burst = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => send('b@example.com', `10.8.0.${i + 1}`)),
+    );
+    expect(burst.filter((a) => a.status === 200)).toHaveLength(10);
+    expect(burst.find((a) => a.status === 429)?.body).toEqual({
+      message: 'تم ارسال عدة رسائل، برجاء المحاولة لاحقا',
+    });
+    expect((await send('B@example.com', '10.8.1.1')).status).toBe(429);
+    expect((await send('c@example.com', '10.8.1.1')).status).toBe(200);
+    t.clock.now += 61 * 60_000;
+    expect((await send('b@example.com', '10.8.1.2')).status).toBe(200);
   });
 });
