@@ -21,9 +21,10 @@ function hasBody(request: FastifyRequest): boolean {
 export function guardBodies(app: FastifyInstance, stallMs = BODY_STALL_MS): void {
   const answeredEarly = new WeakSet<FastifyRequest>();
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks with callbacks rather than promises: they run on every request, and most have no body.
+  app.addHook('onRequest', (request, reply, done) => {
     const { raw } = request;
-    if (!hasBody(request) || raw.complete) return;
+    if (!hasBody(request) || raw.complete) return done();
     // The answer goes out with the connection's end; the rest of the body, if it ever comes, is not read.
     const stalled = () => {
       if (reply.sent) return;
@@ -42,18 +43,23 @@ export function guardBodies(app: FastifyInstance, stallMs = BODY_STALL_MS): void
       }),
     );
     for (const event of ['end', 'close']) raw.once(event, () => clearTimeout(timer));
+    done();
   });
 
   // Fastify closes the connection after refusing a body it has not read; for one small enough to read
   // to its end the connection stays open instead, and Node drops the rest as it arrives.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (reply.statusCode === 413 && !(declaredLength(request) > DRAIN_LIMIT))
       reply.removeHeader('connection');
+    done(null, payload);
   });
 
-  app.addHook('onResponse', async (request) => {
-    if (request.raw.complete || request.raw.destroyed) return;
-    answeredEarly.add(request);
-    request.raw.resume();
+  app.addHook('onResponse', (request, _reply, done) => {
+    const { raw } = request;
+    if (hasBody(request) && !raw.complete && !raw.destroyed) {
+      answeredEarly.add(request);
+      raw.resume();
+    }
+    done();
   });
 }
