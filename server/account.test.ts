@@ -258,6 +258,9 @@ describe('login', () => {
       expect((await guess()).status).toBe(401);
       t.clock.now += 6000;
     }
+    // Logins of the owner's own under way at once, on two devices behind one address, hold none up.
+    const together = await Promise.all([1, 2, 3].map(() => attempt(email, 'secret-1', '10.3.1.2')));
+    expect(statuses(together)).toEqual({ 200: 3 });
   }, 30_000);
 
   it('holds an address that failed for an account under attack a few seconds at most, with its own text', async () => {

@@ -85,7 +85,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The password was checked against the credentials read before the check; when a reset or a change
     // was answered meanwhile it is no longer the account's, and no session opens on it.
     const token = account && valid ? sessions.open(account.id, account.credential_version, body) : undefined;
-    if (!account || !token) return reply.code(401).send({ message: WRONG_LOGIN });
+    if (!account || !token) {
+      ctx.limits.login.failed(email, request.ip);
+      return reply.code(401).send({ message: WRONG_LOGIN });
+    }
     ctx.limits.login.succeeded(email, request.ip);
     if (account.active) return { token };
     return { token, code: activationCodeFor(account) };
