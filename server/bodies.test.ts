@@ -100,17 +100,21 @@ describe('a body over the limit', () => {
     });
   }
 
-  it('always gets its 413 answer, even while the sender is still sending', async () => {
+  it.each([
+    ['keeps its connection', []],
+    ['asked for its connection to be closed', ['Connection: close']],
+  ])('always gets its 413 answer, even while the sender, who %s, is still sending', async (_, asked) => {
     const body = Buffer.from(JSON.stringify({ email: 'x'.repeat(1024 * 1024) }));
     const head = [
       'POST /public/api/v1/member/login HTTP/1.1',
       `Host: ${origin.host}`,
       'Content-Type: application/json',
+      ...asked,
       `Content-Length: ${body.length}`,
       '',
       '',
     ].join('\r\n');
-    const answers = await Promise.all(Array.from({ length: 20 }, () => send(head, body)));
-    expect(answers).toEqual(Array(20).fill('HTTP/1.1 413 Payload Too Large'));
+    const answers = await Promise.all(Array.from({ length: 30 }, () => send(head, body)));
+    expect(answers).toEqual(Array(30).fill('HTTP/1.1 413 Payload Too Large'));
   });
 });

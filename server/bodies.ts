@@ -26,8 +26,9 @@ export function guardBodies(app: FastifyInstance, stallMs = BODY_STALL_MS): void
     const { raw } = request;
     if (!hasBody(request) || raw.complete) return done();
     // The answer goes out with the connection's end; the rest of the body, if it ever comes, is not read.
+    // A body still being drained after an early answer is not waited for either.
     const stalled = () => {
-      if (reply.sent) return;
+      if (reply.sent) return raw.destroy();
       reply.header('connection', 'close');
       reply.send(Object.assign(new Error('the request body stalled'), { statusCode: 408 }));
     };
@@ -46,11 +47,16 @@ export function guardBodies(app: FastifyInstance, stallMs = BODY_STALL_MS): void
     done();
   });
 
-  // Fastify closes the connection after refusing a body it has not read; for one small enough to read
-  // to its end the connection stays open instead, and Node drops the rest as it arrives.
+  // Fastify closes the connection after refusing a body it has not read, and Node closes it after any
+  // answer to a sender that asked it to; closing on unread bytes resets the connection, answer and all.
+  // For a body small enough to read to its end the connection stays open instead, and Node drops the
+  // rest as it arrives. A body that stalled is not waited for.
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (reply.statusCode === 413 && !(declaredLength(request) > DRAIN_LIMIT))
+    const unread = hasBody(request) && !request.raw.complete;
+    if (unread && reply.statusCode !== 408 && !(declaredLength(request) > DRAIN_LIMIT)) {
       reply.removeHeader('connection');
+      reply.raw.shouldKeepAlive = true;
+    }
     done(null, payload);
   });
 
