@@ -1,5 +1,17 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { headerBack, heading, logInOnScreen, openMenu, registerByApi, shown, startOnHome } from './app';
+import {
+  API,
+  addToCartByApi,
+  headerBack,
+  heading,
+  laterStart,
+  logInOnScreen,
+  openMenu,
+  registerByApi,
+  shown,
+  shownRoute,
+  startOnHome,
+} from './app';
 
 interface OutboxEntry {
   phone: string;
@@ -195,4 +207,54 @@ test('edit the account, see it on the account page, change the password and log 
 
   await logInOnScreen(page, { email: customer.email, password: newPassword });
   await expect((await openMenu(page)).locator('.menu-hello')).toHaveText('مرحبا سارة حسن علي');
+});
+
+test('a session that ended elsewhere shows no screen the account, and a send is told to log in', async ({
+  page,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  const logInByApi = async () => {
+    const answer = await request.post(`${API}member/login`, {
+      data: { email: customer.email, password: customer.password, device: 'android', token: null },
+    });
+    return (await answer.json()).token as string;
+  };
+  const token = await logInByApi();
+  expect((await addToCartByApi(request, token, 'كريمة طبخ سنابل 400 جم', { quantity: 1 })).ok()).toBe(true);
+  // The customer changes the password on another device: this phone's session ends with it.
+  const changed = await request.post(`${API}change-password`, {
+    headers: { Authorization: `Bearer ${await logInByApi()}` },
+    data: { old_password: customer.password, password: 'next-pass-1', password_confirmation: 'next-pass-1' },
+  });
+  expect(changed.status()).toBe(200);
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(error.message));
+
+  await laterStart(page, '/', { token });
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+  // Each screen by its link, in the running client, as a customer coming back to it would see it.
+  const open = async (route: string) => {
+    await page.evaluate((link) => {
+      location.hash = `#/${link}`;
+    }, route);
+    await expect(shownRoute(page, route)).toBeVisible();
+  };
+  for (const [route, shownOfAccount] of [
+    ['AccountInfo', '.account-info-row bdi'],
+    ['Cart', '.carts-card'],
+    ['MyOrders', '.orders-card'],
+    ['Notification', '.requests-notification'],
+  ] as const) {
+    await open(route);
+    await expect(shownRoute(page, route).locator(shownOfAccount).filter({ hasText: /\S/ })).toHaveCount(0);
+  }
+  await open('ChangePassword');
+  await shown(page).getByLabel('كلمه السر القديمه').fill(customer.password);
+  await shown(page).getByLabel('كلمه السر الجديده').fill('another-pass');
+  await shown(page).getByLabel('تاكيد كلمه السر').fill('another-pass');
+  await shown(page).getByRole('button', { name: 'تاكيد' }).click();
+  await expect(shown(page).getByRole('alert')).toHaveText('برجاء تسجيل الدخول اولا');
+  await expect(shownRoute(page, 'ChangePassword')).toBeVisible();
+  expect(faults).toEqual([]);
 });

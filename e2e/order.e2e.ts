@@ -1,11 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
+  API,
   addToCartByApi,
   demoToken,
   heading,
+  laterStart,
   logIn,
   recordViolations,
+  registerByApi,
   shown,
   shownRoute,
   startOnHome,
@@ -185,4 +188,46 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   }
   // The map, its tiles and the geocoding stay within the page's policy.
   expect(await violations(page)).toEqual([]);
+});
+
+test('the map refuses a point the store does not deliver to and stays, the cart kept', async ({
+  page,
+  request,
+  context,
+}) => {
+  // A phone in Alexandria, ordering from a store of Cairo and Giza.
+  await context.setGeolocation({ latitude: 31.2156, longitude: 29.9553 });
+  const unique = String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8);
+  const token = await registerByApi(request, {
+    name: 'منى سيد',
+    email: `mona.${unique}@tavuro.test`,
+    phone: `012${unique}`,
+    password: `p-${crypto.randomUUID()}`,
+    address: 'سموحة، الإسكندرية',
+  });
+  const store = 'ماركت البركة';
+  expect((await addToCartByApi(request, token, 'كريمة طبخ سنابل 400 جم', { quantity: 1, store })).ok()).toBe(
+    true,
+  );
+  const cartBefore = await (
+    await request.get(`${API}cart`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
+
+  await laterStart(page, '/', { token });
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
+  await openSavedAddressesFor(page, store);
+  await shown(page).getByRole('button', { name: 'الخريطة' }).click();
+  await expect(heading(page, 'مكان التسليم')).toBeVisible();
+  await shown(page).getByRole('button', { name: 'تاكيد', exact: true }).click();
+  await expect(shown(page).locator('.order-confirm-address')).toHaveText(/الإسكندرية/);
+  const refused = page.waitForResponse((r) => r.url().endsWith('/orders/create'));
+  await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
+  expect((await refused).status()).toBe(422);
+
+  await expect(shown(page).getByRole('alert')).toHaveText('عذرا، المتجر لا يوصل الى هذا المكان');
+  await expect(heading(page, 'مكان التسليم')).toBeVisible();
+  const cartAfter = await (
+    await request.get(`${API}cart`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
+  expect(cartAfter).toEqual(cartBefore);
 });

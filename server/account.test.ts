@@ -20,6 +20,15 @@ const valid = {
   token: null,
 };
 
+/** Texts with nothing a reader would see. */
+const INVISIBLE = [
+  ['zero-width characters', '\u200b\u200c\u200d\ufeff'],
+  ['direction overrides', '\u202e\u202d\u2066\u2069'],
+  ['NUL characters', '\u0000\u0000'],
+  ['one combining mark repeated', '\u0651'.repeat(12)],
+  ['line breaks and blanks', '\n\t \r\n'],
+];
+
 describe('registration', () => {
   it.each([
     ['a missing name', { name: '' }, 'name', 'حقل الاسم مطلوب'],
@@ -34,6 +43,13 @@ describe('registration', () => {
     ['a non-Egyptian mobile', { phone: '01321234567' }, 'phone', 'رقم الموبايل غير صحيح'],
     ['a mobile already used', { phone: '+20 101 234 5678' }, 'phone', 'رقم الموبايل مستخدم من قبل'],
     ['no address', { address: '   ' }, 'address', 'حقل العنوان مطلوب'],
+    ...INVISIBLE.map(([what, text]): [string, object, string, string] => [
+      `a name of ${what}`,
+      { name: text },
+      'name',
+      'حقل الاسم مطلوب',
+    ]),
+    ['an address of zero-width spaces', { address: '\u200b\u200b' }, 'address', 'حقل العنوان مطلوب'],
   ])('refuses %s with 422 and an Arabic text under its field', async (_, change, field, text) => {
     const { status, body } = await t.post('member/register', { ...valid, ...change });
     expect(status).toBe(422);
@@ -230,24 +246,49 @@ describe('login', () => {
     expect((await attempt(email, 'secret-1', '10.2.0.1')).status).toBe(200);
   });
 
-  it('slows guessing from many addresses with a growing delay instead of locking the e-mail', async () => {
+  it('lets the owner in from an address of their own however many strangers keep guessing', async () => {
     const { email } = await t.newCustomer();
-    const burst = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => attempt(email, `wrong-${i}`, `10.3.0.${i + 10}`)),
-    );
-    // Twenty free tries, then one more that starts the delay; the rest wait.
-    expect(statuses(burst)).toEqual({ 401: 21, 429: 19 });
+    let stranger = 0;
+    const guess = () => attempt(email, `wrong-${stranger}`, `10.3.0.${++stranger}`);
+    await Promise.all(Array.from({ length: 27 }, guess));
 
-    const early = await attempt(email, 'secret-1', '10.3.1.1');
-    expect(early).toMatchObject({ status: 429, headers: { 'retry-after': '1' } });
+    // A minute of the owner logging in every six seconds while strangers go on from new addresses.
+    for (let second = 0; second < 60; second += 6) {
+      expect((await attempt(email, 'secret-1', '10.3.1.1')).status).toBe(200);
+      expect((await guess()).status).toBe(401);
+      t.clock.now += 6000;
+    }
+    // Logins of the owner's own under way at once, on two devices behind one address, hold none up.
+    const together = await Promise.all([1, 2, 3].map(() => attempt(email, 'secret-1', '10.3.1.2')));
+    expect(statuses(together)).toEqual({ 200: 3 });
+  }, 30_000);
+
+  it('holds an address that failed for an account under attack a few seconds at most, with its own text', async () => {
+    const { email } = await t.newCustomer();
+    await Promise.all(Array.from({ length: 20 }, (_, i) => attempt(email, `wrong-${i}`, `10.4.0.${i + 1}`)));
+    expect((await attempt(email, 'mistyped', '10.4.1.1')).status).toBe(401);
+
+    const held = await attempt(email, 'secret-1', '10.4.1.1');
+    expect(held).toMatchObject({ status: 429, headers: { 'retry-after': '1' } });
+    expect(held.body).toEqual({ message: 'محاولات كثيرة خاطئة، برجاء المحاولة بعد قليل' });
     t.clock.now += 1000;
-    expect((await attempt(email, 'wrong-again', '10.3.1.2')).status).toBe(401);
-    expect((await attempt(email, 'secret-1', '10.3.1.1')).headers['retry-after']).toBe('2');
-    t.clock.now += 2000;
-    expect((await attempt(email, 'secret-1', '10.3.1.1')).status).toBe(200);
-    // A login that worked starts the count afresh.
-    expect((await attempt(email, 'wrong-after', '10.3.1.3')).status).toBe(401);
-    expect((await attempt(email, 'secret-1', '10.3.1.1')).status).toBe(200);
+    expect((await attempt(email, 'secret-1', '10.4.1.1')).status).toBe(200);
+
+    // A stranger's own address waits longer after each failure, never beyond four seconds.
+    const waits = [];
+    for (let i = 0; i < 4; i++) {
+      t.clock.now += 5000;
+      expect((await attempt(email, `again-${i}`, '10.4.2.1')).status).toBe(401);
+      waits.push((await attempt(email, `again-${i}`, '10.4.2.1')).headers['retry-after']);
+    }
+    expect(waits).toEqual(['1', '2', '4', '4']);
+    // Its fifth failure locks that address out of the account for the quarter hour.
+    t.clock.now += 5000;
+    expect((await attempt(email, 'fifth', '10.4.2.1')).status).toBe(401);
+    t.clock.now += 5000;
+    expect((await attempt(email, 'secret-1', '10.4.2.1')).body).toEqual({
+      message: 'محاولات كثيرة خاطئة، برجاء المحاولة بعد 15 دقيقة',
+    });
   });
 });
 
@@ -261,6 +302,21 @@ describe('profile', () => {
     const taken = await t.post('edit-user-data', { ...edit, email: 'demo@tavuro.test' }, { token });
     expect(taken.status).toBe(422);
     expect(taken.body.message).not.toBe('success');
+  });
+
+  it('stores names and addresses as they read, and refuses an edit leaving nothing visible', async () => {
+    const { token, email } = await t.newCustomer();
+    const edit = { email, phone: '01117654322' };
+    const written = { ...edit, name: 'mo\u0301na \u202eسيد\u0000', address: 'شارع\u200cالنيل\u200b، الجيزة' };
+    expect((await t.post('edit-user-data', written, { token })).body).toEqual({ message: 'success' });
+    expect((await t.get('accountInfo', { token })).body).toMatchObject({
+      name: 'móna سيد',
+      address: 'شارع\u200cالنيل، الجيزة',
+    });
+    for (const [what, text] of INVISIBLE) {
+      const refused = await t.post('edit-user-data', { ...written, address: text }, { token });
+      expect(refused.body, what).toMatchObject({ message: 'حقل العنوان مطلوب' });
+    }
   });
 
   it.each([

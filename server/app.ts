@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { guardBodies } from './bodies';
 import { clientFileHeaders, compressAnswers } from './compression';
 import { type AppContext, createContext, SEARCHES_PER_SECOND } from './context';
 import { openDatabase } from './db';
@@ -18,6 +19,7 @@ import { storageRoutes } from './routes/storage';
 import { tileRoutes } from './routes/tiles';
 import { clientPolicy, securityHeaders } from './security';
 import { type DemoAccount, isSeeded, seed } from './seed';
+import { DAY_MS, DEFAULT_TOKEN_DAYS } from './sessions';
 
 export const API_PREFIX = '/public/api/v1';
 
@@ -35,10 +37,12 @@ export interface AppOptions {
   /** Browser origins allowed to call the API from elsewhere, e.g. the Android app's WebView. */
   corsOrigins?: string[];
   demo?: DemoAccount;
-  /** The clock, for tests of expiring codes. */
+  /** The clock, for tests of expiring codes and tokens. */
   now?: () => number;
   /** Searches answered per second over all addresses; `SEARCHES_PER_SECOND` unless a test needs fewer. */
   searchesPerSecond?: number;
+  /** Days a bearer token lasts after its login; 90 when left out. */
+  tokenDays?: number;
 }
 
 export const DEFAULT_DEMO: DemoAccount = { email: 'demo@tavuro.test', password: 'tavuro-demo' };
@@ -48,6 +52,7 @@ const JSON_BODY_LIMIT = 64 * 1024;
 const STATUS_TEXTS: Record<number, string> = {
   400: 'الطلب غير صالح',
   404: 'غير موجود',
+  408: 'انقطع ارسال الطلب، برجاء المحاولة مرة اخرى',
   406: 'نوع المحتوى غير مدعوم',
   413: 'حجم الطلب كبير جدا',
   415: 'نوع المحتوى غير مدعوم',
@@ -83,6 +88,7 @@ function isSiteRoute(url: string): boolean {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: JSON_BODY_LIMIT });
+  guardBodies(app);
   const db = openDatabase(options.dbFile);
   app.addHook('onClose', async () => db.close());
   if (!isSeeded(db)) await seed(db, options.demo ?? DEFAULT_DEMO);
@@ -92,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? Date.now,
     production,
     storageDir: resolve(options.storageDir),
+    tokenLifetimeMs: (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * DAY_MS,
     log: app.log,
     searchesPerSecond: options.searchesPerSecond ?? SEARCHES_PER_SECOND,
   });

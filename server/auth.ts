@@ -10,6 +10,8 @@ export interface Account {
   address: string;
   active: number;
   tokenId: number;
+  /** The credential version the token was issued under, which is the account's current one. */
+  credentialVersion: number;
 }
 
 declare module 'fastify' {
@@ -43,15 +45,18 @@ export function keepOutOfCaches(reply: FastifyReply): void {
  * `anyAccount` is for the activation itself.
  */
 export function authHooks(ctx: AppContext) {
-  const findByToken = ctx.db.prepare<[string], Account>(
-    `SELECT a.id, a.name, a.email, a.phone, a.address, a.active, t.id AS tokenId
-     FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`,
+  // A token is good while its account's credentials are those it was issued under, until it expires.
+  const findByToken = ctx.db.prepare<[string, number], Account>(
+    `SELECT a.id, a.name, a.email, a.phone, a.address, a.active, t.id AS tokenId,
+       t.credential_version AS credentialVersion
+     FROM tokens t JOIN accounts a ON a.id = t.account_id
+     WHERE t.token_hash = ? AND t.credential_version = a.credential_version AND t.created_at > ?`,
   );
 
   function resolve(request: FastifyRequest, reply: FastifyReply): Account | undefined {
     keepOutOfCaches(reply);
     const token = bearerToken(request);
-    const account = token ? findByToken.get(sha256(token)) : undefined;
+    const account = token ? findByToken.get(sha256(token), ctx.now() - ctx.tokenLifetimeMs) : undefined;
     if (!account) {
       reply.code(401).send(refusal('برجاء تسجيل الدخول اولا'));
       return undefined;

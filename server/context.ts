@@ -10,6 +10,8 @@ export interface AppContext {
   now: () => number;
   production: boolean;
   storageDir: string;
+  /** How long a bearer token lasts after its login. */
+  tokenLifetimeMs: number;
   sms: SmsOutbox;
   limits: {
     login: LoginGuard;
@@ -19,6 +21,10 @@ export interface AppContext {
     passwordChange: AttemptLimiter;
     /** Contact messages per client address. */
     contact: AttemptLimiter;
+    /** Contact messages per sender e-mail, from whichever address they come. */
+    contactBySender: AttemptLimiter;
+    /** Bill-payment requests per account: each one sets someone to work. */
+    payRequests: AttemptLimiter;
     /** Searches per client address: each one is the dearest read there is. */
     search: AttemptLimiter;
     /** Searches over all addresses, so that a flood from many of them still leaves the rest of the API served. */
@@ -41,6 +47,7 @@ export function createContext(
     now: () => number;
     production: boolean;
     storageDir: string;
+    tokenLifetimeMs: number;
     log: FastifyBaseLogger;
     searchesPerSecond: number;
   },
@@ -51,12 +58,15 @@ export function createContext(
     now,
     production: options.production,
     storageDir: options.storageDir,
+    tokenLifetimeMs: options.tokenLifetimeMs,
     sms: new SmsOutbox(options.log, now, options.production),
     limits: {
       login: new LoginGuard(now),
       codeSending: new AttemptLimiter(3, 15 * MINUTE, now),
       passwordChange: new AttemptLimiter(5, 15 * MINUTE, now),
       contact: new AttemptLimiter(10, 15 * MINUTE, now),
+      contactBySender: new AttemptLimiter(10, 60 * MINUTE, now),
+      payRequests: new AttemptLimiter(10, 60 * MINUTE, now),
       // A search goes out with each letter typed; this lets a quick typist through.
       search: new AttemptLimiter(40, 10_000, now),
       searchOverall: new AttemptLimiter(options.searchesPerSecond, 1000, now),

@@ -11,7 +11,7 @@ CREATE TABLE IF NOT EXISTS cities (
 );
 CREATE TABLE IF NOT EXISTS areas (
   id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id), name TEXT NOT NULL,
-  lat REAL NOT NULL, lng REAL NOT NULL, sort INTEGER NOT NULL
+  lat REAL NOT NULL, lng REAL NOT NULL, radius_km REAL NOT NULL, sort INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sliders (id INTEGER PRIMARY KEY, title TEXT NOT NULL, subtitle TEXT NOT NULL, sort INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS services (
@@ -66,11 +66,13 @@ CREATE TABLE IF NOT EXISTS pay_services (id INTEGER PRIMARY KEY, name TEXT NOT N
 CREATE TABLE IF NOT EXISTS accounts (
   id INTEGER PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   phone TEXT NOT NULL UNIQUE, address TEXT NOT NULL, password_hash TEXT NOT NULL,
-  active INTEGER NOT NULL DEFAULT 0, push_token TEXT, device TEXT, created_at INTEGER NOT NULL
+  active INTEGER NOT NULL DEFAULT 0, push_token TEXT, device TEXT, created_at INTEGER NOT NULL,
+  credential_version INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS tokens (
   id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL REFERENCES accounts(id),
-  token_hash TEXT NOT NULL UNIQUE, push_token TEXT, device TEXT, created_at INTEGER NOT NULL
+  token_hash TEXT NOT NULL UNIQUE, push_token TEXT, device TEXT, created_at INTEGER NOT NULL,
+  credential_version INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS codes (
   id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL REFERENCES accounts(id),
@@ -126,11 +128,31 @@ CREATE TABLE IF NOT EXISTS uploads (
 );
 `;
 
+/**
+ * Columns added since the first release, for a database file made before them. A token made before
+ * credential versions carries the version every account then had; an area made before delivery radii
+ * is delivered to within 3 km of its centre.
+ */
+const ADDED_COLUMNS = [
+  { table: 'accounts', column: 'credential_version', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'tokens', column: 'credential_version', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'areas', column: 'radius_km', definition: 'REAL NOT NULL DEFAULT 3' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   ensureSearchIndex(db);
   return db;
 }

@@ -1,15 +1,17 @@
 import type { Db } from './db';
-import { COUNTRIES } from './seedPlaces';
 
-export interface Place {
-  area: string;
-  city: string;
-  country: string;
+export interface Point {
   lat: number;
   lng: number;
 }
 
-function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+export interface Place extends Point {
+  area: string;
+  city: string;
+  country: string;
+}
+
+function distanceKm(a: Point, b: Point): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLng = (b.lng - a.lng) * rad;
@@ -28,7 +30,7 @@ export function gazetteer(db: Db) {
 
   return {
     places,
-    nearest(point: { lat: number; lng: number }): Place | undefined {
+    nearest(point: Point): Place | undefined {
       let best: Place | undefined;
       let bestKm = Infinity;
       for (const place of places) {
@@ -44,10 +46,22 @@ export function formatAddress(place: Place): string {
   return `${place.area}، ${place.city}، ${place.country}`;
 }
 
-/** Whether a point lies in one of the countries the marketplace delivers to. */
-export function isServed(point: { lat: number; lng: number }): boolean {
-  return COUNTRIES.some(
-    ({ bounds: b }) =>
-      point.lat >= b.south && point.lat <= b.north && point.lng >= b.west && point.lng <= b.east,
+/**
+ * Where stores deliver: each area is a circle around its centre, and a store delivers within the areas
+ * it serves. The one store that sells for a service organised by categories, which is never listed
+ * itself, serves wherever its service is offered.
+ */
+export function deliveryAreas(db: Db) {
+  const areasOf = db.prepare<[number, number], Point & { radius_km: number }>(
+    `SELECT a.lat, a.lng, a.radius_km FROM areas a WHERE a.id IN (
+       SELECT area_id FROM store_areas WHERE store_id = ?
+       UNION
+       SELECT sa.area_id FROM service_areas sa JOIN stores st ON st.service_id = sa.service_id
+       WHERE st.id = ? AND st.listed = 0)`,
   );
+  return {
+    serves(storeId: number, point: Point): boolean {
+      return areasOf.all(storeId, storeId).some((area) => distanceKm(point, area) <= area.radius_km);
+    },
+  };
 }

@@ -1,31 +1,44 @@
+import { imageSize } from 'image-size';
+
 export interface ImageType {
   mime: string;
   extension: string;
 }
 
-const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(start, end).toString('latin1');
+/** The formats a phone's camera or gallery gives, by the name the decoder reports them under. */
+const ACCEPTED: Record<string, ImageType> = {
+  jpg: { mime: 'image/jpeg', extension: 'jpg' },
+  png: { mime: 'image/png', extension: 'png' },
+  webp: { mime: 'image/webp', extension: 'webp' },
+  heic: { mime: 'image/heic', extension: 'heic' },
+  heif: { mime: 'image/heif', extension: 'heif' },
+};
 
-const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+/** Beyond the largest phone sensors (200 megapixels, 16,320 pixels a side). */
+const MAX_SIDE = 20_000;
+const MAX_PIXELS = 250_000_000;
 
-/** The image format a file's first bytes show, whatever name or type its sender gave it. */
-export function detectImage(bytes: Buffer): ImageType | undefined {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { mime: 'image/jpeg', extension: 'jpg' };
+/**
+ * The picture format of a file, whatever name or type its sender gave it, read by decoding its header
+ * down to the picture's dimensions; undefined unless it is a JPEG, PNG, WebP or HEIC picture of a
+ * sane size. Bytes that only begin like a picture do not decode.
+ */
+export function pictureType(bytes: Buffer): ImageType | undefined {
+  let size: ReturnType<typeof imageSize>;
+  try {
+    size = imageSize(bytes);
+  } catch {
+    return undefined;
   }
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return { mime: 'image/png', extension: 'png' };
-  }
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(ascii(bytes, 0, 6)))
-    return { mime: 'image/gif', extension: 'gif' };
-  if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') {
-    return { mime: 'image/webp', extension: 'webp' };
-  }
-  // Phone cameras save HEIF: an ISO box "ftyp" at offset 4 followed by the brand.
-  if (bytes.length >= 12 && ascii(bytes, 4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(bytes, 8, 12))) {
-    return { mime: 'image/heic', extension: 'heic' };
-  }
-  return undefined;
+  const type = size.type === undefined ? undefined : ACCEPTED[size.type];
+  const { width, height } = size;
+  const sane =
+    Number.isInteger(width) &&
+    Number.isInteger(height) &&
+    width >= 1 &&
+    height >= 1 &&
+    width <= MAX_SIDE &&
+    height <= MAX_SIDE &&
+    width * height <= MAX_PIXELS;
+  return type && sane ? type : undefined;
 }

@@ -29,6 +29,23 @@ export function readText(value: unknown, max: number): string | undefined {
   return text.length > 0 && text.length <= max ? text : undefined;
 }
 
+/** Line breaks and tabs, which a blank stands in for. */
+const WHITESPACE_CONTROLS = /[\t\n\v\f\r\u0085]/g;
+/** Control and format characters, but for the zero-width non-joiner and joiner that Arabic script needs. */
+const INVISIBLE = /(?![\u200c\u200d])[\p{Cc}\p{Cf}]/gu;
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+/**
+ * A text as people will read it: in Unicode's composed form, without control and format characters
+ * (zero-width spaces, direction overrides, NUL); undefined when nothing visible is left, as for a text of
+ * blanks or of combining marks alone.
+ */
+export function visibleText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.normalize('NFC').replace(WHITESPACE_CONTROLS, ' ').replace(INVISIBLE, '');
+  return VISIBLE.test(text) ? text : undefined;
+}
+
 /** Decimal notation only: a text such as "0x1E", "1e3" or "Infinity" is not a number a phone sends. */
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

@@ -4,7 +4,7 @@
  * parallel cannot all pass the check before the first of them is counted.
  */
 export class AttemptLimiter {
-  private readonly windows = new Map<string, { count: number; resetAt: number }>();
+  private readonly windows = new Map<string, { count: number; lastAt: number; resetAt: number }>();
 
   constructor(
     private readonly limit: number,
@@ -24,11 +24,17 @@ export class AttemptLimiter {
     const entry = this.current(key);
     if (entry) {
       entry.count += 1;
+      entry.lastAt = this.now();
     } else {
       this.prune();
-      this.windows.set(key, { count: 1, resetAt: this.now() + this.windowMs });
+      this.windows.set(key, { count: 1, lastAt: this.now(), resetAt: this.now() + this.windowMs });
     }
     return true;
+  }
+
+  /** The attempts `key` has taken in its window, and when it took the last one. */
+  taken(key: string): { count: number; lastAt: number } | undefined {
+    return this.current(key);
   }
 
   /** Gives back an attempt that turned out to be legitimate. */
@@ -50,53 +56,5 @@ export class AttemptLimiter {
     if (this.windows.size < 10_000) return;
     const now = this.now();
     for (const [key, entry] of this.windows) if (entry.resetAt <= now) this.windows.delete(key);
-  }
-}
-
-/**
- * Beyond a number of free attempts per key, each further attempt must wait a delay that doubles with
- * every failure, up to a ceiling: guessing stays slow without ever locking the key's owner out.
- */
-export class SlowDown {
-  private readonly entries = new Map<string, { failures: number; resetAt: number; nextAt: number }>();
-
-  constructor(
-    private readonly options: { free: number; firstDelayMs: number; maxDelayMs: number; windowMs: number },
-    private readonly now: () => number,
-  ) {}
-
-  /** Milliseconds until `key` may try again; 0 when it may now. */
-  waitFor(key: string): number {
-    const entry = this.current(key);
-    return entry ? Math.max(0, entry.nextAt - this.now()) : 0;
-  }
-
-  /** Takes an attempt, counted as a failure until released; false while the key must wait. */
-  reserve(key: string): boolean {
-    if (this.waitFor(key) > 0) return false;
-    const now = this.now();
-    const entry = this.current(key) ?? { failures: 0, resetAt: now + this.options.windowMs, nextAt: 0 };
-    entry.failures += 1;
-    const over = entry.failures - this.options.free;
-    if (over > 0) {
-      entry.nextAt = now + Math.min(this.options.maxDelayMs, this.options.firstDelayMs * 2 ** (over - 1));
-    }
-    if (!this.entries.has(key) && this.entries.size >= 10_000) this.prune();
-    this.entries.set(key, entry);
-    return true;
-  }
-
-  clear(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private current(key: string) {
-    const entry = this.entries.get(key);
-    return entry && entry.resetAt > this.now() ? entry : undefined;
-  }
-
-  private prune(): void {
-    const now = this.now();
-    for (const [key, entry] of this.entries) if (entry.resetAt <= now) this.entries.delete(key);
   }
 }

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { buildApp, DEFAULT_DEMO } from './app';
 import { startupBanner } from './banner';
 import { productionRefusals } from './security';
+import { tokenDaysSetting } from './sessions';
 
 /** `npm start`: the stand-in backend with the built client, on one port, settings from the environment. */
 const env = process.env;
@@ -40,6 +41,7 @@ const app = await buildApp({
   production,
   corsOrigins,
   demo,
+  tokenDays: tokenDaysSetting(env.TAVURO_TOKEN_DAYS),
 });
 // Loopback by default; HOST=0.0.0.0 lets a phone on the same network reach it.
 const address = await app.listen({ port, host: env.HOST ?? 'localhost' });

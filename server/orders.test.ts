@@ -21,6 +21,20 @@ async function customerWithCart(name = 'أرز بسمتى', quantity = 3) {
   return { ...customer, cart: body.data, line: body.data.items[0] };
 }
 
+/** The cart of `store` holding one of its product named `name`, put there by the account of `token`. */
+async function cartOf(token: string, name: string, store: string) {
+  const found = (await t.get(`products?name=${encodeURIComponent(name)}`)).body.data.data;
+  const product = found.find(
+    (p: { name: string; store_name: string }) => p.name === name && p.store_name === store,
+  );
+  const added = await t.post(
+    `products/${product.id}/addToCart`,
+    { quantity: 1, notes: '', options: [] },
+    { token },
+  );
+  return added.body.data;
+}
+
 const mapOrder = (cartId: number, address = 'شارع عباس العقاد، مدينة نصر') => ({
   location_is_new: 1,
   lng: 31.3401,
@@ -51,9 +65,12 @@ describe('creating an order', () => {
     expect(notification.data.title_ar).toContain(String(order.id));
   });
 
-  it('describes a map point from the nearest area when the phone found no address', async () => {
+  it.each([
+    ['no address', ''],
+    ['an address of invisible characters only', '\u200b\u202e\u0000'],
+  ])('describes a map point from the nearest area when the phone sent %s', async (_, address) => {
     const { token, cart } = await customerWithCart();
-    const { body } = await t.post('orders/create', mapOrder(cart.id, ''), { token });
+    const { body } = await t.post('orders/create', mapOrder(cart.id, address), { token });
     expect(body.data.address).toBe('مدينة نصر، القاهرة، مصر');
   });
 
@@ -94,6 +111,50 @@ describe('creating an order', () => {
     expect(answer.body.message).toEqual(expect.any(String));
     expect((await t.get('cart', { token })).body.data).toHaveLength(1);
     expect((await t.get('shipping-address', { token })).body.data).toEqual([]);
+  });
+
+  it('refuses points a Cairo and Giza store does not deliver to, keeping the cart, and takes one it does', async () => {
+    const { token } = await t.newCustomer();
+    const cart = await cartOf(token, 'كريمة طبخ سنابل 400 جم', 'ماركت البركة');
+    const outside: [string, number, number][] = [
+      ['Kuwait City', 29.37, 47.98],
+      ['Amman', 31.95, 35.93],
+      ['Gaza', 31.5, 34.47],
+      ['Riyadh', 24.71, 46.68],
+      ['Dubai', 25.2, 55.27],
+      ['Alexandria', 31.2156, 29.9553],
+      ['Aswan', 24.09, 32.9],
+      ['the open Red Sea', 25.0, 36.0],
+      ['the Libyan desert', 26.5, 25.5],
+    ];
+    for (const [place, lat, lng] of outside) {
+      const answer = await t.post('orders/create', { ...mapOrder(cart.id), lat, lng }, { token });
+      expect(answer, place).toMatchObject({
+        status: 422,
+        body: { message: 'عذرا، المتجر لا يوصل الى هذا المكان' },
+      });
+    }
+    expect((await t.get('cart', { token })).body.data).toEqual([cart]);
+    expect((await t.get('shipping-address', { token })).body.data).toEqual([]);
+
+    const dokki = { ...mapOrder(cart.id, 'شارع التحرير، الدقى'), lat: 30.0385, lng: 31.2123 };
+    expect((await t.post('orders/create', dokki, { token })).status).toBe(200);
+  });
+
+  it('refuses a saved address where the store does not deliver, though another store did', async () => {
+    const { token } = await t.newCustomer();
+    const alexandria = await cartOf(token, 'أرز مصرى Golden Farm 500 جم', 'هايبر النيل');
+    const smouha = { ...mapOrder(alexandria.id, 'سموحة، الإسكندرية'), lat: 31.2156, lng: 29.9553 };
+    expect((await t.post('orders/create', smouha, { token })).status).toBe(200);
+    const [saved] = (await t.get('shipping-address', { token })).body.data;
+
+    const cairoOnly = await cartOf(token, 'كريمة طبخ سنابل 400 جم', 'ماركت البركة');
+    const toSaved = { location_is_new: 2, shipping_address_id: saved.id, cart_id: cairoOnly.id };
+    expect(await t.post('orders/create', toSaved, { token })).toMatchObject({
+      status: 422,
+      body: { message: 'عذرا، المتجر لا يوصل الى هذا المكان' },
+    });
+    expect((await t.get('cart', { token })).body.data).toEqual([cairoOnly]);
   });
 
   it('keeps a long address as sent, cut at 500 characters, and takes coordinates as decimal texts', async () => {

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { type Body, readText } from './input';
+import { type Body, readText, visibleText } from './input';
 import { latinDigits } from './text';
 
 export type FieldErrors = Record<string, string[]>;
@@ -56,9 +56,9 @@ export function profileChecker(db: Db) {
     };
     const takenByOther = (row: { id: number } | undefined) => row !== undefined && row.id !== ownId;
 
-    const name = readText(body.name, 100);
+    const name = readText(visibleText(body.name), 100);
     if (name === undefined)
-      add('name', readText(body.name, Infinity) ? 'الاسم يجب ألا يزيد عن 100 حرف' : 'حقل الاسم مطلوب');
+      add('name', visibleText(body.name) ? 'الاسم يجب ألا يزيد عن 100 حرف' : 'حقل الاسم مطلوب');
 
     const email = readText(body.email, 190)?.toLowerCase();
     if (email === undefined) add('email', 'حقل البريد الالكترونى مطلوب');
@@ -71,12 +71,9 @@ export function profileChecker(db: Db) {
       add('phone', 'رقم الموبايل غير صحيح، يجب أن يتكون من 11 رقما ويبدأ بـ 010 او 011 او 012 او 015');
     else if (takenByOther(phoneOwner.get(phone))) add('phone', 'رقم الموبايل مستخدم من قبل');
 
-    const address = readText(body.address, 255);
+    const address = readText(visibleText(body.address), 255);
     if (address === undefined)
-      add(
-        'address',
-        readText(body.address, Infinity) ? 'العنوان يجب ألا يزيد عن 255 حرف' : 'حقل العنوان مطلوب',
-      );
+      add('address', visibleText(body.address) ? 'العنوان يجب ألا يزيد عن 255 حرف' : 'حقل العنوان مطلوب');
 
     if (Object.keys(errors).length > 0 || !name || !email || !phone || !address) return { errors };
     return { fields: { name, email, phone, address }, errors };

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Protocol } from '../scripts/conformance/protocol';
 import { DEFAULT_DEMO } from './app';
 import { type Answer, findProduct, type TestApp, testApp } from './testApp';
+import { png } from './testPictures';
 
 /** Every answer of the stand-in, success and refusal, against the protocol document. */
 
@@ -13,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => t.app.close());
 
 const MISSING = 999_999;
-const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(64, 7)]);
+const PNG = png(8, 8);
 
 /** Which statuses of each operation an answer has been validated for. */
 const seen = new Map<string, Set<number>>();

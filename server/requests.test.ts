@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestApp, testApp } from './testApp';
+import { heic, jpeg, PNG_SIGNATURE, png, webp } from './testPictures';
 
 let t: TestApp;
 let token: string;
@@ -12,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.app.close());
 
-const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(64, 7)]);
+const PNG = png(3, 2);
 
 /** A multipart body as a phone's HTTP client sends it: the `name` part, then the `image` file. */
 function prescriptionForm(file: Buffer, fileName: string, type: string) {
@@ -60,6 +61,45 @@ describe('prescription upload', () => {
     const prod = await testApp({ production: true });
     expect((await prod.get('/dev/uploads')).status).toBe(404);
     await prod.app.close();
+  });
+
+  it.each([
+    ['a JPEG', jpeg(1600, 1200), 'image/jpeg'],
+    ['a WebP', webp(800, 600), 'image/webp'],
+    ['a HEIC photo', heic(4032, 3024), 'image/heic'],
+  ])('stores %s as the picture it decodes as', async (_, file, mime) => {
+    const customer = (await t.newCustomer()).token;
+    expect((await upload(file, 'photo', 'application/octet-stream', customer)).status).toBe(200);
+    expect((await t.get('/dev/uploads')).body[0]).toMatchObject({ mime, size: file.length });
+  });
+
+  const zipDirectory = Buffer.from('504b0506000000000100010034000000280000000000', 'hex');
+  it.each([
+    ['the PNG signature alone', PNG_SIGNATURE],
+    [
+      'a PNG signature followed by a script',
+      Buffer.concat([PNG_SIGNATURE, Buffer.from('<script>alert(1)</script>')]),
+    ],
+    ['a GIF header holding a script', Buffer.from('GIF89a=1;alert(1)//')],
+    [
+      'a JPEG marker followed by a ZIP directory',
+      Buffer.concat([Buffer.from('ffd8ff', 'hex'), zipDirectory]),
+    ],
+    ['a WebP header with no picture', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1')],
+    ['a HEIC header with no picture', heic(1, 1).subarray(0, 24)],
+    ['a PNG of absurd dimensions', png(3, 2).fill(0x7f, 16, 24)],
+    [
+      'a GIF',
+      Buffer.from('4749463839610100010000000021f90401000000002c00000000010001000002024401003b', 'hex'),
+    ],
+  ])('refuses %s as not a picture, storing nothing', async (_, file) => {
+    const customer = (await t.newCustomer()).token;
+    const before = readdirSync(join(t.storageDir, 'prescriptions')).length;
+    expect(await upload(file, 'photo.png', 'image/png', customer)).toEqual({
+      status: 422,
+      body: { message: 'الملف يجب أن يكون صورة (JPEG او PNG او WEBP او HEIC)' },
+    });
+    expect(readdirSync(join(t.storageDir, 'prescriptions'))).toHaveLength(before);
   });
 
   it.each([
@@ -138,6 +178,20 @@ describe('bill payment', () => {
     expect(status).toBe(422);
     expect(answer.message).toEqual(expect.any(String));
   });
+
+  it('takes ten requests an hour from an account, even when more are sent at once', async () => {
+    const customer = (await t.newCustomer()).token;
+    const send = (from: string) =>
+      t.post('pay-service-create', { notes: '', payservice_id: 1 }, { token: customer, from });
+    const burst = await Promise.all(Array.from({ length: 50 }, (_, i) => send(`10.7.0.${i + 1}`)));
+    expect(burst.filter((a) => a.status === 200)).toHaveLength(10);
+    expect(burst.find((a) => a.status === 429)?.body).toEqual({
+      message: 'تم ارسال عدة طلبات، برجاء المحاولة بعد ساعة',
+    });
+    expect((await t.post('pay-service-create', { notes: '', payservice_id: 1 }, { token })).status).toBe(200);
+    t.clock.now += 61 * 60_000;
+    expect((await send('10.7.1.1')).status).toBe(200);
+  });
 });
 
 describe('contact', () => {
@@ -150,5 +204,21 @@ describe('contact', () => {
     expect(sent).toMatchObject({ status: 200, body: { message: expect.any(String) } });
     const refused = await t.post('contact', { email: 'a@example.com', phone: '01012345678', message: '' });
     expect(refused).toMatchObject({ status: 422, body: { message: 'برجاء ملء جميع البيانات' } });
+  });
+
+  it('takes ten messages an hour from one sender, from whichever addresses they come', async () => {
+    const send = (email: string, from: string) =>
+      t.post('contact', { email, phone: '01012345678', message: 'سؤال' }, { from });
+    const burst = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => send('b@example.com', `10.8.0.${i + 1}`)),
+    );
+    expect(burst.filter((a) => a.status === 200)).toHaveLength(10);
+    expect(burst.find((a) => a.status === 429)?.body).toEqual({
+      message: 'تم ارسال عدة رسائل، برجاء المحاولة لاحقا',
+    });
+    expect((await send('B@example.com', '10.8.1.1')).status).toBe(429);
+    expect((await send('c@example.com', '10.8.1.1')).status).toBe(200);
+    t.clock.now += 61 * 60_000;
+    expect((await send('b@example.com', '10.8.1.2')).status).toBe(200);
   });
 });

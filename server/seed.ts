@@ -262,7 +262,9 @@ export async function seed(db: Db, demo: DemoAccount): Promise<void> {
   const sql = {
     country: db.prepare('INSERT INTO countries (name, sort) VALUES (?, ?)'),
     city: db.prepare('INSERT INTO cities (country_id, name, sort) VALUES (?, ?, ?)'),
-    area: db.prepare('INSERT INTO areas (city_id, name, lat, lng, sort) VALUES (?, ?, ?, ?, ?)'),
+    area: db.prepare(
+      'INSERT INTO areas (city_id, name, lat, lng, radius_km, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
     slider: db.prepare('INSERT INTO sliders (title, subtitle, sort) VALUES (?, ?, ?)'),
     service: db.prepare('INSERT INTO services (name, type, icon, sort) VALUES (?, ?, ?, ?)'),
     serviceArea: db.prepare('INSERT INTO service_areas (service_id, area_id) VALUES (?, ?)'),
@@ -308,7 +310,9 @@ export async function seed(db: Db, demo: DemoAccount): Promise<void> {
       const countryId = id(sql.country.run(country.name, c));
       country.cities.forEach((city, ci) => {
         const cityId = id(sql.city.run(countryId, city.name, ci));
-        const areaIds = city.areas.map((a, ai) => id(sql.area.run(cityId, a.name, a.lat, a.lng, ai)));
+        const areaIds = city.areas.map((a, ai) =>
+          id(sql.area.run(cityId, a.name, a.lat, a.lng, a.radiusKm, ai)),
+        );
         areasOfCity.set(city.name, areaIds);
         areasOfCountry.set(country.name, [...(areasOfCountry.get(country.name) ?? []), ...areaIds]);
       });

@@ -7,38 +7,86 @@ export function pushIdentity(body: Body): { pushToken: string | null; device: st
   return { pushToken: readText(body.token, 255) ?? null, device: readText(body.device, 40) ?? null };
 }
 
+export const DAY_MS = 24 * 60 * 60_000;
+export const DEFAULT_TOKEN_DAYS = 90;
+
+/** The days a bearer token lasts, from the deployment's setting; anything but a positive number stops the start. */
+export function tokenDaysSetting(setting: string | undefined): number {
+  if (setting === undefined || setting.trim() === '') return DEFAULT_TOKEN_DAYS;
+  const days = Number(setting);
+  if (!Number.isFinite(days) || days <= 0)
+    throw new Error(`TAVURO_TOKEN_DAYS must be a positive number of days, got "${setting}"`);
+  return days;
+}
+
+/**
+ * Bearer tokens. Each carries the credential version its account had when the password was checked;
+ * a reset or a password change moves the account's version, and from then on every token issued under
+ * an earlier one is refused, however late the login that made it finished.
+ */
 export function sessionStore(ctx: AppContext) {
-  const insert = ctx.db.prepare(
-    'INSERT INTO tokens (account_id, token_hash, push_token, device, created_at) VALUES (?, ?, ?, ?, ?)',
+  const { db } = ctx;
+  const insert = db.prepare(
+    `INSERT INTO tokens (account_id, token_hash, push_token, device, created_at, credential_version)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const updateDevice = ctx.db.prepare(
+  const updateDevice = db.prepare(
     'UPDATE tokens SET push_token = coalesce(?, push_token), device = coalesce(?, device) WHERE id = ?',
   );
-  const updateAccountDevice = ctx.db.prepare(
+  const updateAccountDevice = db.prepare(
     'UPDATE accounts SET push_token = coalesce(?, push_token), device = coalesce(?, device) WHERE id = ?',
   );
-  const revokeAll = ctx.db.prepare('DELETE FROM tokens WHERE account_id = ?');
-  const revokeOthers = ctx.db.prepare('DELETE FROM tokens WHERE account_id = ? AND id <> ?');
+  const versionOf = db.prepare<[number], { credential_version: number }>(
+    'SELECT credential_version FROM accounts WHERE id = ?',
+  );
+  const dropExpired = db.prepare('DELETE FROM tokens WHERE account_id = ? AND created_at <= ?');
+  const replacePassword = db.prepare(
+    'UPDATE accounts SET password_hash = ?, credential_version = credential_version + 1 WHERE id = ?',
+  );
+  const replacePasswordOfVersion = db.prepare(
+    `UPDATE accounts SET password_hash = ?, credential_version = credential_version + 1
+     WHERE id = ? AND credential_version = ?`,
+  );
+  const stamp = db.prepare('UPDATE tokens SET credential_version = ? WHERE id = ?');
+  const revokeAll = db.prepare('DELETE FROM tokens WHERE account_id = ?');
+  const revokeOthers = db.prepare('DELETE FROM tokens WHERE account_id = ? AND id <> ?');
 
   return {
-    /** Issues a bearer token; only its hash is kept. */
-    open(accountId: number, body: Body): string {
+    /**
+     * Issues a bearer token for a password checked under `version`; only its hash is kept. Undefined when
+     * the credentials moved on meanwhile: the password that was checked is no longer the account's.
+     */
+    open(accountId: number, version: number, body: Body): string | undefined {
+      if (versionOf.get(accountId)?.credential_version !== version) return undefined;
       const token = newToken();
       const { pushToken, device } = pushIdentity(body);
-      insert.run(accountId, sha256(token), pushToken, device, ctx.now());
+      dropExpired.run(accountId, ctx.now() - ctx.tokenLifetimeMs);
+      insert.run(accountId, sha256(token), pushToken, device, ctx.now(), version);
       updateAccountDevice.run(pushToken, device, accountId);
       return token;
     },
+
     rememberDevice(accountId: number, tokenId: number, body: Body): void {
       const { pushToken, device } = pushIdentity(body);
       updateDevice.run(pushToken, device, tokenId);
       updateAccountDevice.run(pushToken, device, accountId);
     },
-    revokeAll(accountId: number): void {
+
+    /** A reset by texted code: the new password, and every session ends. */
+    reset: db.transaction((accountId: number, hash: string): void => {
+      replacePassword.run(hash, accountId);
       revokeAll.run(accountId);
-    },
-    revokeOthers(accountId: number, keptTokenId: number): void {
-      revokeOthers.run(accountId, keptTokenId);
-    },
+    }),
+
+    /**
+     * A change from session `tokenId`, whose current password was checked under `version`: that session
+     * stays, every other one ends. False when another change or a reset was answered first.
+     */
+    change: db.transaction((accountId: number, tokenId: number, version: number, hash: string): boolean => {
+      if (replacePasswordOfVersion.run(hash, accountId, version).changes === 0) return false;
+      stamp.run(version + 1, tokenId);
+      revokeOthers.run(accountId, tokenId);
+      return true;
+    }),
   };
 }

@@ -7,6 +7,7 @@ import * as account from '../src/api/account';
 import { ApiClient } from '../src/api/client';
 import { uploadPrescription } from '../src/api/requests';
 import { buildApp, DEFAULT_DEMO } from './app';
+import { jpeg } from './testPictures';
 
 // The app sends its requests with the web view's own fetch from https://localhost, the origin its
 // bundle is served from, to a backend on another origin. This plays the browser's side of CORS.
@@ -62,10 +63,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const photo = () =>
-  new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70])], 'rx.jpg', {
-    type: 'image/jpeg',
-  });
+const photo = () => new File([new Uint8Array(jpeg(1600, 1200))], 'rx.jpg', { type: 'image/jpeg' });
 
 describe('requests from the app’s web view', () => {
   it('log in and upload a photo as multipart, across origins', async () => {

@@ -18,7 +18,11 @@ interface Credentials {
   password_hash: string;
   active: number;
   phone: string;
+  credential_version: number;
 }
+
+const WRONG_LOGIN = 'البريد الالكترونى او كلمة السر غير صحيحة';
+const WRONG_CURRENT_PASSWORD = 'كلمة السر الحالية غير صحيحة';
 
 function refuseCode(reply: FastifyReply, outcome: Exclude<CodeCheck, 'ok'>) {
   return reply.code(outcome === 'exhausted' ? 429 : 422).send({ message: CODE_REFUSALS[outcome] });
@@ -32,12 +36,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const notify = notifier(db, ctx.now);
   const checkProfile = profileChecker(db);
 
-  const byEmail = db.prepare<[string], Credentials>(
-    'SELECT id, password_hash, active, phone FROM accounts WHERE email = ?',
-  );
-  const byPhone = db.prepare<[string], Credentials>(
-    'SELECT id, password_hash, active, phone FROM accounts WHERE phone = ?',
-  );
+  const CREDENTIALS = 'SELECT id, password_hash, active, phone, credential_version FROM accounts';
+  const byEmail = db.prepare<[string], Credentials>(`${CREDENTIALS} WHERE email = ?`);
+  const byPhone = db.prepare<[string], Credentials>(`${CREDENTIALS} WHERE phone = ?`);
   const passwordOf = db.prepare<[number], { password_hash: string }>(
     'SELECT password_hash FROM accounts WHERE id = ?',
   );
@@ -46,7 +47,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
      VALUES (@name, @email, @phone, @address, @hash, 0, @now)`,
   );
   const activate = db.prepare('UPDATE accounts SET active = 1 WHERE id = ?');
-  const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
   const updateProfile = db.prepare(
     'UPDATE accounts SET name = @name, email = @email, phone = @phone, address = @address WHERE id = @id',
   );
@@ -82,10 +82,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const valid = account
       ? await verifyPassword(password, account.password_hash)
       : await verifyNothing(password);
-    if (!account || !valid)
-      return reply.code(401).send({ message: 'البريد الالكترونى او كلمة السر غير صحيحة' });
+    // The password was checked against the credentials read before the check; when a reset or a change
+    // was answered meanwhile it is no longer the account's, and no session opens on it.
+    const token = account && valid ? sessions.open(account.id, account.credential_version, body) : undefined;
+    if (!account || !token) {
+      ctx.limits.login.failed(email, request.ip);
+      return reply.code(401).send({ message: WRONG_LOGIN });
+    }
     ctx.limits.login.succeeded(email, request.ip);
-    const token = sessions.open(account.id, body);
     if (account.active) return { token };
     return { token, code: activationCodeFor(account) };
   });
@@ -109,7 +113,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       return reply.code(422).send({ message: firstError(late), errors: late });
     }
     notify.welcome(accountId, fields.name);
-    const token = sessions.open(accountId, body);
+    const token = sessions.open(accountId, 0, body);
+    if (!token) throw new Error('a new account has no credentials to open a session on');
     const code = codes.issue({ id: accountId, phone: fields.phone }, 'activation');
     const answer = { token, message: 'تم انشاء الحساب، تم ارسال كود التفعيل الى رقم الموبايل' };
     return ctx.production ? answer : { ...answer, code };
@@ -153,10 +158,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const outcome = codes.check(account.id, 'reset', String(code));
     if (outcome !== 'ok') return refuseCode(reply, outcome);
-    setPassword.run(await hashPassword(body.password as string), account.id);
+    sessions.reset(account.id, await hashPassword(body.password as string));
     // The code reached the phone, which is what an activation proves as well.
     activate.run(account.id);
-    sessions.revokeAll(account.id);
     return { message: 'تم تغيير كلمة السر بنجاح' };
   });
 
@@ -189,13 +193,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const stored = passwordOf.get(account.id);
     const old = typeof body.old_password === 'string' ? body.old_password : '';
     if (!stored || !old || !(await verifyPassword(old, stored.password_hash)))
-      return refuse('كلمة السر الحالية غير صحيحة');
+      return refuse(WRONG_CURRENT_PASSWORD);
     passwordChange.release(key);
     const badPassword = passwordError(body.password);
     if (badPassword) return refuse(badPassword);
     if (body.password !== body.password_confirmation) return refuse('تأكيد كلمة السر غير متطابق');
-    setPassword.run(await hashPassword(body.password as string), account.id);
-    sessions.revokeOthers(account.id, account.tokenId);
+    const hash = await hashPassword(body.password as string);
+    // Of two changes answered at once only the first moves the credentials; for the other the password it
+    // checked is no longer the current one.
+    if (!sessions.change(account.id, account.tokenId, account.credentialVersion, hash))
+      return refuse(WRONG_CURRENT_PASSWORD);
     return { message: 'تم تغيير كلمة السر بنجاح' };
   });
 }

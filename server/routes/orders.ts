@@ -2,8 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { accountOf, authHooks } from '../auth';
 import { cartReader } from '../carts';
 import type { AppContext } from '../context';
-import { formatAddress, gazetteer, isServed } from '../geo';
-import { asBody, type Body, readClippedText, readId, readInt, readNumber, readPage } from '../input';
+import { deliveryAreas, formatAddress, gazetteer } from '../geo';
+import {
+  asBody,
+  type Body,
+  readClippedText,
+  readId,
+  readInt,
+  readNumber,
+  readPage,
+  visibleText,
+} from '../input';
 import { amount } from '../money';
 import { notifier } from '../notifications';
 import { pageOf, pictureOf } from '../records';
@@ -11,6 +20,7 @@ import { cairoTimestamp } from '../time';
 import { CART_NOT_FOUND } from './cart';
 
 const ORDERS_PER_PAGE = 15;
+const NOT_DELIVERED_THERE = 'عذرا، المتجر لا يوصل الى هذا المكان';
 /** A reverse-geocoded address runs to a line or two; anything longer is cut, never replaced. */
 const MAX_ADDRESS = 500;
 
@@ -45,6 +55,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const carts = cartReader(db, ctx.now);
   const notify = notifier(db, ctx.now);
   const places = gazetteer(db);
+  const delivery = deliveryAreas(db);
 
   const ownCart = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM carts WHERE id = ? AND account_id = ?',
@@ -127,11 +138,12 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const lng = readNumber(body.lng, -180, 180);
     if (lat === undefined || lng === undefined)
       return { refusal: 'برجاء تحديد موقع التوصيل على الخريطة', status: 422 };
-    if (!isServed({ lat, lng })) return { refusal: 'عفوا، لا يوجد توصيل الى هذا الموقع', status: 422 };
-    // The map sends an empty address when its own lookup found none; describe the point ourselves then.
+    // The map sends an empty address when its own lookup found none; describe the point ourselves then,
+    // as for an address with nothing visible in it.
     const nearest = places.nearest({ lat, lng });
     const address =
-      readClippedText(body.address, MAX_ADDRESS) ?? (nearest ? formatAddress(nearest) : `${lat}, ${lng}`);
+      readClippedText(visibleText(body.address), MAX_ADDRESS) ??
+      (nearest ? formatAddress(nearest) : `${lat}, ${lng}`);
     return { address, lat, lng, isNew: true };
   }
 
@@ -146,6 +158,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const destination = destinationOf(body, account.id);
     if ('refusal' in destination)
       return reply.code(destination.status).send({ message: destination.refusal });
+    const { lat, lng } = destination;
+    if (lat === null || lng === null || !delivery.serves(summary.cart.store_id, { lat, lng }))
+      return reply.code(422).send({ message: NOT_DELIVERED_THERE });
     if (summary.lines.length === 0) return reply.code(422).send({ message: 'السلة فارغة' });
 
     const orderId = db.transaction(() => {

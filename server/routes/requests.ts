@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountOf, authHooks } from '../auth';
 import type { AppContext } from '../context';
-import { detectImage } from '../imageType';
+import { pictureType } from '../imageType';
 import { asBody, readId, readText } from '../input';
 import { isEmail, normalizePhone } from '../profile';
 import { newFileName } from '../secrets';
@@ -61,7 +61,7 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
   async function storePrescription(request: FastifyRequest, accountId: number) {
     const image = await imagePartOf(request);
     if (!image) return { refusal: 'برجاء اختيار صورة' };
-    const type = detectImage(image);
+    const type = pictureType(image);
     if (!type) return { refusal: 'الملف يجب أن يكون صورة (JPEG او PNG او WEBP او HEIC)' };
 
     // Prescriptions are private: they are kept outside every served folder, under a name of our own.
@@ -100,6 +100,8 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (body.payservice_id === undefined || body.payservice_id === null) return refuse('برجاء اختيار الخدمة');
     const service = payServiceById.get(readId(body.payservice_id) ?? 0);
     if (!service) return refuse('الخدمة غير موجودة');
+    if (!ctx.limits.payRequests.reserve(String(accountOf(request).id)))
+      return reply.code(429).send({ message: 'تم ارسال عدة طلبات، برجاء المحاولة بعد ساعة' });
     const notes = typeof body.notes === 'string' ? body.notes.trim().slice(0, 1000) : '';
     const id = insertPayRequest.run(accountOf(request).id, service.id, notes, ctx.now()).lastInsertRowid;
     return { message: 'تم طلب الخدمة بنجاح', data: { id: Number(id) } };
@@ -123,8 +125,10 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!email || !phone || !message) return refuse('برجاء ملء جميع البيانات');
     if (!isEmail(email)) return refuse('البريد الالكترونى غير صحيح');
     if (!/^\+?\d{6,15}$/.test(phone)) return refuse('رقم الموبايل غير صحيح');
-    if (!ctx.limits.contact.reserve(request.ip))
+    const { contact, contactBySender } = ctx.limits;
+    if (!contactBySender.allows(email.toLowerCase()) || !contact.reserve(request.ip))
       return refuse('تم ارسال عدة رسائل، برجاء المحاولة لاحقا', 429);
+    contactBySender.reserve(email.toLowerCase());
     insertContact.run(email, phone, message, ctx.now());
     return { message: 'تم ارسال رسالتك بنجاح، سنتواصل معك قريبا' };
   });

@@ -97,16 +97,19 @@ describe('AddAddressLocation', () => {
     expect(shownParams(app.container)).toEqual({ back: 'AddAddressLocation' });
   });
 
-  it.each([422, 500])('keeps the customer on the map when the order is refused with %i', async (status) => {
+  it.each([
+    [422, 'عذرا، المتجر لا يوصل الى هذا المكان'],
+    [500, null],
+  ])('keeps the customer on the map when the order is refused with %i, showing %s', async (status, shown) => {
     const app = await openMap();
     geocodeAs(undefined);
-    answerPost('orders/create', { message: 'السلة فارغة' }, status);
+    answerPost('orders/create', { message: 'عذرا، المتجر لا يوصل الى هذا المكان' }, status);
     await app.user.click(button('تاكيد'));
     await app.user.click(inDialog('تاكيد'));
     await settle();
     expect(shownRoute(app.container)).toBe('AddAddressLocation');
     expect(dialog()).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(shown);
   });
 
   it('sends nothing while no position has come', async () => {

@@ -7,6 +7,7 @@ import dragPicture from '../../assets/img/drag.svg';
 import pinPicture from '../../assets/img/pin.svg';
 import searchPicture from '../../assets/img/searchWhite.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readId } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
@@ -33,6 +34,7 @@ export function AddAddressLocation() {
   const geocoder = useMemo(() => reverseGeocoder(config), [config]);
   const readParams = useParamsReader<'AddAddressLocation'>();
   const token = useTokenRead();
+  const toast = useScreenToast();
   const [region, setRegionState] = useState<MapRegion>(NO_REGION);
   const [LASTPosition, setLASTPosition] = useState<MapRegion>(NO_REGION);
   const [address, setAddress] = useState('');
@@ -112,6 +114,8 @@ export function AddAddressLocation() {
     });
     if (answer?.success)
       leaveTo(() => NavigationService.navigate('MyOrders', { back: 'AddAddressLocation' }));
+    // A point the store does not deliver to, or a cart emptied meanwhile: the customer stays to move the pin.
+    else if (answer?.status === 422 && typeof answer.body.message === 'string') toast(answer.body.message);
   };
 
   const searchButton = (
