@@ -9,7 +9,7 @@ import {
   type PageAnswer,
   type ProductRecord,
 } from '../../api/catalogue';
-import type { ApiClient } from '../../api/client';
+import type { ApiCaller } from '../../api/client';
 import { readAmount, readRecords, sameCode } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
@@ -36,12 +36,12 @@ interface ProductListKind {
   /** The route parameter naming the category's owner. */
   readonly owner: 'store_id' | 'service_id';
   readonly firstPage: (
-    api: ApiClient,
+    api: ApiCaller,
     categoryId: number,
     ownerId: number,
   ) => Promise<FirstPageAnswer | undefined>;
   readonly furtherPage: (
-    api: ApiClient,
+    api: ApiCaller,
     subcategoryId: number,
     ownerId: number,
     page: number,
