@@ -158,7 +158,11 @@ describe('time limits', () => {
   it.each<[string, Parameters<ApiClient['call']>[0], number]>([
     ['a read', { method: 'GET', path: 'cart', headers: 'json-bearer' }, 15_000],
     ['a send', { method: 'POST', path: 'contact', headers: 'json-only', body: {} }, 30_000],
-    ['the upload', { method: 'POST', path: 'prescription', headers: 'bearer-only', body: new FormData() }, 60_000],
+    [
+      'the upload',
+      { method: 'POST', path: 'prescription', headers: 'bearer-only', body: new FormData() },
+      60_000,
+    ],
   ])('gives %s its time limit', async (_, request, ms) => {
     answer('{}');
     const { client, asked } = limitedClient();

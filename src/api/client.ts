@@ -37,8 +37,7 @@ export interface ApiRequest {
 }
 
 export type ApiOutcome =
-  | { ok: true; status: number; body: unknown }
-  | { ok: false; reason: 'no-answer' | 'timeout' | 'not-json' };
+  { ok: true; status: number; body: unknown } | { ok: false; reason: 'no-answer' | 'timeout' | 'not-json' };
 
 /** An API caller: the client itself, or one that watches the client's outcomes on its way. */
 export interface ApiCaller {

@@ -6,3 +6,4 @@ export * from './probes';
 export * from './queries';
 export * from './render';
 export * from './unhandled';
+export * from './outcomes';

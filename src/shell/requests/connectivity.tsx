@@ -1,0 +1,69 @@
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ApiOutcome } from '../../api/client';
+import { type ConnectivityState, isOffline, nextConnectivity } from './model';
+
+type Listener = () => void;
+
+/** The device's connection as the app sees it: what the device says, and whether calls get answers. */
+export interface Connectivity {
+  offline(): boolean;
+  /** Tells of every call's outcome: a run of unanswered calls also means offline. */
+  report(outcome: ApiOutcome): void;
+  subscribe(onChange: Listener): () => void;
+  /** Runs `onBack` each time the device says it is online again after being offline. */
+  onBack(onBack: Listener): () => void;
+}
+
+export function watchConnectivity(device: Window): Connectivity & { stop(): void } {
+  let state: ConnectivityState = { deviceOnline: device.navigator.onLine, unanswered: 0 };
+  const changes = new Set<Listener>();
+  const backs = new Set<Listener>();
+  const move = (next: ConnectivityState) => {
+    const wasOffline = isOffline(state);
+    const deviceReturned = !state.deviceOnline && next.deviceOnline;
+    state = next;
+    if (wasOffline !== isOffline(state)) for (const listener of changes) listener();
+    if (deviceReturned) for (const listener of backs) listener();
+  };
+  const online = () => move(nextConnectivity(state, { type: 'device', online: true }));
+  const offline = () => move(nextConnectivity(state, { type: 'device', online: false }));
+  device.addEventListener('online', online);
+  device.addEventListener('offline', offline);
+  const listen = (set: Set<Listener>, listener: Listener) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
+  return {
+    offline: () => isOffline(state),
+    report: (outcome) => {
+      const answered = outcome.ok || outcome.reason === 'not-json';
+      move(nextConnectivity(state, { type: 'call', answered }));
+    },
+    subscribe: (listener) => listen(changes, listener),
+    onBack: (listener) => listen(backs, listener),
+    stop: () => {
+      device.removeEventListener('online', online);
+      device.removeEventListener('offline', offline);
+    },
+  };
+}
+
+const ConnectivityContext = createContext<Connectivity | null>(null);
+
+/** Watches the window's connection for as long as the app is mounted. */
+export function ConnectivityHost({ children }: { children: ReactNode }) {
+  const [connectivity] = useState(() => watchConnectivity(window));
+  useEffect(() => () => connectivity.stop(), [connectivity]);
+  return <ConnectivityContext.Provider value={connectivity}>{children}</ConnectivityContext.Provider>;
+}
+
+export function useConnectivity(): Connectivity {
+  const connectivity = useContext(ConnectivityContext);
+  if (!connectivity) throw new Error('useConnectivity needs a ConnectivityHost');
+  return connectivity;
+}
+
+export function useOffline(): boolean {
+  const connectivity = useConnectivity();
+  return useSyncExternalStore(connectivity.subscribe, connectivity.offline);
+}

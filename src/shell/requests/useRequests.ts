@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ApiCaller, ApiOutcome } from '../../api/client';
+import { useScreenToast } from '../frame/ScreenToast';
+import { useHasFocus } from '../navigation/ScreenContext';
+import { useServices } from '../services';
+import { useConnectivity } from './connectivity';
+import { type Outcome, outcomeOf, REQUEST_TEXTS, RequestLedger, refusalText, type Ticket } from './model';
+
+/** A request: the API calls it makes through the caller it is given, and its reading of the answer. */
+export type Call<T> = (api: ApiCaller) => Promise<T | undefined>;
+
+type Refusal<T> = Extract<Outcome<T>, { kind: 'refusal' }>;
+
+export interface LoadOptions<T> {
+  /** The parameters the answer is for; an answer for parameters no longer shown is dropped. */
+  params?: string;
+  /** A refusal the screen words itself; returns false to leave it to the failure line. */
+  refusal?: (refusal: Refusal<T>) => boolean;
+}
+
+export interface SendHandlers<T> {
+  success: (answer: T) => void;
+  /** A refusal the screen words itself; without it the toast says the server's text or ours. */
+  refusal?: (refusal: Refusal<T>) => void;
+  /** Runs after any outcome that counts, before its handler: to end a waiting state. */
+  settled?: () => void;
+  /** Where the default texts go: the screen's toast unless the handler leaves the screen. */
+  say?: (text: string) => void;
+}
+
+/** What a screen's loads come to, for its frame: the first wait, a failure and the way to retry. */
+export interface LoadView {
+  readonly waiting: boolean;
+  readonly failed: boolean;
+  retry(): void;
+}
+
+type LoadState = 'first' | 'again' | 'shown' | 'failed';
+
+/**
+ * A screen's one way to ask the server. Loads fill the screen and, failing, leave its values as
+ * they were and show the failure line with a retry; sends say their failure in the toast. Only an
+ * answer that still counts (see `RequestLedger`) reaches a handler; a screen that loses focus drops
+ * everything still on its way, and one that regains its connection repeats its loads once.
+ */
+export function useRequests() {
+  const { api } = useServices();
+  const connectivity = useConnectivity();
+  const toast = useScreenToast();
+  const hasFocus = useHasFocus();
+  const [ledger] = useState(() => new RequestLedger());
+  const [loads, setLoads] = useState<Readonly<Record<string, LoadState>>>({});
+  const repeats = useRef(new Map<string, () => void>());
+  const loadTickets = useRef(new Map<string, Ticket>());
+  // Kinds whose newest load has not come to an outcome that counted.
+  const unsettled = useRef(new Set<string>());
+
+  const repeatLoads = (only: (kind: string) => boolean = () => true) => {
+    for (const [kind, repeat] of repeats.current) if (only(kind)) repeat();
+  };
+  const latestRepeat = useRef(repeatLoads);
+  latestRepeat.current = repeatLoads;
+  useEffect(() => () => ledger.leave(), [ledger]);
+  useEffect(() => {
+    if (!hasFocus) {
+      ledger.leave();
+      return;
+    }
+    // A load whose answer was dropped with the last visit, and not asked again since, is asked now.
+    latestRepeat.current((kind) => {
+      const ticket = loadTickets.current.get(kind);
+      return ticket !== undefined && !ledger.inVisit(ticket) && unsettled.current.has(kind);
+    });
+    return connectivity.onBack(() => latestRepeat.current());
+  }, [hasFocus, connectivity, ledger]);
+
+  async function ask<T>(ticket: Ticket, call: Call<T>): Promise<Outcome<T> | undefined> {
+    let last: ApiOutcome | undefined;
+    const watched: ApiCaller = {
+      call: async (request) => {
+        last = await api.call(request);
+        connectivity.report(last);
+        return last;
+      },
+    };
+    const reading = await call(watched);
+    return ledger.counts(ticket) ? outcomeOf(last, reading) : undefined;
+  }
+
+  const setLoad = (kind: string, next: (state: LoadState | undefined) => LoadState) =>
+    setLoads((states) => ({ ...states, [kind]: next(states[kind]) }));
+
+  async function load<T>(
+    kind: string,
+    call: Call<T>,
+    shown: (answer: T) => void,
+    options: LoadOptions<T> = {},
+  ) {
+    repeats.current.set(kind, () => void load(kind, call, shown, options));
+    const ticket = ledger.begin(kind, options.params);
+    loadTickets.current.set(kind, ticket);
+    unsettled.current.add(kind);
+    setLoad(kind, (state) => (state === 'shown' || state === 'again' ? 'again' : 'first'));
+    const outcome = await ask(ticket, call);
+    if (!outcome) return;
+    unsettled.current.delete(kind);
+    if (outcome.kind === 'success') shown(outcome.answer);
+    const worded = outcome.kind === 'refusal' && options.refusal?.(outcome) === true;
+    setLoad(kind, () => (outcome.kind === 'success' || worded ? 'shown' : 'failed'));
+  }
+
+  async function send<T>(kind: string, call: Call<T>, handlers: SendHandlers<T>) {
+    const outcome = await ask(ledger.begin(kind), call);
+    if (!outcome) return;
+    handlers.settled?.();
+    const say = handlers.say ?? ((text: string) => toast(text));
+    if (outcome.kind === 'success') handlers.success(outcome.answer);
+    else if (outcome.kind === 'failure') say(REQUEST_TEXTS.sendFailed);
+    else if (handlers.refusal) handlers.refusal(outcome);
+    else say(refusalText(outcome));
+  }
+
+  const states = Object.values(loads);
+  const view: LoadView = {
+    waiting: states.includes('first'),
+    failed: states.includes('failed'),
+    retry: () => repeatLoads(),
+  };
+
+  return {
+    load,
+    send,
+    /** The screen now shows `params` for `kind`: answers asked for other parameters are dropped. */
+    show: (kind: string, params: string) => ledger.show(kind, params),
+    view,
+  };
+}
