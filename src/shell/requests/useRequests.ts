@@ -6,6 +6,12 @@ import { useServices } from '../services';
 import { useConnectivity } from './connectivity';
 import { type Outcome, outcomeOf, REQUEST_TEXTS, RequestLedger, refusalText, type Ticket } from './model';
 
+/**
+ * What a load does with a success: shows it, or returns false when the answer holds nothing the
+ * screen can show (a 200 without its list), which fails the load.
+ */
+type Shown<T> = (answer: T) => unknown;
+
 /** A request: the API calls it makes through the caller it is given, and its reading of the answer. */
 export type Call<T> = (api: ApiCaller) => Promise<T | undefined>;
 
@@ -22,6 +28,8 @@ export interface SendHandlers<T> {
   success: (answer: T) => void;
   /** A refusal the screen words itself; without it the toast says the server's text or ours. */
   refusal?: (refusal: Refusal<T>) => void;
+  /** A failure the screen words itself; without it the toast says the send failed. */
+  failure?: () => void;
   /** Runs after any outcome that counts, before its handler: to end a waiting state. */
   settled?: () => void;
   /** Where the default texts go: the screen's toast unless the handler leaves the screen. */
@@ -90,12 +98,7 @@ export function useRequests() {
   const setLoad = (kind: string, next: (state: LoadState | undefined) => LoadState) =>
     setLoads((states) => ({ ...states, [kind]: next(states[kind]) }));
 
-  async function load<T>(
-    kind: string,
-    call: Call<T>,
-    shown: (answer: T) => void,
-    options: LoadOptions<T> = {},
-  ) {
+  async function load<T>(kind: string, call: Call<T>, shown: Shown<T>, options: LoadOptions<T> = {}) {
     repeats.current.set(kind, () => void load(kind, call, shown, options));
     const ticket = ledger.begin(kind, options.params);
     loadTickets.current.set(kind, ticket);
@@ -104,9 +107,11 @@ export function useRequests() {
     const outcome = await ask(ticket, call);
     if (!outcome) return;
     unsettled.current.delete(kind);
-    if (outcome.kind === 'success') shown(outcome.answer);
-    const worded = outcome.kind === 'refusal' && options.refusal?.(outcome) === true;
-    setLoad(kind, () => (outcome.kind === 'success' || worded ? 'shown' : 'failed'));
+    const taken =
+      outcome.kind === 'success'
+        ? shown(outcome.answer) !== false
+        : outcome.kind === 'refusal' && options.refusal?.(outcome) === true;
+    setLoad(kind, () => (taken ? 'shown' : 'failed'));
   }
 
   async function send<T>(kind: string, call: Call<T>, handlers: SendHandlers<T>) {
@@ -115,7 +120,8 @@ export function useRequests() {
     handlers.settled?.();
     const say = handlers.say ?? ((text: string) => toast(text));
     if (outcome.kind === 'success') handlers.success(outcome.answer);
-    else if (outcome.kind === 'failure') say(REQUEST_TEXTS.sendFailed);
+    else if (outcome.kind === 'failure')
+      handlers.failure ? handlers.failure() : say(REQUEST_TEXTS.sendFailed);
     else if (handlers.refusal) handlers.refusal(outcome);
     else say(refusalText(outcome));
   }
