@@ -7,6 +7,7 @@ import {
   RequestLedger,
   refusalText,
   UNANSWERED_BEFORE_OFFLINE,
+  wordedRefusal,
 } from './model';
 
 describe('which answers count', () => {
@@ -81,6 +82,16 @@ describe('what a refusal says', () => {
     [400, '   ', 'حدث خطا، حاول مرة اخرى'],
   ])('%i with %j says %j', (status, message, text) => {
     expect(refusalText({ status, message })).toBe(text);
+  });
+
+  it('a refusal the screen words keeps its text, but for too many tries', () => {
+    expect(wordedRefusal({ status: 422, message: 'مستخدم من قبل' }, 'خطا الشاشة')).toBe('خطا الشاشة');
+    expect(wordedRefusal({ status: 429, message: 'Too Many Attempts.' }, 'خطا الشاشة')).toBe(
+      'محاولات كثيرة، حاول بعد قليل',
+    );
+    expect(wordedRefusal({ status: 429, message: 'تم ايقاف الدخول مؤقتا' }, 'خطا الشاشة')).toBe(
+      'تم ايقاف الدخول مؤقتا',
+    );
   });
 
   it('takes a text as Arabic when most of its letters are', () => {

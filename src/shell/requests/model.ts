@@ -104,10 +104,18 @@ export function isArabicText(text: string): boolean {
   return arabic > 0 && arabic > (text.match(LATIN_LETTER)?.length ?? 0);
 }
 
-/** What a refusal says: the server's own Arabic text, else ours for too many tries or any other. */
+/** What a refusal the screen words nothing for says: the server's own Arabic text, else ours. */
 export function refusalText({ status, message }: { status: number; message: string | undefined }): string {
   if (message !== undefined && isArabicText(message)) return message.trim();
   return status === 429 ? REQUEST_TEXTS.tooMany : REQUEST_TEXTS.refused;
+}
+
+/** What a refusal the screen words as `text` says: that text, unless the refusal is for too many tries. */
+export function wordedRefusal(
+  refusal: { status: number; message: string | undefined },
+  text: string,
+): string {
+  return refusal.status === 429 ? refusalText(refusal) : text;
 }
 
 /** How many calls in a row may go unanswered before the device is taken to be offline. */
