@@ -84,7 +84,8 @@ function OrderTab({ orders, waiting, onRefresh, onMore }: OrderTabProps) {
 
 /** The customer's orders, page after page, and the tab of bill-payment requests. */
 export function MyOrders() {
-  const requests = useRequests();
+  // The overlay waits in the tab, under the tab strip.
+  const requests = useRequests({ overlay: false });
   const toast = useScreenToast();
   const [pages, setPages] = useState<OrderPages<OrderRecord>>(noPages);
   // Answers land one by one; each applies to the pages as they stand when it lands.
@@ -137,7 +138,7 @@ export function MyOrders() {
         onBack: () => NavigationService.navigate('Home', { back: 'MyOrders' }),
         cart: cartIconAlways('MyOrders'),
       }}
-      loads={{ ...requests.view, waiting: false }}
+      loads={requests.view}
     >
       <TabStrip labels={TABS} selected={tab} onSelect={setTab} fromRight ids={tabIds} />
       <div id={tabIds.panel} className="orders-tab-content" role="tabpanel" aria-labelledby={tabIds.tab(tab)}>

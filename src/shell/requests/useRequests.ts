@@ -49,9 +49,10 @@ type LoadState = 'first' | 'again' | 'shown' | 'failed';
  * A screen's one way to ask the server. Loads fill the screen and, failing, leave its values as
  * they were and show the failure line with a retry; sends say their failure in the toast. Only an
  * answer that still counts (see `RequestLedger`) reaches a handler; a screen that loses focus drops
- * everything still on its way, and one that regains its connection repeats its loads once.
+ * everything still on its way, and one that regains its connection repeats its loads once. With
+ * `overlay` false the first load does not wait under the overlay: the screen has something to show.
  */
-export function useRequests() {
+export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
   const { api } = useServices();
   const connectivity = useConnectivity();
   const toast = useScreenToast();
@@ -128,7 +129,7 @@ export function useRequests() {
 
   const states = Object.values(loads);
   const view: LoadView = {
-    waiting: states.includes('first'),
+    waiting: overlay && states.includes('first'),
     failed: states.includes('failed'),
     retry: () => repeatLoads(),
   };
