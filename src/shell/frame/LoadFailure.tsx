@@ -16,9 +16,10 @@ export function LoadFailure({ onRetry }: { onRetry: () => void }) {
 /** A thin line under the header while the device is offline. */
 export function OfflineNotice() {
   const offline = useOffline();
+  if (!offline) return null;
   return (
-    <div className="offline-notice" role="status" dir="rtl">
-      {offline ? REQUEST_TEXTS.offline : null}
-    </div>
+    <p className="offline-notice" role="status" dir="rtl">
+      {REQUEST_TEXTS.offline}
+    </p>
   );
 }
