@@ -60,6 +60,7 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
   const [ledger] = useState(() => new RequestLedger());
   const [loads, setLoads] = useState<Readonly<Record<string, LoadState>>>({});
   const repeats = useRef(new Map<string, () => void>());
+  const sending = useRef(new Set<string>());
   const loadTickets = useRef(new Map<string, Ticket>());
   // Kinds whose newest load has not come to an outcome that counted.
   const unsettled = useRef(new Set<string>());
@@ -116,7 +117,8 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
   }
 
   async function send<T>(kind: string, call: Call<T>, handlers: SendHandlers<T>) {
-    const outcome = await ask(ledger.begin(kind), call);
+    sending.current.add(kind);
+    const outcome = await ask(ledger.begin(kind), call).finally(() => sending.current.delete(kind));
     if (!outcome) return;
     handlers.settled?.();
     const say = handlers.say ?? ((text: string) => toast(text));
@@ -139,6 +141,8 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
     send,
     /** The screen now shows `params` for `kind`: answers asked for other parameters are dropped. */
     show: (kind: string, params: string) => ledger.show(kind, params),
+    /** Whether a send of `kind` is on its way: a second press then sends nothing more. */
+    isSending: (kind: string) => sending.current.has(kind),
     view,
   };
 }
