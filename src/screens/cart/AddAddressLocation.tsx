@@ -7,11 +7,11 @@ import dragPicture from '../../assets/img/drag.svg';
 import pinPicture from '../../assets/img/pin.svg';
 import searchPicture from '../../assets/img/searchWhite.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readId } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import type { PositionRequest } from '../../shell/platform/location';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { DeliveryMap } from './map/DeliveryMap';
@@ -30,11 +30,11 @@ function windowShape(): { width: number; height: number } {
 
 /** The delivery point of an order, under a pin in the middle of a map the customer drags. */
 export function AddAddressLocation() {
-  const { api, platform, config } = useServices();
+  const { platform, config } = useServices();
+  const requests = useRequests();
   const geocoder = useMemo(() => reverseGeocoder(config), [config]);
   const readParams = useParamsReader<'AddAddressLocation'>();
   const token = useTokenRead();
-  const toast = useScreenToast();
   const [region, setRegionState] = useState<MapRegion>(NO_REGION);
   const [LASTPosition, setLASTPosition] = useState<MapRegion>(NO_REGION);
   const [address, setAddress] = useState('');
@@ -106,16 +106,11 @@ export function AddAddressLocation() {
     setModalVisible(false);
     const { latitude, longitude } = regionNow.current;
     if (latitude === 0 || longitude === 0) return;
-    const answer = await createOrderByMap(api, await token(), {
-      lng: longitude,
-      lat: latitude,
-      address,
-      cart_id: readId(readParams().cart_id),
+    const order = { lng: longitude, lat: latitude, address, cart_id: readId(readParams().cart_id) };
+    // A refusal, such as a point the store does not serve, is said here and the cart stays as it is.
+    await requests.send('order', async (api) => createOrderByMap(api, await token(), order), {
+      success: () => leaveTo(() => NavigationService.navigate('MyOrders', { back: 'AddAddressLocation' })),
     });
-    if (answer?.success)
-      leaveTo(() => NavigationService.navigate('MyOrders', { back: 'AddAddressLocation' }));
-    // A point the store does not deliver to, or a cart emptied meanwhile: the customer stays to move the pin.
-    else if (answer?.status === 422 && typeof answer.body.message === 'string') toast(answer.body.message);
   };
 
   const searchButton = (

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   answer,
   answerPost,
+  expectLoadFailed,
   onScreen,
   recordRequests,
   settle,
@@ -56,14 +57,15 @@ describe('SearchPlaces', () => {
     expect(shownParams(app.container)).toEqual({ back: 'SearchPlaces' });
   });
 
-  it('stays, with the dialog closed and no word, when the order is refused; the dialog closes without ordering', async () => {
+  it('stays, with the dialog closed and the refusal said, when the order is refused; the dialog closes without ordering', async () => {
     const app = await openPlaces();
     await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
     answerPost('orders/create', { message: 'السلة فارغة' }, 422);
     await app.user.click(inDialog('تاكيد'));
     await settle();
     expect(shownRoute(app.container)).toBe('SearchPlaces');
-    expect([dialog(), screen.queryByRole('alert')]).toEqual([null, null]);
+    expect(dialog()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('السلة فارغة');
 
     const sent = recordRequests();
     await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
@@ -75,10 +77,10 @@ describe('SearchPlaces', () => {
     expect(await sent()).toEqual([]);
   });
 
-  it('shows an empty area after a refused first list, and the map button still leads on with the cart', async () => {
+  it('says a refused first list, and the map button still leads on with the cart', async () => {
     const app = await openPlaces(401, { message: 'Unauthenticated.' });
     expect(cards()).toEqual([]);
-    expect(onScreen(app.container).queryByText(/./, { selector: 'p' })).toBeNull();
+    await expectLoadFailed(app.container);
     await app.user.click(screen.getByRole('button', { name: 'الخريطة' }));
     expect(shownRoute(app.container)).toBe('AddAddressLocation');
     expect(shownParams(app.container)).toEqual({ cart_id: 9, back: 'SearchPlaces' });
