@@ -141,6 +141,14 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
     send,
     /** The screen now shows `params` for `kind`: answers asked for other parameters are dropped. */
     show: (kind: string, params: string) => ledger.show(kind, params),
+    /** Forgets the loads: the screen shows nothing of them any more, and the next waits as the first did. */
+    forget: () => {
+      for (const kind of repeats.current.keys()) ledger.begin(kind);
+      repeats.current.clear();
+      unsettled.current.clear();
+      loadTickets.current.clear();
+      setLoads({});
+    },
     /** Whether a send of `kind` is on its way: a second press then sends nothing more. */
     isSending: (kind: string) => sending.current.has(kind),
     view,
