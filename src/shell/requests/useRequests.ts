@@ -130,11 +130,9 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
   }
 
   const states = Object.values(loads);
-  const view: LoadView = {
-    waiting: overlay && states.includes('first'),
-    failed: states.includes('failed'),
-    retry: () => repeatLoads(),
-  };
+  const failed = states.includes('failed');
+  const firstWait = states.includes('first') && !failed;
+  const view: LoadView = { waiting: overlay && firstWait, failed, retry: () => repeatLoads() };
 
   return {
     load,
@@ -152,5 +150,7 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
     /** Whether a send of `kind` is on its way: a second press then sends nothing more. */
     isSending: (kind: string) => sending.current.has(kind),
     view,
+    /** The first load is on its way and none has failed: for a screen whose overlay is its own. */
+    firstWait,
   };
 }
