@@ -139,6 +139,8 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
     send,
     /** The screen now shows `params` for `kind`: answers asked for other parameters are dropped. */
     show: (kind: string, params: string) => ledger.show(kind, params),
+    /** Nothing on its way counts any more: for a screen that replaces or leaves what it shows. */
+    dropPending: () => ledger.leave(),
     /** Forgets the loads: the screen shows nothing of them any more, and the next waits as the first did. */
     forget: () => {
       for (const kind of repeats.current.keys()) ledger.begin(kind);
