@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   answer,
+  expectLoadFailed,
   heldAnswer,
   pullDown,
   recordPaths,
@@ -135,7 +136,7 @@ describe('Home', () => {
     answer('countries', 'fail');
     const home = await openHome();
     expect([entries(home.country), entries(home.city), entries(home.area)]).toEqual([[], [], []]);
-    expect(screen.queryByRole('alert')).toBeNull();
+    await expectLoadFailed(home.container);
 
     answerPlaces();
     answer('cities/:id/areas', 'fail');

@@ -65,7 +65,9 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
   // Kinds whose newest load has not come to an outcome that counted.
   const unsettled = useRef(new Set<string>());
 
-  const repeatLoads = (only: (kind: string) => boolean = () => true) => {
+  // Asks again for the loads that failed (by default); a load of parameters since replaced is not
+  // among them, as its kind's newest load is for the parameters on view.
+  const repeatLoads = (only: (kind: string) => boolean = (kind) => loads[kind] === 'failed') => {
     for (const [kind, repeat] of repeats.current) if (only(kind)) repeat();
   };
   const latestRepeat = useRef(repeatLoads);
