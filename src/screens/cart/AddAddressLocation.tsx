@@ -41,31 +41,30 @@ export function AddAddressLocation() {
   const [modalVisible, setModalVisible] = useState(false);
   // The point under the pin now, for answers that land after the map has moved on.
   const regionNow = useRef(region);
-  // Counts the departures: a late refusal or timeout of an earlier visit no longer moves the customer.
-  const visit = useRef(0);
 
   const setRegion = (next: MapRegion) => {
     regionNow.current = next;
     setRegionState(next);
   };
 
+  // Leaving drops all on its way: a late refusal or timeout of an earlier visit no longer moves the customer.
   const leaveTo = (go: () => void) => {
-    visit.current++;
+    requests.dropPending();
     go();
   };
   const toSavedAddresses = () =>
     leaveTo(() => NavigationService.navigate('SearchPlaces', { back: 'AddAddressLocation' }));
 
-  const giveUp = (askedOnVisit: number) => {
-    if (askedOnVisit !== visit.current) return;
+  const giveUp = (stillCounts: () => boolean) => {
+    if (!stillCounts()) return;
     platform.location.openLocationSettings();
     toSavedAddresses();
   };
 
-  const get_Lat_User = async (askedOnVisit: number) => {
+  const get_Lat_User = async (stillCounts: () => boolean) => {
     const position = await platform.location.currentPosition(POSITION_REQUEST);
     if (!position) {
-      giveUp(askedOnVisit);
+      giveUp(stillCounts);
       return;
     }
     const around = regionAround(position, windowShape());
@@ -74,10 +73,10 @@ export function AddAddressLocation() {
   };
 
   const requestLocationPermission = async () => {
-    const askedOnVisit = visit.current;
+    const stillCounts = requests.track('location');
     const answer = await platform.location.requestPermission(RATIONALE);
-    if (answer === 'granted') await get_Lat_User(askedOnVisit);
-    else if (answer === 'refused') giveUp(askedOnVisit);
+    if (answer === 'granted') await get_Lat_User(stillCounts);
+    else if (answer === 'refused') giveUp(stillCounts);
   };
   useFocusActions(() => void requestLocationPermission(), { onFirstShow: true });
   // The back key closes an open dialog first, as it does every dialog of the device.

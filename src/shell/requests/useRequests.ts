@@ -141,6 +141,14 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
     send,
     /** The screen now shows `params` for `kind`: answers asked for other parameters are dropped. */
     show: (kind: string, params: string) => ledger.show(kind, params),
+    /**
+     * Enters a request that is not the server's (the device's location) into the lifecycle; the
+     * function says whether its answer still counts when it lands.
+     */
+    track: (kind: string) => {
+      const ticket = ledger.begin(kind);
+      return () => ledger.counts(ticket);
+    },
     /** Nothing on its way counts any more: for a screen that replaces or leaves what it shows. */
     dropPending: () => ledger.leave(),
     /** Forgets the loads: the screen shows nothing of them any more, and the next waits as the first did. */
