@@ -70,6 +70,8 @@ describe('Cart', () => {
     answer('cart', body, status);
     const app = await openInDrawer('Cart', { back: 'Home' }, TOKEN);
     await expectLoadFailed(app.container);
+    // Nothing has come: the screen does not claim an empty list.
+    expect(onScreen(app.container).queryByText('لا يوجد طلبات')).toBeNull();
     answer('cart', { data: [GRILL] });
     await retryLoad(app);
     expect(cardLines(app.container)).toHaveLength(1);

@@ -62,7 +62,8 @@ export function ScreenFrame({
   ) : (
     <>
       {loads?.failed && <LoadFailure onRetry={loads.retry} />}
-      {children}
+      {/* Before its first answer a waiting screen's content says nothing true, as an empty list. */}
+      {!loads?.nothingShown && children}
     </>
   );
   const region = readingRegion === undefined || waiting ? {} : { 'aria-label': readingRegion, tabIndex: 0 };

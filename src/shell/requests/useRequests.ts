@@ -40,10 +40,14 @@ export interface SendHandlers<T> {
 export interface LoadView {
   readonly waiting: boolean;
   readonly failed: boolean;
+  /** A load failed before any was shown, on a screen that waits for its first: it has nothing to show. */
+  readonly nothingShown: boolean;
   retry(): void;
 }
 
-type LoadState = 'first' | 'again' | 'shown' | 'failed';
+/** A kind's load: its first on its way or failed, or one after a shown answer on its way, shown or failed. */
+type LoadState = 'first' | 'failed-first' | 'again' | 'shown' | 'failed';
+const BEFORE_ANY: readonly (LoadState | undefined)[] = [undefined, 'first', 'failed-first'];
 
 /**
  * A screen's one way to ask the server. Loads fill the screen and, failing, leave its values as
@@ -67,7 +71,9 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
 
   // Asks again for the loads that failed (by default); a load of parameters since replaced is not
   // among them, as its kind's newest load is for the parameters on view.
-  const repeatLoads = (only: (kind: string) => boolean = (kind) => loads[kind] === 'failed') => {
+  const repeatLoads = (
+    only: (kind: string) => boolean = (kind) => loads[kind] === 'failed' || loads[kind] === 'failed-first',
+  ) => {
     for (const [kind, repeat] of repeats.current) if (only(kind)) repeat();
   };
   const latestRepeat = useRef(repeatLoads);
@@ -107,7 +113,7 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
     const ticket = ledger.begin(kind, options.params);
     loadTickets.current.set(kind, ticket);
     unsettled.current.add(kind);
-    setLoad(kind, (state) => (state === 'shown' || state === 'again' ? 'again' : 'first'));
+    setLoad(kind, (state) => (BEFORE_ANY.includes(state) ? 'first' : 'again'));
     const outcome = await ask(ticket, call);
     if (!outcome) return;
     unsettled.current.delete(kind);
@@ -115,7 +121,7 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
       outcome.kind === 'success'
         ? shown(outcome.answer) !== false
         : outcome.kind === 'refusal' && options.refusal?.(outcome) === true;
-    setLoad(kind, () => (taken ? 'shown' : 'failed'));
+    setLoad(kind, (state) => (taken ? 'shown' : BEFORE_ANY.includes(state) ? 'failed-first' : 'failed'));
   }
 
   async function send<T>(kind: string, call: Call<T>, handlers: SendHandlers<T>) {
@@ -132,9 +138,14 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
   }
 
   const states = Object.values(loads);
-  const failed = states.includes('failed');
+  const failed = states.includes('failed') || states.includes('failed-first');
   const firstWait = states.includes('first') && !failed;
-  const view: LoadView = { waiting: overlay && firstWait, failed, retry: () => repeatLoads() };
+  const view: LoadView = {
+    waiting: overlay && firstWait,
+    failed,
+    nothingShown: overlay && failed && states.every((state) => BEFORE_ANY.includes(state)),
+    retry: () => repeatLoads(),
+  };
 
   return {
     load,
