@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ApiOutcome } from '../../api/client';
+import type { NetworkStatus } from '../platform/network';
+import { useServices } from '../services';
 import { type ConnectivityState, isOffline, nextConnectivity } from './model';
 
 type Listener = () => void;
@@ -14,8 +16,8 @@ export interface Connectivity {
   onBack(onBack: Listener): () => void;
 }
 
-export function watchConnectivity(device: Window): Connectivity & { stop(): void } {
-  let state: ConnectivityState = { deviceOnline: device.navigator.onLine, unanswered: 0 };
+export function watchConnectivity(network: NetworkStatus): Connectivity & { stop(): void } {
+  let state: ConnectivityState = { deviceOnline: true, unanswered: 0 };
   const changes = new Set<Listener>();
   const backs = new Set<Listener>();
   const move = (next: ConnectivityState) => {
@@ -25,10 +27,16 @@ export function watchConnectivity(device: Window): Connectivity & { stop(): void
     if (wasOffline !== isOffline(state)) for (const listener of changes) listener();
     if (deviceReturned) for (const listener of backs) listener();
   };
-  const online = () => move(nextConnectivity(state, { type: 'device', online: true }));
-  const offline = () => move(nextConnectivity(state, { type: 'device', online: false }));
-  device.addEventListener('online', online);
-  device.addEventListener('offline', offline);
+  const deviceSays = (online: boolean) => move(nextConnectivity(state, { type: 'device', online }));
+  let changed = false;
+  const stopListening = network.onChange((online) => {
+    changed = true;
+    deviceSays(online);
+  });
+  // The device's first answer counts only if no change has come before it.
+  void network.online().then((online) => {
+    if (!changed && !online) deviceSays(false);
+  });
   const listen = (set: Set<Listener>, listener: Listener) => {
     set.add(listener);
     return () => void set.delete(listener);
@@ -41,18 +49,16 @@ export function watchConnectivity(device: Window): Connectivity & { stop(): void
     },
     subscribe: (listener) => listen(changes, listener),
     onBack: (listener) => listen(backs, listener),
-    stop: () => {
-      device.removeEventListener('online', online);
-      device.removeEventListener('offline', offline);
-    },
+    stop: stopListening,
   };
 }
 
 const ConnectivityContext = createContext<Connectivity | null>(null);
 
-/** Watches the window's connection for as long as the app is mounted. */
+/** Watches the device's connection for as long as the app is mounted. */
 export function ConnectivityHost({ children }: { children: ReactNode }) {
-  const [connectivity] = useState(() => watchConnectivity(window));
+  const { platform } = useServices();
+  const [connectivity] = useState(() => watchConnectivity(platform.network));
   useEffect(() => () => connectivity.stop(), [connectivity]);
   return <ConnectivityContext.Provider value={connectivity}>{children}</ConnectivityContext.Provider>;
 }

@@ -9,6 +9,7 @@ import {
   answerPost,
   apiUrl,
   expectLoadFailed,
+  type FakePlatform,
   heldAnswer,
   onScreen,
   probesFor,
@@ -59,9 +60,8 @@ const open = () =>
 
 const carts = (container: HTMLElement) => onScreen(container).getByText(/^(none|\d+)$/).textContent;
 const OFFLINE = 'لا يوجد اتصال بالانترنت';
-const deviceGoes = async (state: 'online' | 'offline') => {
-  Object.defineProperty(navigator, 'onLine', { configurable: true, value: state === 'online' });
-  await act(async () => void window.dispatchEvent(new Event(state)));
+const deviceGoes = async (app: { device: FakePlatform }, state: 'online' | 'offline') => {
+  await act(async () => app.device.setOnline(state === 'online'));
   await settle();
 };
 
@@ -83,15 +83,27 @@ describe('the request lifecycle of a screen', () => {
     answer('cart', 'fail');
     const app = await open();
     await expectLoadFailed(app.container);
-    await deviceGoes('offline');
+    await deviceGoes(app, 'offline');
     expect(onScreen(app.container).getByText(OFFLINE)).toBeInTheDocument();
 
     answer('cart', { data: [{ id: 1 }] });
     const sent = recordPaths();
-    await deviceGoes('online');
+    await deviceGoes(app, 'online');
     expect(onScreen(app.container).queryByText(OFFLINE)).toBeNull();
     expect(carts(app.container)).toBe('1');
     expect(await sent()).toEqual(['cart']);
+  });
+
+  it('says so at once on a device that starts offline', async () => {
+    answer('cart', { data: [] });
+    const app = await renderInDrawer('Cart', undefined, {
+      screens: { ...probesFor(['Home']), Cart: LoadingScreen },
+      offline: true,
+    });
+    await settle();
+    expect(onScreen(app.container).getByText(OFFLINE)).toBeInTheDocument();
+    await deviceGoes(app, 'online');
+    expect(onScreen(app.container).queryByText(OFFLINE)).toBeNull();
   });
 
   it('takes a run of unanswered calls for offline, and the next answer for the way back', async () => {
@@ -106,7 +118,7 @@ describe('the request lifecycle of a screen', () => {
 
     // Nothing is sent again of itself: the customer's next press is the one that goes out.
     const sent = recordPaths();
-    await deviceGoes('online');
+    await deviceGoes(app, 'online');
     expect(await sent()).toEqual([]);
     answerPost('contact', { message: 'تم' });
     await press();
