@@ -105,6 +105,8 @@ export function AddAddressLocation() {
     setModalVisible(false);
     const { latitude, longitude } = regionNow.current;
     if (latitude === 0 || longitude === 0) return;
+    // The order on its way is this cart's: a second confirmation meanwhile sends no second order.
+    if (requests.isSending('order')) return;
     const order = { lng: longitude, lat: latitude, address, cart_id: readId(readParams().cart_id) };
     // A refusal, such as a point the store does not serve, is said here and the cart stays as it is.
     await requests.send('order', async (api) => createOrderByMap(api, await token(), order), {

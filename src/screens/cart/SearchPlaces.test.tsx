@@ -1,11 +1,14 @@
 import { screen, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import {
   answer,
   answerPost,
+  apiUrl,
   expectLoadFailed,
   onScreen,
   recordRequests,
+  server,
   settle,
   shownParams,
   shownRoute,
@@ -75,6 +78,30 @@ describe('SearchPlaces', () => {
     app.pressBackKey();
     expect([dialog(), shownRoute(app.container)]).toEqual([null, 'SearchPlaces']);
     expect(await sent()).toEqual([]);
+  });
+
+  it('sends one order while it is on its way, however often an address is confirmed', async () => {
+    const app = await openPlaces();
+    let orders = 0;
+    let answerOrder: () => void = () => {};
+    server.use(
+      http.post(apiUrl('orders/create'), async () => {
+        orders += 1;
+        await new Promise<void>((resolve) => {
+          answerOrder = resolve;
+        });
+        return HttpResponse.json({ message: 'تم ارسال الطلب بنجاح' });
+      }),
+    );
+    for (const place of ['شارع عباس العقاد، مدينة نصر', 'ش التسعين، التجمع الخامس']) {
+      await app.user.click(screen.getByRole('button', { name: place }));
+      await app.user.click(inDialog('تاكيد'));
+      await settle();
+    }
+    answerOrder();
+    await settle();
+    expect(orders).toBe(1);
+    expect(shownRoute(app.container)).toBe('MyOrders');
   });
 
   it('says a refused first list, and the map button still leads on with the cart', async () => {

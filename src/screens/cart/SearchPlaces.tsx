@@ -44,6 +44,8 @@ export function SearchPlaces() {
   const post_order = async () => {
     setModalVisible(false);
     if (adressId === undefined) return;
+    // The order on its way is this cart's: a second confirmation meanwhile sends no second order.
+    if (requests.isSending('order')) return;
     const order = { shipping_address_id: adressId, cart_id: readId(readParams().cart_id) };
     await requests.send('order', async (api) => createOrderBySavedAddress(api, await token(), order), {
       success: () => NavigationService.navigate('MyOrders', { back: 'SearchPlaces' }),
