@@ -6,7 +6,7 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { isArabicText, refusalText } from '../../shell/requests/model';
+import { refusalText, serverRefusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
@@ -55,7 +55,7 @@ export function ChangePassword() {
       // The refusal's own `error` where it is written for the customer, as for a wrong old password.
       refusal: (refusal) => {
         const error = refusal.answer?.success === false ? refusal.answer.body.error : undefined;
-        toast(typeof error === 'string' && isArabicText(error) ? error : refusalText(refusal));
+        toast(serverRefusalText(refusal.status, error) ?? refusalText(refusal));
       },
     });
   };

@@ -11,7 +11,7 @@ import { readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { isArabicText, refusalText } from '../../shell/requests/model';
+import { refusalText, serverRefusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
@@ -116,7 +116,7 @@ export function Item() {
         // A refusal's own `error` is shown where it is written for the customer.
         refusal: (refusal) => {
           const error = refusal.answer?.error;
-          toast(typeof error === 'string' && isArabicText(error) ? error : refusalText(refusal), 'red');
+          toast(serverRefusalText(refusal.status, error) ?? refusalText(refusal), 'red');
         },
       },
     );

@@ -19,7 +19,7 @@ import { readId, readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { isArabicText, refusalText } from '../../shell/requests/model';
+import { refusalText, serverRefusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
@@ -201,11 +201,13 @@ export function Trash() {
           toAddresses();
         },
         refusal: (refusal) => {
-          if (refusal.status === 429 || refusal.message === undefined || !isArabicText(refusal.message)) {
+          const said =
+            refusal.status === 429 ? undefined : serverRefusalText(refusal.status, refusal.message);
+          if (said === undefined) {
             toast(refusalText(refusal));
             return;
           }
-          sayOver(refusal.message);
+          sayOver(said);
           toAddresses();
         },
       },

@@ -96,20 +96,23 @@ describe('ImageUpload', () => {
   });
 
   it.each([
-    [413, 'الصورة كبيرة جدا'],
-    [415, 'الملف ليس صورة'],
-    [422, 'الملف ليس صورة'],
-    [429, 'تم تجاوز عدد الصور المسموح'],
-    [500, REFUSED],
-  ])('says why the server refused the photo with %i, in place of the upload line', async (status, text) => {
-    server.use(
-      http.post(apiUrl('prescription'), () => HttpResponse.json({ message: 'refused' }, { status })),
-    );
-    const app = await openUpload();
-    await pick(app, photo('rx.jpg'));
-    expect(statusLine(app)).toBe(text);
-    expect(shownPicture(app)).toHaveAttribute('src', 'blob:rx.jpg');
-  });
+    [413, 'الصورة كبيرة جدا', 'refused'],
+    [415, 'الملف ليس صورة', 'refused'],
+    [422, 'الملف ليس صورة', 'refused'],
+    [429, 'تم تجاوز عدد الصور المسموح', 'refused'],
+    [500, REFUSED, 'Server Error'],
+    // Not the 200 of a success, even with the success's own text.
+    [201, REFUSED, 'تم رفع الصورة بنجاح'],
+  ])(
+    'says why the server refused the photo with %i, in place of the upload line',
+    async (status, text, message) => {
+      server.use(http.post(apiUrl('prescription'), () => HttpResponse.json({ message }, { status })));
+      const app = await openUpload();
+      await pick(app, photo('rx.jpg'));
+      expect(statusLine(app)).toBe(text);
+      expect(shownPicture(app)).toHaveAttribute('src', 'blob:rx.jpg');
+    },
+  );
 
   it.each([
     ['answers 200 with a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],

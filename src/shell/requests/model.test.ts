@@ -80,6 +80,7 @@ describe('what a refusal says', () => {
     [500, 'Server Error', 'حدث خطا، حاول مرة اخرى'],
     [401, 'Unauthenticated.', 'حدث خطا، حاول مرة اخرى'],
     [400, '   ', 'حدث خطا، حاول مرة اخرى'],
+    [201, 'تم رفع الصورة بنجاح', 'حدث خطا، حاول مرة اخرى'],
   ])('%i with %j says %j', (status, message, text) => {
     expect(refusalText({ status, message })).toBe(text);
   });

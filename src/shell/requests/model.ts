@@ -104,10 +104,20 @@ export function isArabicText(text: string): boolean {
   return arabic > 0 && arabic > (text.match(LATIN_LETTER)?.length ?? 0);
 }
 
+/**
+ * The server's own text of a refusal, where it is one for the customer: Arabic, and sent with a
+ * status that refuses (4xx, 5xx). A 201 may carry the text of a success, which a refusal never says.
+ */
+export function serverRefusalText(status: number, text: unknown): string | undefined {
+  const refuses = status >= 400 && status < 600;
+  return refuses && typeof text === 'string' && isArabicText(text) ? text.trim() : undefined;
+}
+
 /** What a refusal the screen words nothing for says: the server's own Arabic text, else ours. */
 export function refusalText({ status, message }: { status: number; message: string | undefined }): string {
-  if (message !== undefined && isArabicText(message)) return message.trim();
-  return status === 429 ? REQUEST_TEXTS.tooMany : REQUEST_TEXTS.refused;
+  return (
+    serverRefusalText(status, message) ?? (status === 429 ? REQUEST_TEXTS.tooMany : REQUEST_TEXTS.refused)
+  );
 }
 
 /** What a refusal the screen words as `text` says: that text, unless the refusal is for too many tries. */
