@@ -341,6 +341,18 @@ export const AUDITED_STATES: readonly AuditedState[] = [
     },
   },
   { route: 'Notification', state: 'filled', loggedIn: true, reach: (page) => follow(page, 'Notification') },
+  {
+    route: 'Notification',
+    state: 'load failed, offline',
+    loggedIn: true,
+    reach: async (page) => {
+      await page.route(/\/public\/api\/v1\/notifications$/, (route) => route.abort('internetdisconnected'));
+      await follow(page, 'Notification');
+      await page.context().setOffline(true);
+      await expect(shown(page).getByRole('button', { name: 'اعادة المحاولة' })).toBeVisible();
+      await expect(shown(page).getByText('لا يوجد اتصال بالانترنت')).toBeVisible();
+    },
+  },
   { route: 'ContactUs', state: 'empty form', reach: (page) => follow(page, 'ContactUs') },
   { route: 'ImageUpload', state: 'empty', loggedIn: true, reach: (page) => follow(page, 'ImageUpload') },
   { route: 'PayMe', state: 'filled', loggedIn: true, reach: (page) => follow(page, 'PayMe') },

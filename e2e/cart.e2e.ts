@@ -56,6 +56,23 @@ async function addToCart(page: Page) {
   await expect(toast(page)).toHaveText('تمت اضافة المنتج');
 }
 
+const globalToast = (page: Page) => page.locator('.global-toast');
+
+/** Types `code` into the coupon dialog and confirms it, which leads on to the saved addresses. */
+async function applyCoupon(page: Page, code: string, pictured?: string) {
+  await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
+  const dialog = shown(page).getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'كود الخصم' }).fill(code);
+  if (pictured) {
+    // The page's clock is held: let the toast fade before the picture.
+    await page.clock.runFor(3500);
+    await expect(toast(page)).toHaveCount(0);
+    await screenshot(page, pictured);
+  }
+  await dialog.getByRole('button', { name: 'تاكيد' }).click();
+  await expect(shownRoute(page, 'SearchPlaces')).toBeVisible();
+}
+
 async function openStoreCart(page: Page) {
   const card = shown(page).locator('.carts-card', { hasText: STORE });
   await card.getByRole('button', { name: 'عرض السله' }).click();
@@ -101,15 +118,14 @@ test('fill a cart with options, change it, remove a line and apply a coupon', as
   await expect(lines(page)).toHaveCount(1);
   await expect(footerValue(page, 'الخصم')).toHaveText(' 0.00 جنيه');
 
-  await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
-  const dialog = shown(page).getByRole('dialog');
-  await dialog.getByRole('textbox', { name: 'كود الخصم' }).fill('TAVURO10');
-  // The page's clock is held: let the toast fade before the picture.
-  await page.clock.runFor(3500);
-  await expect(toast(page)).toHaveCount(0);
-  await screenshot(page, 'coupon');
-  await dialog.getByRole('button', { name: 'تاكيد' }).click();
-  await expect(shownRoute(page, 'SearchPlaces')).toBeVisible();
+  // A refused code and an accepted one: each result is said over the saved addresses.
+  await applyCoupon(page, 'NOPE10');
+  await expect(globalToast(page)).toHaveText('كود الخصم غير صحيح');
+  await page.goBack();
+  await expect(shownRoute(page, 'trash')).toBeVisible();
+  await page.clock.runFor(4000);
+  await applyCoupon(page, 'TAVURO10', 'coupon');
+  await expect(globalToast(page)).toHaveText('تم تفعيل الكوبون بنجاح');
 
   // Back to the cart, and from the list once more: the cart now carries its discount.
   await page.goBack();

@@ -1,11 +1,13 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { DEMO, demoToken, heading, laterStart, registerByApi, shown } from './app';
-import { answerMalformed, MALFORMED_ANSWERS } from './malformedAnswers';
+import { answerMalformed, FAILURES, MALFORMED_ANSWERS } from './malformedAnswers';
 import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoints';
 
 // Each endpoint a screen calls gets each broken answer in turn. Whatever comes, the app shows the
 // screen that called (or where an answer it can still read leads), with its header, throws nothing,
-// shows no fault and loses nothing of what the store held.
+// shows no fault and loses nothing of what the store held. Once the longest time limit has passed
+// no overlay is up and the screen offers a way on; after a failure no success is said and nothing
+// typed is lost.
 
 test.describe.configure({ mode: 'parallel' });
 // The delivery map starts where the browser says the phone is: in Nasr City, a seeded area.
@@ -16,6 +18,34 @@ const API_PATH = '/public/api/v1/';
 const SCREEN_FAULT = 'تعذر عرض هذه الصفحة';
 /** Time for the screen to handle the answer, and for anything it starts (a toast, a navigation). */
 const SETTLE_MS = 400;
+/** The longest time limit of a call (the upload's) and a little more, run on the page's clock. */
+const PAST_EVERY_LIMIT_MS = 61_000;
+/** What the customer is told on a success, by the client or the stand-in. */
+const SUCCESS_TEXTS = [
+  'تم تسجيل الدخول بنجاح',
+  'تم التسجيل بنجاح',
+  'Password Reset Successful',
+  'تم تغيير معلومات حسابك بنجاح',
+  'تم تغيير كلمة السر بنجاح',
+  'تمت اضافة المنتج',
+  'تم تفعيل الكوبون بنجاح',
+  'تم الحذف بنجاح',
+  'تم طلب الخدمة بنجاح',
+  'تم رفع الصورة بنجاح',
+  'تم ارسال رسالتك',
+  'سيتم ارسال كود التفعيل الى رقم الموبايل الخاص بك',
+  'تم ارسال الطلب بنجاح',
+];
+/**
+ * The controls that lead on from a screen whatever it shows: the retry, the header's back, menu or
+ * close, and for the login alone on the root stack its way to a new account.
+ */
+const WAY_ON = /^\s*(اعادة المحاولة|رجوع|القائمة|اغلاق|انشئ حساب)\s*$/;
+
+const typedValues = (page: Page) =>
+  shown(page)
+    .locator('input:not([type="checkbox"]), textarea')
+    .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
 
 async function demoAccount(request: APIRequestContext): Promise<Account> {
   return { token: await demoToken(request), ...DEMO, phone: '', name: 'أحمد عبد الرحمن' };
@@ -96,8 +126,20 @@ for (const entry of ENDPOINTS) {
           : await storeOf(page);
         armed = true;
         await entry.send?.(page);
+        const typed = await typedValues(page);
         await handled;
         await page.waitForTimeout(SETTLE_MS);
+        const failed = FAILURES.has(formName);
+        if (failed) {
+          for (const text of SUCCESS_TEXTS) await expect(page.getByText(text)).toHaveCount(0);
+          if (entry.send && (await shown(page).getAttribute('data-route')) === entry.screen)
+            expect(await typedValues(page)).toEqual(typed);
+        }
+        await page.clock.fastForward(PAST_EVERY_LIMIT_MS);
+        await page.waitForTimeout(SETTLE_MS);
+        if (failed) for (const text of SUCCESS_TEXTS) await expect(page.getByText(text)).toHaveCount(0);
+        await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
+        await expect(shown(page).getByRole('button', { name: WAY_ON }).first()).toBeVisible();
         await entry.afterwards?.(page);
 
         expect(faults).toEqual([]);

@@ -121,9 +121,26 @@ export const MALFORMED_ANSWERS: Readonly<Record<string, MalformedAnswer>> = {
     kind: 'from-real',
     make: (real) => ({ status: 201, contentType: 'application/json', body: real.text }),
   },
+  'a 500 with a text': { kind: 'made', fulfil: json({ message: 'Server Error' }, 500) },
+  'a 401': { kind: 'made', fulfil: json({ message: 'Unauthenticated.' }, 401) },
+  'a 429': { kind: 'made', fulfil: json({ message: 'Too Many Attempts.' }, 429) },
   'a hung request': { kind: 'hung' },
   'a reset connection': { kind: 'reset' },
 };
+
+/** The forms that are no answer to act on: after them no success may be said, nothing typed lost. */
+export const FAILURES: ReadonlySet<string> = new Set([
+  'not JSON',
+  'an HTML 500 page',
+  'empty',
+  'truncated',
+  'status 201',
+  'a 500 with a text',
+  'a 401',
+  'a 429',
+  'a hung request',
+  'a reset connection',
+]);
 
 /** The stand-in's answer to the request, or `sample` in its place. */
 async function realAnswer(route: Route, sample: unknown) {

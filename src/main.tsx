@@ -27,7 +27,12 @@ const early = earlyAnswers();
 // Home's lists are asked for while the splash is up, so Home opens with them filled in; but only on
 // a splash that leads to Home, as the one-time restart would throw the answers away.
 void splashLeadsToHome(store).then((toHome) => {
-  if (toHome) return askHomeListsAhead(new ApiClient({ baseUrl: appConfig.apiBaseUrl, fetch: early.ahead }));
+  if (toHome) {
+    return askHomeListsAhead(
+      new ApiClient({ baseUrl: appConfig.apiBaseUrl, fetch: early.ahead }),
+      early.untaken,
+    );
+  }
 });
 
 const services = {

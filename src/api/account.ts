@@ -1,5 +1,5 @@
 import {
-  type ApiClient,
+  type ApiCaller,
   type ApiRecord,
   bodyOnly,
   type ErrorAnswer,
@@ -48,7 +48,7 @@ function pushToken(pushId: PushId): string | null {
 }
 
 export async function login(
-  api: ApiClient,
+  api: ApiCaller,
   { email, password, pushId }: { email: string; password: string; pushId: PushId },
 ): Promise<TokenAnswer | undefined> {
   return bodyOnly(
@@ -71,7 +71,7 @@ export interface Registration {
 }
 
 export async function register(
-  api: ApiClient,
+  api: ApiCaller,
   { email, password, name, phone, address, pushId }: Registration,
 ): Promise<StatusFirst<TokenAnswer, ErrorsAnswer> | undefined> {
   return statusFirst(
@@ -86,7 +86,7 @@ export async function register(
 
 /** The code goes out as typed, as a text, leading zeros and all; the new account's token is the bearer. */
 export async function activateAccount(
-  api: ApiClient,
+  api: ApiCaller,
   regToken: string | undefined,
   { code, pushId }: { code: string; pushId: PushId },
 ): Promise<StatusFirst<ApiRecord> | undefined> {
@@ -102,7 +102,7 @@ export async function activateAccount(
 }
 
 export async function forgetPassword(
-  api: ApiClient,
+  api: ApiCaller,
   phone: string,
 ): Promise<StatusFirst<ApiRecord, ErrorsAnswer> | undefined> {
   return statusFirst(
@@ -112,7 +112,7 @@ export async function forgetPassword(
 
 /** The typed reset code is sent as a number (see `readWholeNumber`), or null when it holds no digit. */
 export async function resetPassword(
-  api: ApiClient,
+  api: ApiCaller,
   { phone, password, code }: { phone: string; password: string; code: string },
 ): Promise<StatusFirst<MessageAnswer> | undefined> {
   return statusFirst(
@@ -127,7 +127,7 @@ export async function resetPassword(
 
 /** Read status first by the account page; the side menu and the edit page take `body` whatever the status. */
 export async function getAccountInfo(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
 ): Promise<StatusFirst<AccountProfile> | undefined> {
   return statusFirst(await api.call({ method: 'GET', path: 'accountInfo', headers: 'json-bearer', token }));
@@ -135,7 +135,7 @@ export async function getAccountInfo(
 
 /** The account was changed when `message` is exactly "success". */
 export async function editUserData(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   { name, email, phone, address }: { name: string; email: string; phone: string; address: string },
 ): Promise<MessageAnswer | undefined> {
@@ -151,7 +151,7 @@ export async function editUserData(
 }
 
 export async function changePassword(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   {
     old_password,

@@ -1,5 +1,5 @@
 // The catalogue is browsed without an account: every call here is a GET without a token.
-import { type ApiClient, type ApiRecord, bodyOnly, type DataList, endpoint } from './client';
+import { type ApiCaller, type ApiRecord, bodyOnly, type DataList, endpoint } from './client';
 import type { Amount, Code } from './values';
 
 /** A country, a city or an area: one entry of a drop-down list. */
@@ -79,37 +79,37 @@ export interface SearchAnswer extends ApiRecord {
 }
 
 async function browse<Answer extends ApiRecord>(
-  api: ApiClient,
+  api: ApiCaller,
   path: string,
   query?: { page: number },
 ): Promise<Answer | undefined> {
   return bodyOnly<Answer>(await api.call({ method: 'GET', path, query, headers: 'no-headers' }));
 }
 
-export function getCountries(api: ApiClient): Promise<DataList<Country> | undefined> {
+export function getCountries(api: ApiCaller): Promise<DataList<Country> | undefined> {
   return browse(api, 'countries');
 }
 
-export function getCities(api: ApiClient, countryId: number): Promise<DataList<City> | undefined> {
+export function getCities(api: ApiCaller, countryId: number): Promise<DataList<City> | undefined> {
   return browse(api, endpoint`countries/${countryId}/cities`);
 }
 
-export function getAreas(api: ApiClient, cityId: number): Promise<DataList<Area> | undefined> {
+export function getAreas(api: ApiCaller, cityId: number): Promise<DataList<Area> | undefined> {
   return browse(api, endpoint`cities/${cityId}/areas`);
 }
 
 /** The same slides for every area. */
-export function getSliders(api: ApiClient): Promise<DataList<Slide> | undefined> {
+export function getSliders(api: ApiCaller): Promise<DataList<Slide> | undefined> {
   return browse(api, 'sliders');
 }
 
-export function getAreaServices(api: ApiClient, areaId: number): Promise<DataList<Service> | undefined> {
+export function getAreaServices(api: ApiCaller, areaId: number): Promise<DataList<Service> | undefined> {
   return browse(api, endpoint`area/${areaId}/services`);
 }
 
 /** The stores of a service organised by stores that serve the area. */
 export function getServiceStores(
-  api: ApiClient,
+  api: ApiCaller,
   serviceId: number,
   areaId: number,
 ): Promise<DataList<Store> | undefined> {
@@ -118,21 +118,21 @@ export function getServiceStores(
 
 /** The categories of a service organised by categories. */
 export function getServiceCategories(
-  api: ApiClient,
+  api: ApiCaller,
   serviceId: number,
 ): Promise<DataList<CategoryRecord> | undefined> {
   return browse(api, endpoint`services/${serviceId}`);
 }
 
 export function getStoreCategories(
-  api: ApiClient,
+  api: ApiCaller,
   storeId: number,
 ): Promise<DataList<CategoryRecord> | undefined> {
   return browse(api, endpoint`stores/${storeId}/categories`);
 }
 
 export function getProductsFirstPage(
-  api: ApiClient,
+  api: ApiCaller,
   categoryId: number,
   storeId: number,
 ): Promise<FirstPageAnswer | undefined> {
@@ -141,7 +141,7 @@ export function getProductsFirstPage(
 
 /** A further page (2 or more) of one subcategory of a store. */
 export function getSubcategoryProducts(
-  api: ApiClient,
+  api: ApiCaller,
   subcategoryId: number,
   storeId: number,
   page: number,
@@ -150,7 +150,7 @@ export function getSubcategoryProducts(
 }
 
 export function getServiceProductsFirstPage(
-  api: ApiClient,
+  api: ApiCaller,
   categoryId: number,
   serviceId: number,
 ): Promise<FirstPageAnswer | undefined> {
@@ -159,7 +159,7 @@ export function getServiceProductsFirstPage(
 
 /** A further page (2 or more) of one subcategory of a service. */
 export function getServiceSubcategoryProducts(
-  api: ApiClient,
+  api: ApiCaller,
   subcategoryId: number,
   serviceId: number,
   page: number,
@@ -168,7 +168,7 @@ export function getServiceSubcategoryProducts(
 }
 
 /** The text goes out exactly as typed, as the one value of `name`. */
-export async function searchProducts(api: ApiClient, text: string): Promise<SearchAnswer | undefined> {
+export async function searchProducts(api: ApiCaller, text: string): Promise<SearchAnswer | undefined> {
   return bodyOnly(
     await api.call({ method: 'GET', path: 'products', query: { name: text }, headers: 'json-only' }),
   );

@@ -139,3 +139,47 @@ describe('outcomes and their readings', () => {
     expect(outcome).toEqual({ ok: false, reason: 'no-answer' });
   });
 });
+
+describe('time limits', () => {
+  // The limit's signal is the test's own, fired by hand: no test waits for a real clock.
+  function limitedClient() {
+    const asked: number[] = [];
+    const limit = new AbortController();
+    const client = new ApiClient({
+      baseUrl: MOCK_API_BASE,
+      timeLimit: (ms) => {
+        asked.push(ms);
+        return limit.signal;
+      },
+    });
+    return { client, asked, expire: () => limit.abort(new DOMException('late', 'TimeoutError')) };
+  }
+
+  it.each<[string, Parameters<ApiClient['call']>[0], number]>([
+    ['a read', { method: 'GET', path: 'cart', headers: 'json-bearer' }, 15_000],
+    ['a send', { method: 'POST', path: 'contact', headers: 'json-only', body: {} }, 30_000],
+    [
+      'the upload',
+      { method: 'POST', path: 'prescription', headers: 'bearer-only', body: new FormData() },
+      60_000,
+    ],
+  ])('gives %s its time limit', async (_, request, ms) => {
+    answer('{}');
+    const { client, asked } = limitedClient();
+    await client.call(request);
+    expect(asked).toEqual([ms]);
+  });
+
+  it('ends a call that outlives its limit as a timeout, and tells it from no answer', async () => {
+    // A fetch that never answers, as a real one does when the signal ends it.
+    const hanging = (_address: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
+    const limit = new AbortController();
+    const client = new ApiClient({ baseUrl: MOCK_API_BASE, fetch: hanging, timeLimit: () => limit.signal });
+    const outcome = client.call({ method: 'GET', path: 'cart', headers: 'no-headers' });
+    limit.abort(new DOMException('late', 'TimeoutError'));
+    expect(await outcome).toEqual({ ok: false, reason: 'timeout' });
+  });
+});

@@ -37,9 +37,22 @@ export interface ApiRequest {
 }
 
 export type ApiOutcome =
-  { ok: true; status: number; body: unknown } | { ok: false; reason: 'no-answer' | 'not-json' };
+  { ok: true; status: number; body: unknown } | { ok: false; reason: 'no-answer' | 'timeout' | 'not-json' };
+
+/** An API caller: the client itself, or one that watches the client's outcomes on its way. */
+export interface ApiCaller {
+  call(request: ApiRequest): Promise<ApiOutcome>;
+}
 
 type Fetch = (address: string, init: RequestInit) => Promise<Response>;
+
+/** How long a call may take, answer body included: a read, a send, and the one upload of a photo. */
+export const TIME_LIMITS_MS = { read: 15_000, send: 30_000, upload: 60_000 } as const;
+
+function timeLimitOf({ method, body }: ApiRequest): number {
+  if (body instanceof FormData) return TIME_LIMITS_MS.upload;
+  return method === 'GET' ? TIME_LIMITS_MS.read : TIME_LIMITS_MS.send;
+}
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
@@ -80,21 +93,34 @@ export function endpoint(parts: TemplateStringsArray, ...values: (number | strin
 }
 
 /**
- * Speaks to the backend. It keeps nothing between calls (no cache, queue or retry), sets no time
- * limit of its own and never throws: a call that gets no answer, or an answer that is not JSON,
- * resolves to a failure.
+ * Speaks to the backend. It keeps nothing between calls (no cache, queue or retry) and never
+ * throws: a call that gets no answer, none within its time limit (`TIME_LIMITS_MS`), or an answer
+ * that is not JSON, resolves to a failure.
  */
-export class ApiClient {
+export class ApiClient implements ApiCaller {
   readonly #baseUrl: string;
   readonly #fetch: Fetch;
+  readonly #timeLimit: (ms: number) => AbortSignal;
 
-  constructor({ baseUrl, fetch }: { baseUrl: string; fetch?: Fetch }) {
+  constructor({
+    baseUrl,
+    fetch,
+    timeLimit = (ms) => AbortSignal.timeout(ms),
+  }: {
+    baseUrl: string;
+    fetch?: Fetch;
+    /** The signal that ends a call after `ms`; a test gives one it can fire itself. */
+    timeLimit?: (ms: number) => AbortSignal;
+  }) {
     this.#baseUrl = baseUrl;
     // Looked up at each call, so that a fetch replaced later (as by a test's mock server) is used.
     this.#fetch = fetch ?? ((address, init) => globalThis.fetch(address, init));
+    this.#timeLimit = timeLimit;
   }
 
-  async call({ method, path, query, headers, token, body }: ApiRequest): Promise<ApiOutcome> {
+  async call(request: ApiRequest): Promise<ApiOutcome> {
+    const { method, path, query, headers, token, body } = request;
+    const signal = this.#timeLimit(timeLimitOf(request));
     let status: number;
     let text: string;
     try {
@@ -103,11 +129,12 @@ export class ApiClient {
         headers: headersOf(headers, token),
         body: bodyOf(body),
         credentials: 'omit',
+        signal,
       });
       status = response.status;
       text = await response.text();
     } catch {
-      return { ok: false, reason: 'no-answer' };
+      return { ok: false, reason: signal.aborted ? 'timeout' : 'no-answer' };
     }
     try {
       return { ok: true, status, body: JSON.parse(text) };

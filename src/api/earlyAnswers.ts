@@ -14,6 +14,7 @@ export function earlyAnswers(
   now: () => number = Date.now,
 ) {
   const held = new Map<string, { answer: Promise<Response>; at: number }>();
+  let taken = 0;
   const isGet = (init: RequestInit) => (init.method ?? 'GET').toUpperCase() === 'GET';
   return {
     ahead: ((address, init) => {
@@ -30,8 +31,11 @@ export function earlyAnswers(
       const early = isGet(init) ? held.get(address) : undefined;
       if (!early) return network(address, init);
       held.delete(address);
+      taken += 1;
       if (now() - early.at > EARLY_ANSWER_MS) return network(address, init);
       return early.answer.catch(() => network(address, init));
     }) as Fetch,
+    /** Whether the app has taken none of the answers asked ahead: it has not yet begun to use them. */
+    untaken: () => taken === 0,
   };
 }

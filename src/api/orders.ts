@@ -1,6 +1,6 @@
 // Everything here but the product details carries the customer's bearer token.
 import {
-  type ApiClient,
+  type ApiCaller,
   type ApiRecord,
   bodyOnly,
   type DataList,
@@ -109,7 +109,7 @@ export interface CouponAnswer extends ApiRecord {
 }
 
 async function send<Answer extends ApiRecord>(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   path: string,
   body: JsonBody,
@@ -119,7 +119,7 @@ async function send<Answer extends ApiRecord>(
 
 /** Sent without the bearer token, also when the customer is logged in. */
 export async function getProductDetails(
-  api: ApiClient,
+  api: ApiCaller,
   productId: number,
 ): Promise<ProductDetailsAnswer | undefined> {
   return bodyOnly(
@@ -129,7 +129,7 @@ export async function getProductDetails(
 
 /** Added unless the answer carries a non-empty `error`, whatever its status. */
 export function addToCart(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   productId: number,
   { quantity, options }: { quantity: number; options: OptionChoice[] },
@@ -138,7 +138,7 @@ export function addToCart(
 }
 
 export async function getCart(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
 ): Promise<DataList<StoreCart> | undefined> {
   return bodyOnly(await api.call({ method: 'GET', path: 'cart', headers: 'json-bearer', token }));
@@ -149,7 +149,7 @@ export async function getCart(
  * object, not a list, and reads as no answer rather than as every cart gone.
  */
 export async function removeFromCart(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   cartItemId: number,
 ): Promise<StoreCart[] | undefined> {
@@ -164,7 +164,7 @@ export async function removeFromCart(
 }
 
 export function incrementCartItem(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   cartItemId: number,
 ): Promise<CartAnswer | undefined> {
@@ -172,7 +172,7 @@ export function incrementCartItem(
 }
 
 export function decrementCartItem(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   cartItemId: number,
 ): Promise<CartAnswer | undefined> {
@@ -181,7 +181,7 @@ export function decrementCartItem(
 
 /** The code goes out as typed, untrimmed. */
 export function applyCoupon(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   { coupon, cart_id }: { coupon: string; cart_id: number },
 ): Promise<CouponAnswer | undefined> {
@@ -193,7 +193,7 @@ export function applyCoupon(
  * it as success would show the customer an order that does not exist.
  */
 async function createOrder(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   body: JsonBody,
 ): Promise<StatusFirst<ApiRecord> | undefined> {
@@ -204,7 +204,7 @@ async function createOrder(
 
 /** `address` is the empty text when no address was found for the point. */
 export function createOrderByMap(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   { lng, lat, address, cart_id }: { lng: number; lat: number; address: string; cart_id: number | undefined },
 ): Promise<StatusFirst<ApiRecord> | undefined> {
@@ -212,7 +212,7 @@ export function createOrderByMap(
 }
 
 export function createOrderBySavedAddress(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   { shipping_address_id, cart_id }: { shipping_address_id: number; cart_id: number | undefined },
 ): Promise<StatusFirst<ApiRecord> | undefined> {
@@ -221,7 +221,7 @@ export function createOrderBySavedAddress(
 
 /** Pages count from 1. */
 export async function getOrders(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   page: number,
 ): Promise<DataList<OrderRecord> | undefined> {
@@ -231,7 +231,7 @@ export async function getOrders(
 }
 
 export async function getShippingAddresses(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
 ): Promise<StatusFirst<DataList<ShippingAddress>> | undefined> {
   return statusFirst(

@@ -1,5 +1,5 @@
 import {
-  type ApiClient,
+  type ApiCaller,
   type ApiRecord,
   bodyOnly,
   bodyOnlyList,
@@ -21,7 +21,7 @@ export interface NotificationRecord extends ApiRecord {
 
 /** Sends the photo as the picker gave it: its bytes, file name and type; its size and type are not checked. */
 export async function uploadPrescription(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   photo: File,
 ): Promise<StatusFirst<ApiRecord> | undefined> {
@@ -34,13 +34,13 @@ export async function uploadPrescription(
 }
 
 /** The answer is a bare list; anything else reads as an empty one. */
-export async function getPayServices(api: ApiClient): Promise<PayService[] | undefined> {
+export async function getPayServices(api: ApiCaller): Promise<PayService[] | undefined> {
   return bodyOnlyList(await api.call({ method: 'GET', path: 'pay-services', headers: 'json-only' }));
 }
 
 /** While no service is chosen, `payservice_id` is left out of the body rather than sent as null. */
 export async function createPayService(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
   { notes, payservice_id }: { notes: string; payservice_id?: PayService['id'] | null },
 ): Promise<StatusFirst<ApiRecord> | undefined> {
@@ -56,7 +56,7 @@ export async function createPayService(
 }
 
 export async function getNotifications(
-  api: ApiClient,
+  api: ApiCaller,
   token: string | undefined,
 ): Promise<DataList<NotificationRecord> | undefined> {
   return bodyOnly(await api.call({ method: 'GET', path: 'notifications', headers: 'json-bearer', token }));
@@ -64,7 +64,7 @@ export async function getNotifications(
 
 /** Sent without the bearer token, also when the customer is logged in; `message` is shown whatever the status. */
 export async function sendContactMessage(
-  api: ApiClient,
+  api: ApiCaller,
   { email, phone, message }: { email: string; phone: string; message: string },
 ): Promise<StatusFirst<MessageAnswer> | undefined> {
   return statusFirst(

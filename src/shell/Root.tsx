@@ -8,6 +8,7 @@ import { NavigationModel } from './navigation/model';
 import { Navigator, type ScreenRegistry } from './navigation/Navigator';
 import { DRAWER_INITIAL_ROUTE } from './navigation/routes';
 import { NavigationService } from './navigation/service';
+import { ConnectivityHost } from './requests/connectivity';
 import { type Services, ServicesContext } from './services';
 
 interface RootProps {
@@ -79,9 +80,11 @@ export function Root({ services, screens, menu, windowWidth }: RootProps) {
 
   return (
     <ServicesContext.Provider value={services}>
-      <GlobalToastHost>
-        <Navigator model={model} rules={rules} screens={screens} menu={menu} drawerWidth={drawerWidth} />
-      </GlobalToastHost>
+      <ConnectivityHost>
+        <GlobalToastHost>
+          <Navigator model={model} rules={rules} screens={screens} menu={menu} drawerWidth={drawerWidth} />
+        </GlobalToastHost>
+      </ConnectivityHost>
     </ServicesContext.Provider>
   );
 }

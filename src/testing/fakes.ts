@@ -7,6 +7,8 @@ export function fakePlatform() {
   const push = new Map<PushEventName, Set<(ids?: PushIds) => void>>();
   const backHandlers = new Set<() => void>();
   const linkHandlers = new Set<(link: string) => void>();
+  const networkListeners = new Set<(online: boolean) => void>();
+  let online = true;
   let launchLink: string | null = null;
   const calls = {
     pushStarts: [] as string[],
@@ -91,6 +93,13 @@ export function fakePlatform() {
         calls.locationSettingsOpened++;
       },
     },
+    network: {
+      online: async () => online,
+      onChange: (listener) => {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+    },
   };
 
   return {
@@ -117,6 +126,11 @@ export function fakePlatform() {
     },
     openLink(link: string) {
       for (const handler of [...linkHandlers]) handler(link);
+    },
+    /** The device reports its connection gone or back. */
+    setOnline(now: boolean) {
+      online = now;
+      for (const listener of [...networkListeners]) listener(now);
     },
   };
 }

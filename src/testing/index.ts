@@ -2,6 +2,7 @@
 export * from './answers';
 export * from './fakes';
 export * from './msw';
+export * from './outcomes';
 export * from './probes';
 export * from './queries';
 export * from './render';

@@ -1,6 +1,7 @@
 // One mock HTTP server for the tests of a file: start it with `startMockServer()` at the top of the
 // file, answer with `server.use(http.get(apiUrl('countries'), () => HttpResponse.json({ data: [] })))`,
 // and look at what went out with `recordRequests()`.
+import { File as NodeFile } from 'node:buffer';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
@@ -33,8 +34,22 @@ export interface SentRequest {
   body: unknown;
 }
 
+/**
+ * The HTTP layer's form reader builds its files with the global `File`; under jsdom that is jsdom's,
+ * which the reader itself then refuses. It is given Node's own while it reads.
+ */
+async function readForm(request: Request): Promise<FormData> {
+  const pageFile = globalThis.File;
+  globalThis.File = NodeFile as unknown as typeof File;
+  try {
+    return await request.formData();
+  } finally {
+    globalThis.File = pageFile;
+  }
+}
+
 async function readBody(request: Request): Promise<unknown> {
-  if (request.headers.get('content-type')?.startsWith('multipart/form-data')) return request.formData();
+  if (request.headers.get('content-type')?.startsWith('multipart/form-data')) return readForm(request);
   const text = await request.text();
   if (text === '') return undefined;
   try {

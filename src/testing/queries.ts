@@ -13,6 +13,11 @@ export function shownToast(container: HTMLElement): string | undefined {
   return shownScreen(container).querySelector('.screen-toast')?.textContent ?? undefined;
 }
 
+/** The text of the global toast, shown over whichever screen is on view. */
+export function globalToast(container: HTMLElement): string | undefined {
+  return container.querySelector('.global-toast')?.textContent ?? undefined;
+}
+
 /** The routes of the root stack, bottom first; a drawer shows as `DrawerNavigator`. */
 export function rootStack(container: HTMLElement): string[] {
   return [...container.querySelectorAll<HTMLElement>('.nav-layer')].map((layer) =>

@@ -35,6 +35,8 @@ export interface AppOptions {
   link?: string;
   /** Settings that differ from the test defaults. */
   config?: Partial<AppConfig>;
+  /** The device has no connection when the client starts. */
+  offline?: boolean;
 }
 
 /**
@@ -46,6 +48,7 @@ export function renderApp(options: AppOptions = {}) {
   const store = orderedStore(backend);
   const device = fakePlatform();
   if (options.link) device.startWithLink(options.link);
+  if (options.offline) device.setOnline(false);
   const services: Services = {
     api: new ApiClient({ baseUrl: TEST_API_BASE }),
     store,

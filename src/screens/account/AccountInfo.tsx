@@ -7,7 +7,7 @@ import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { profileText } from './accountArea';
 import './account.css';
@@ -22,19 +22,17 @@ const ROWS: ReadonlyArray<{ member: keyof AccountProfile & string; icon: string;
 
 /** The account as the server holds it, asked for again each time the screen is shown. */
 export function AccountInfo() {
-  const { api } = useServices();
+  const requests = useRequests();
   const readToken = useTokenRead();
   const [data, setData] = useState<AccountProfile>({});
-  /** Yes once a profile has arrived; until then the overlay stands in for the card. */
-  const [loading, setLoading] = useState(false);
   useBackKey({ kind: 'follows-back' });
 
-  const get_info = async () => {
-    const answer = await getAccountInfo(api, await readToken());
-    if (!answer?.success) return;
-    setLoading(true);
-    setData(answer.body);
-  };
+  const get_info = () =>
+    requests.load(
+      'account',
+      async (api) => getAccountInfo(api, await readToken()),
+      (answer) => answer.success && setData(answer.body),
+    );
   useFocusActions(() => void get_info(), { onFirstShow: true });
 
   return (
@@ -44,7 +42,7 @@ export function AccountInfo() {
         onBack: () => NavigationService.navigate('AccountSetting', { back: 'AccountInfo' }),
         cart: cartIconAlways('AccountInfo'),
       }}
-      loading={!loading}
+      loads={requests.view}
     >
       <div className="account-form">
         <div className="account-card account-info">

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { resetPassword } from '../../api/account';
 import lockedIcon from '../../assets/img/locked.svg';
+import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { refusalText } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 
 type Field = 'code' | 'password' | 'repassword';
@@ -27,8 +29,9 @@ const EMPTY: Readonly<Record<Field, string>> = { code: '', password: '', repassw
 
 /** The second step of a password recovery: the code sent to the phone and the new password, twice. */
 export function ActivationCode() {
-  const { api } = useServices();
+  const requests = useRequests();
   const toast = useScreenToast();
+  const sayOver = useGlobalToast();
   const readParams = useParamsReader();
   const [phone, setPhone] = useState('');
   const { form, setForm, setField } = useForm(EMPTY);
@@ -62,14 +65,15 @@ export function ActivationCode() {
       toast('كلمه المرور غير متطابقة');
       return;
     }
-    const answer = await resetPassword(api, { phone, password, code });
-    if (!answer) return;
-    const { message } = answer.body;
-    if (typeof message === 'string') toast(message);
-    if (!answer.success) return;
-    toast('Password Reset Successful');
-    NavigationService.navigate('log', { back: 'ActivationCode' });
-    clearForm();
+    await requests.send('reset', (api) => resetPassword(api, { phone, password, code }), {
+      // The server's own text of a success gives way at once to the fixed one; the latter is what shows.
+      success: () => {
+        sayOver('Password Reset Successful');
+        NavigationService.navigate('log', { back: 'ActivationCode' });
+        clearForm();
+      },
+      refusal: (refusal) => toast(refusalText(refusal)),
+    });
   };
 
   return (

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import {
   answer,
   answerPost,
+  globalToast,
   onScreen,
   probesFor,
   recordRequests,
@@ -87,6 +88,7 @@ it("on success leads to the drawer's login, still logged in, where the new passw
   });
   expect(rootStack(app.container)).toEqual(['DrawerNavigator']);
   expect(shownRoute(app.container)).toBe('log');
+  expect(globalToast(app.container)).toBe('تم تغيير كلمة السر بنجاح');
   expect(app.storeContents()).toEqual({ token: 'tok-1' });
 
   answerPost('member/login', { token: 'tok-2' });

@@ -1,11 +1,13 @@
 import { changePassword } from '../../api/account';
 import lockedIcon from '../../assets/img/locked.svg';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
+import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { refusalText, serverRefusalText } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 
@@ -27,8 +29,9 @@ const EMPTY: Readonly<Record<Field, string>> = { oldPassword: '', password: '', 
 
 /** Replaces the password of a logged-in customer; the login stays, and the login screen follows. */
 export function ChangePassword() {
-  const { api } = useServices();
+  const requests = useRequests();
   const toast = useScreenToast();
+  const sayOver = useGlobalToast();
   const readToken = useTokenRead();
   const { form, setField } = useForm(EMPTY);
   useBackKey({ kind: 'follows-back' });
@@ -43,15 +46,18 @@ export function ChangePassword() {
       toast('كلمة السر غير متطابقة');
       return;
     }
-    const answer = await changePassword(api, await readToken(), {
-      old_password: oldPassword,
-      password,
-      password_confirmation: passwordConfirmation,
+    const passwords = { old_password: oldPassword, password, password_confirmation: passwordConfirmation };
+    await requests.send('change', async (api) => changePassword(api, await readToken(), passwords), {
+      success: ({ body: { message } }) => {
+        NavigationService.navigate('log', { back: 'ChangePassword' });
+        if (typeof message === 'string' && message !== '') sayOver(message);
+      },
+      // The refusal's own `error` where it is written for the customer, as for a wrong old password.
+      refusal: (refusal) => {
+        const error = refusal.answer?.success === false ? refusal.answer.body.error : undefined;
+        toast(serverRefusalText(refusal.status, error) ?? refusalText(refusal));
+      },
     });
-    if (!answer) return;
-    const shown = answer.success ? answer.body.message : answer.body.error;
-    if (typeof shown === 'string' && shown !== '') toast(shown);
-    if (answer.success) NavigationService.navigate('log', { back: 'ChangePassword' });
   };
 
   return (

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answer,
   answerPost,
+  globalToast,
   MENU_PROBES,
   onScreen,
   openMenu,
@@ -92,7 +93,11 @@ describe('a refused registration shows one server message', () => {
     ['email before phone', { phone: ['الهاتف مستخدم'], email: ['البريد مستخدم'] }, 'البريد مستخدم'],
     ['password before phone', { phone: ['الهاتف مستخدم'], password: ['كلمة السر قصيرة'] }, 'كلمة السر قصيرة'],
     ['phone alone', { phone: ['الهاتف مستخدم'] }, 'الهاتف مستخدم'],
-    ['none of the four', { address: ['العنوان مطلوب'] }, undefined],
+    [
+      'none of the four: the refusal in general words',
+      { address: ['العنوان مطلوب'] },
+      'حدث خطا، حاول مرة اخرى',
+    ],
   ])('%s', async (_, errors, message) => {
     answerPost('member/register', { message: 'invalid', errors }, 422);
     const app = await openFromLogin();
@@ -148,6 +153,7 @@ describe('a successful registration', () => {
     await register(app);
     expect(rootStack(app.container)).toEqual(['DrawerNavigator']);
     expect(shownRoute(app.container)).toBe('RegistrationCode');
+    expect(globalToast(app.container)).toBe('سيتم ارسال كود التفعيل الى رقم الموبايل الخاص بك');
     expect(shownParams(app.container)).toEqual({
       response: registered,
       PhoneNumber: '01011112222',

@@ -4,11 +4,14 @@ import { firstText } from '../../api/values';
 import addressIcon from '../../assets/img/address.svg';
 import phoneIcon from '../../assets/img/phoncall.svg';
 import userIcon from '../../assets/img/user.svg';
+import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { REQUEST_TEXTS, refusalText } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 import { usePushIdOnCreate } from './pushId';
@@ -59,8 +62,10 @@ function firstServerError(errors: FieldErrors | null | undefined): string | unde
 
 /** Account creation; always on the root stack, above whatever it holds. */
 export function CreateAccount() {
-  const { api, store } = useServices();
+  const { store } = useServices();
+  const requests = useRequests();
   const toast = useScreenToast();
+  const sayOver = useGlobalToast();
   const notification_userId = usePushIdOnCreate();
   const { form, setField } = useForm(EMPTY_FORM);
   const [checked, setChecked] = useState(true);
@@ -79,34 +84,32 @@ export function CreateAccount() {
       toast('كلمة السر غير متطابقة');
       return;
     }
-    const answer = await register(api, {
-      email,
-      password,
-      name,
-      phone: PhoneNumber,
-      address,
-      pushId: notification_userId,
-    });
-    if (!answer) return;
-    if (!answer.success) {
-      const message = firstServerError(answer.body.errors);
-      if (message !== undefined) toast(message);
-      return;
-    }
-    const regToken = readFilledText(answer.body.token);
-    // Without the new account's token there is nothing to activate.
-    if (regToken === undefined) return;
-    // The profile as typed; the password stays off the device.
-    void store.set('email', email);
-    void store.set('name', name);
-    void store.set('PhoneNumber', PhoneNumber);
-    void store.set('address', address);
-    toast('سيتم ارسال كود التفعيل الى رقم الموبايل الخاص بك');
-    NavigationService.navigate('RegistrationCode', {
-      response: answer.body,
-      PhoneNumber,
-      regToken,
-      back: 'CreateAccount',
+    const account = { email, password, name, phone: PhoneNumber, address, pushId: notification_userId };
+    await requests.send('register', (api) => register(api, account), {
+      success: ({ body }) => {
+        const regToken = readFilledText(body.token);
+        // Without the new account's token there is nothing to activate.
+        if (regToken === undefined) {
+          toast(REQUEST_TEXTS.refused);
+          return;
+        }
+        // The profile as typed; the password stays off the device.
+        void store.set('email', email);
+        void store.set('name', name);
+        void store.set('PhoneNumber', PhoneNumber);
+        void store.set('address', address);
+        sayOver('سيتم ارسال كود التفعيل الى رقم الموبايل الخاص بك');
+        NavigationService.navigate('RegistrationCode', {
+          response: body,
+          PhoneNumber,
+          regToken,
+          back: 'CreateAccount',
+        });
+      },
+      refusal: (refusal) => {
+        const errors = refusal.answer?.success === false ? refusal.answer.body.errors : undefined;
+        toast(firstServerError(errors) ?? refusalText(refusal));
+      },
     });
   };
 

@@ -4,11 +4,13 @@ import addressIcon from '../../assets/img/address.svg';
 import phoneIcon from '../../assets/img/phoncall.svg';
 import userIcon from '../../assets/img/user.svg';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
+import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { wordedRefusal } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { profileText } from './accountArea';
 import { hasEmailForm } from './emailForm';
@@ -29,36 +31,40 @@ const FIELDS: readonly FieldSpec<Field>[] = [
   },
 ];
 
+const EDIT_REFUSED = 'لقد حدث خطا اثناء تغيير المعلومات';
+
 const EMPTY: Readonly<Record<Field, string>> = { email: '', name: '', phone: '', address: '' };
 
 /** The account's name, e-mail address, phone and address, loaded once and sent back as edited. */
 export function EditAccount() {
-  const { api } = useServices();
+  const requests = useRequests();
   const toast = useScreenToast();
+  const sayOver = useGlobalToast();
   const readToken = useTokenRead();
   const { form, setForm, setField } = useForm(EMPTY);
   /** Yes while the e-mail address last typed does not have the form of one. */
   const [error, setError] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
   const profileArrived = useRef(false);
   useBackKey({ kind: 'follows-back' });
 
-  const getData = async () => {
-    setIsLoading(true);
-    const answer = await getAccountInfo(api, await readToken());
-    // A later answer would overwrite what the customer has typed since the first one.
-    if (!answer || profileArrived.current) return;
-    profileArrived.current = true;
-    setForm((current) => {
-      const filled = { ...current };
-      for (const field of Object.keys(EMPTY) as Field[]) {
-        const value = profileText(answer.body[field]);
-        if (value !== '') filled[field] = value;
-      }
-      return filled;
-    });
-    setIsLoading(false);
-  };
+  const getData = () =>
+    requests.load(
+      'account',
+      async (api) => getAccountInfo(api, await readToken()),
+      (answer) => {
+        // A later answer would overwrite what the customer has typed since the first one.
+        if (profileArrived.current) return;
+        profileArrived.current = true;
+        setForm((current) => {
+          const filled = { ...current };
+          for (const field of Object.keys(EMPTY) as Field[]) {
+            const value = profileText(answer.body[field]);
+            if (value !== '') filled[field] = value;
+          }
+          return filled;
+        });
+      },
+    );
   // The profile is loaded once; but until one has arrived, one dropped request must not leave the
   // screen waiting for good, so each visit asks again.
   useFocusActions(
@@ -83,14 +89,21 @@ export function EditAccount() {
       toast('برجاءادخال بريد الكترونى صحيح');
       return;
     }
-    const answer = await editUserData(api, await readToken(), { name, email, phone, address });
-    if (!answer) return;
-    if (answer.message === 'success') {
-      toast('تم تغيير معلومات حسابك بنجاح');
-      NavigationService.navigate('AccountInfo', { back: 'EditAccount' });
-    } else {
-      toast('لقد حدث خطا اثناء تغيير المعلومات');
-    }
+    await requests.send(
+      'edit',
+      async (api) => editUserData(api, await readToken(), { name, email, phone, address }),
+      {
+        success: (answer) => {
+          if (answer.message !== 'success') {
+            toast(EDIT_REFUSED);
+            return;
+          }
+          sayOver('تم تغيير معلومات حسابك بنجاح');
+          NavigationService.navigate('AccountInfo', { back: 'EditAccount' });
+        },
+        refusal: (refusal) => toast(wordedRefusal(refusal, EDIT_REFUSED)),
+      },
+    );
   };
 
   return (
@@ -100,7 +113,7 @@ export function EditAccount() {
         onBack: () => NavigationService.navigate('AccountInfo', { back: 'EditAccount' }),
         cart: cartIconAlways('EditAccount'),
       }}
-      loading={isLoading}
+      loads={requests.view}
     >
       <ConfirmForm onConfirm={submit}>
         <FieldList

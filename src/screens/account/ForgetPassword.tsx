@@ -6,13 +6,14 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { refusalText } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { IconField } from '../common/IconField';
 import { ConfirmForm } from './FieldList';
 
 /** The first step of a password recovery: the server sends a reset code to the account's phone. */
 export function ForgetPassword() {
-  const { api } = useServices();
+  const requests = useRequests();
   const toast = useScreenToast();
   const [phone, setPhone] = useState('');
   useBackKey({ kind: 'follows-back' });
@@ -22,14 +23,14 @@ export function ForgetPassword() {
       toast('برجاء ادخال رقم الموبايل');
       return;
     }
-    const answer = await forgetPassword(api, phone);
-    if (!answer) return;
-    if (answer.success) {
-      NavigationService.navigate('ActivationCode', { response: answer.body, phone, back: 'ForgetPassword' });
-      return;
-    }
-    const refusal = firstText(answer.body.errors?.phone);
-    if (refusal !== undefined) toast(refusal);
+    await requests.send('forget', (api) => forgetPassword(api, phone), {
+      success: ({ body }) =>
+        NavigationService.navigate('ActivationCode', { response: body, phone, back: 'ForgetPassword' }),
+      refusal: (refusal) => {
+        const errors = refusal.answer?.success === false ? refusal.answer.body.errors : undefined;
+        toast(firstText(errors?.phone) ?? refusalText(refusal));
+      },
+    });
   };
 
   return (

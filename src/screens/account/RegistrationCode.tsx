@@ -2,12 +2,14 @@ import { type FormEvent, useState } from 'react';
 import { activateAccount } from '../../api/account';
 import { isRecord, latinDigits } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
+import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { wordedRefusal } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { IconField } from '../common/IconField';
 import { usePushIdOnCreate } from './pushId';
 import './account.css';
@@ -33,8 +35,9 @@ function differsFromExpected(typed: string, expected: unknown): boolean {
 
 /** Activation of a new account with the code sent to its phone; in the drawer and on the root stack. */
 export function RegistrationCode() {
-  const { api } = useServices();
+  const requests = useRequests();
   const toast = useScreenToast();
+  const sayOver = useGlobalToast();
   const readParams = useParamsReader<'RegistrationCode'>();
   const notification_userId = usePushIdOnCreate();
   const [Code, setCode] = useState('');
@@ -62,15 +65,18 @@ export function RegistrationCode() {
       toast('برجاء إدخال كود صحيح');
       return;
     }
-    const answer = await activateAccount(api, regToken, { code: Code, pushId: notification_userId });
-    if (!answer) return;
-    if (answer.success) {
-      toast('تم التسجيل بنجاح');
-      // The new drawer's side menu stores the token; this screen writes nothing.
-      NavigationService.replace('DrawerNavigator', { token: regToken });
-    } else {
-      toast('برجاء التاكد من الكود المدخل');
-    }
+    await requests.send(
+      'activate',
+      (api) => activateAccount(api, regToken, { code: Code, pushId: notification_userId }),
+      {
+        success: () => {
+          sayOver('تم التسجيل بنجاح');
+          // The new drawer's side menu stores the token; this screen writes nothing.
+          NavigationService.replace('DrawerNavigator', { token: regToken });
+        },
+        refusal: (refusal) => toast(wordedRefusal(refusal, 'برجاء التاكد من الكود المدخل')),
+      },
+    );
   };
 
   return (

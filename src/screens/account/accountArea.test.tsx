@@ -5,6 +5,7 @@ import {
   answer,
   answerPost,
   apiUrl,
+  expectLoadFailed,
   onScreen,
   openMenu,
   probesFor,
@@ -97,14 +98,13 @@ describe('AccountInfo', () => {
     expect(request?.headers.authorization).toBe('Bearer tok-1');
   });
 
-  it('keeps the overlay until the first 200, then keeps the card whatever follows', async () => {
+  it('says a failed or refused load in place of the card, then keeps the card whatever follows', async () => {
     server.use(http.get(apiUrl('accountInfo'), () => HttpResponse.error()));
     const app = await renderInDrawer('AccountInfo', { back: 'AccountSetting' }, options);
-    await settle();
-    expect(overlayShown(app)).toBe(true);
+    await expectLoadFailed(app.container);
     answer('accountInfo', PROFILE, 401);
     await revisit(app, 'AccountInfo');
-    expect(overlayShown(app)).toBe(true);
+    await expectLoadFailed(app.container);
     answer('accountInfo', PROFILE);
     await revisit(app, 'AccountInfo');
     expect(overlayShown(app)).toBe(false);
@@ -210,12 +210,12 @@ describe('EditAccount', () => {
   it('asks again on a later visit while no profile has come, and not once one has', async () => {
     server.use(http.get(apiUrl('accountInfo'), () => HttpResponse.error()));
     const app = await renderInDrawer('EditAccount', { back: 'AccountInfo' }, options);
-    await settle();
-    expect(overlayShown(app)).toBe(true);
+    await expectLoadFailed(app.container);
     accountServer();
     const sent = recordRequests();
     await revisit(app, 'EditAccount');
     expect(overlayShown(app)).toBe(false);
+    expect(onScreen(app.container).queryByRole('alert')).toBeNull();
     await retype(app, 'الاسم', 'منى سمير');
     await revisit(app, 'EditAccount');
     expect(field(app, 'الاسم').value).toBe('منى سمير');

@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   answer,
   answerPost,
+  globalToast,
   MENU_PROBES,
   onScreen,
   openMenu,
   probesFor,
+  REFUSED,
   recordRequests,
   renderInDrawer,
   rootStack,
@@ -14,6 +16,7 @@ import {
   shownRoute,
   shownToast,
   startMockServer,
+  TOO_MANY,
   tokenReadByProbe,
   typeInto,
 } from '../../testing';
@@ -75,6 +78,24 @@ it.each([
   expect(app.storeContents()).toEqual({});
 });
 
+it.each([
+  [
+    'a lock-out in the server’s words',
+    { message: 'تم ايقاف الدخول مؤقتا، حاول بعد 15 دقيقة' },
+    429,
+    'تم ايقاف الدخول مؤقتا، حاول بعد 15 دقيقة',
+  ],
+  ['a lock-out without a text for the customer', { message: 'Too Many Attempts.' }, 429, TOO_MANY],
+  ['a server fault, not the customer’s credentials', { message: 'Server Error' }, 500, REFUSED],
+])('%s is said as such, nothing stored', async (_, body, status, text) => {
+  answerPost('member/login', body, status);
+  const app = await openLogin();
+  await logIn(app);
+  expect(shownRoute(app.container)).toBe('log');
+  expect(shownToast(app.container)).toBe(text);
+  expect(app.storeContents()).toEqual({});
+});
+
 it('an account still to be activated goes to the activation with its token and answer, storing nothing', async () => {
   const unactivated = { token: 'reg-1', code: '482913' };
   answerPost('member/login', unactivated);
@@ -82,6 +103,7 @@ it('an account still to be activated goes to the activation with its token and a
   await logIn(app);
   expect(shownRoute(app.container)).toBe('RegistrationCode');
   expect(shownParams(app.container)).toEqual({ regToken: 'reg-1', response: unactivated, back: 'log' });
+  expect(globalToast(app.container)).toBe('برجاء تفعيل الحساب أولا');
   expect(app.storeContents()).toEqual({ notification_userId: 'push-1' });
 });
 
@@ -96,6 +118,7 @@ describe('an active account', () => {
     await logIn(app);
     expect(rootStack(app.container)).toEqual(['DrawerNavigator']);
     expect(shownRoute(app.container)).toBe('Home');
+    expect(globalToast(app.container)).toBe('تم تسجيل الدخول بنجاح');
     expect(await tokenReadByProbe(app.container)).toBe('tok-7');
     expect(app.storeContents()).toEqual({ notification_userId: 'push-1', token: 'tok-7' });
     const menu = await openMenu(app.user, app.container);

@@ -4,11 +4,14 @@ import type { Code } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
 import logo from '../../assets/img/logoNew.svg';
 import userIcon from '../../assets/img/user.svg';
+import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { REQUEST_TEXTS, wordedRefusal } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { IconField } from '../common/IconField';
 import { usePushIdOnCreate } from './pushId';
@@ -19,10 +22,14 @@ function awaitsActivation(code: Code | null | undefined): boolean {
   return typeof code === 'number' ? code !== 0 : typeof code === 'string' && code !== '';
 }
 
+const WRONG_LOGIN = 'يجب ادخال بريد الكترونى و كلمه مرور صحيحه';
+
 /** The login screen, in the drawer and alone on the root stack after a logout. */
 export function Log() {
-  const { api, store } = useServices();
+  const { store } = useServices();
+  const requests = useRequests();
   const toast = useScreenToast();
+  const sayOver = useGlobalToast();
   const notification_userId = usePushIdOnCreate();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -34,20 +41,25 @@ export function Log() {
       toast('جميع الحقول مطلوبة');
       return;
     }
-    const response = await login(api, { email, password, pushId: notification_userId });
-    if (!response) return;
-    const token = readFilledText(response.token);
-    if (token === undefined) {
-      toast('يجب ادخال بريد الكترونى و كلمه مرور صحيحه');
-    } else if (awaitsActivation(response.code)) {
-      // Not logged in yet: the token lives only in the activation screen's parameters.
-      NavigationService.navigate('RegistrationCode', { regToken: token, response, back: 'log' });
-      toast('برجاء تفعيل الحساب أولا');
-    } else {
-      void store.set('token', token);
-      NavigationService.replace('DrawerNavigator', { token });
-      toast('تم تسجيل الدخول بنجاح');
-    }
+    await requests.send('login', (api) => login(api, { email, password, pushId: notification_userId }), {
+      success: (response) => {
+        const token = readFilledText(response.token);
+        if (token === undefined) {
+          toast(WRONG_LOGIN);
+        } else if (awaitsActivation(response.code)) {
+          // Not logged in yet: the token lives only in the activation screen's parameters.
+          NavigationService.navigate('RegistrationCode', { regToken: token, response, back: 'log' });
+          sayOver('برجاء تفعيل الحساب أولا');
+        } else {
+          void store.set('token', token);
+          NavigationService.replace('DrawerNavigator', { token });
+          sayOver('تم تسجيل الدخول بنجاح');
+        }
+      },
+      // A lock-out says so; a server fault is not the customer's e-mail or password.
+      refusal: (refusal) =>
+        toast(refusal.status >= 500 ? REQUEST_TEXTS.refused : wordedRefusal(refusal, WRONG_LOGIN)),
+    });
   };
 
   return (

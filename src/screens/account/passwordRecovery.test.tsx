@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   answerPost,
+  globalToast,
   onScreen,
   probesFor,
   recordRequests,
@@ -171,6 +172,7 @@ describe('ActivationCode', () => {
     await press(app);
     expect(shownRoute(app.container)).toBe('log');
     expect(shownParams(app.container)).toMatchObject({ back: 'ActivationCode' });
+    expect(globalToast(app.container)).toBe('Password Reset Successful');
     expect(app.storeContents()).toEqual({});
     app.navigate('ActivationCode');
     expect(fieldValues(app)).toEqual(['', '', '']);

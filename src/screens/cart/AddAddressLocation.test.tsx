@@ -98,19 +98,22 @@ describe('AddAddressLocation', () => {
   });
 
   it.each([
-    [422, 'عذرا، المتجر لا يوصل الى هذا المكان'],
-    [500, null],
-  ])('keeps the customer on the map when the order is refused with %i, showing %s', async (status, shown) => {
-    const app = await openMap();
-    geocodeAs(undefined);
-    answerPost('orders/create', { message: 'عذرا، المتجر لا يوصل الى هذا المكان' }, status);
-    await app.user.click(button('تاكيد'));
-    await app.user.click(inDialog('تاكيد'));
-    await settle();
-    expect(shownRoute(app.container)).toBe('AddAddressLocation');
-    expect(dialog()).toBeNull();
-    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(shown);
-  });
+    [422, 'عذرا، المتجر لا يوصل الى هذا المكان', 'عذرا، المتجر لا يوصل الى هذا المكان'],
+    [500, 'Server Error', 'حدث خطا، حاول مرة اخرى'],
+  ])(
+    'keeps the customer on the map when the order is refused with %i, and says why',
+    async (status, message, text) => {
+      const app = await openMap();
+      geocodeAs(undefined);
+      answerPost('orders/create', { message }, status);
+      await app.user.click(button('تاكيد'));
+      await app.user.click(inDialog('تاكيد'));
+      await settle();
+      expect(shownRoute(app.container)).toBe('AddAddressLocation');
+      expect(dialog()).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+    },
+  );
 
   it('sends nothing while no position has come', async () => {
     const app = await openMap(({ location }) =>

@@ -7,11 +7,11 @@ import dragPicture from '../../assets/img/drag.svg';
 import pinPicture from '../../assets/img/pin.svg';
 import searchPicture from '../../assets/img/searchWhite.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readId } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import type { PositionRequest } from '../../shell/platform/location';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { DeliveryMap } from './map/DeliveryMap';
@@ -30,42 +30,41 @@ function windowShape(): { width: number; height: number } {
 
 /** The delivery point of an order, under a pin in the middle of a map the customer drags. */
 export function AddAddressLocation() {
-  const { api, platform, config } = useServices();
+  const { platform, config } = useServices();
+  const requests = useRequests();
   const geocoder = useMemo(() => reverseGeocoder(config), [config]);
   const readParams = useParamsReader<'AddAddressLocation'>();
   const token = useTokenRead();
-  const toast = useScreenToast();
   const [region, setRegionState] = useState<MapRegion>(NO_REGION);
   const [LASTPosition, setLASTPosition] = useState<MapRegion>(NO_REGION);
   const [address, setAddress] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   // The point under the pin now, for answers that land after the map has moved on.
   const regionNow = useRef(region);
-  // Counts the departures: a late refusal or timeout of an earlier visit no longer moves the customer.
-  const visit = useRef(0);
 
   const setRegion = (next: MapRegion) => {
     regionNow.current = next;
     setRegionState(next);
   };
 
+  // Leaving drops all on its way: a late refusal or timeout of an earlier visit no longer moves the customer.
   const leaveTo = (go: () => void) => {
-    visit.current++;
+    requests.dropPending();
     go();
   };
   const toSavedAddresses = () =>
     leaveTo(() => NavigationService.navigate('SearchPlaces', { back: 'AddAddressLocation' }));
 
-  const giveUp = (askedOnVisit: number) => {
-    if (askedOnVisit !== visit.current) return;
+  const giveUp = (stillCounts: () => boolean) => {
+    if (!stillCounts()) return;
     platform.location.openLocationSettings();
     toSavedAddresses();
   };
 
-  const get_Lat_User = async (askedOnVisit: number) => {
+  const get_Lat_User = async (stillCounts: () => boolean) => {
     const position = await platform.location.currentPosition(POSITION_REQUEST);
     if (!position) {
-      giveUp(askedOnVisit);
+      giveUp(stillCounts);
       return;
     }
     const around = regionAround(position, windowShape());
@@ -74,10 +73,10 @@ export function AddAddressLocation() {
   };
 
   const requestLocationPermission = async () => {
-    const askedOnVisit = visit.current;
+    const stillCounts = requests.track('location');
     const answer = await platform.location.requestPermission(RATIONALE);
-    if (answer === 'granted') await get_Lat_User(askedOnVisit);
-    else if (answer === 'refused') giveUp(askedOnVisit);
+    if (answer === 'granted') await get_Lat_User(stillCounts);
+    else if (answer === 'refused') giveUp(stillCounts);
   };
   useFocusActions(() => void requestLocationPermission(), { onFirstShow: true });
   // The back key closes an open dialog first, as it does every dialog of the device.
@@ -106,16 +105,13 @@ export function AddAddressLocation() {
     setModalVisible(false);
     const { latitude, longitude } = regionNow.current;
     if (latitude === 0 || longitude === 0) return;
-    const answer = await createOrderByMap(api, await token(), {
-      lng: longitude,
-      lat: latitude,
-      address,
-      cart_id: readId(readParams().cart_id),
+    // The order on its way is this cart's: a second confirmation meanwhile sends no second order.
+    if (requests.isSending('order')) return;
+    const order = { lng: longitude, lat: latitude, address, cart_id: readId(readParams().cart_id) };
+    // A refusal, such as a point the store does not serve, is said here and the cart stays as it is.
+    await requests.send('order', async (api) => createOrderByMap(api, await token(), order), {
+      success: () => leaveTo(() => NavigationService.navigate('MyOrders', { back: 'AddAddressLocation' })),
     });
-    if (answer?.success)
-      leaveTo(() => NavigationService.navigate('MyOrders', { back: 'AddAddressLocation' }));
-    // A point the store does not deliver to, or a cart emptied meanwhile: the customer stays to move the pin.
-    else if (answer?.status === 422 && typeof answer.body.message === 'string') toast(answer.body.message);
   };
 
   const searchButton = (

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   answer,
+  expectLoadFailed,
   heldAnswer,
   onScreen,
   recordRequests,
+  retryLoad,
   settle,
   shownParams,
   shownRoute,
@@ -60,9 +62,19 @@ describe('Cart', () => {
     expect(onScreen(app.container).queryByRole('progressbar')).toBeNull();
   });
 
-  it('keeps the loading overlay while the first request fails', async () => {
-    const app = await openCarts('fail');
-    expect(onScreen(app.container).getByRole('progressbar')).toBeInTheDocument();
+  it.each<[string, object | 'fail', number?]>([
+    ['no answer', 'fail'],
+    ['a 500', { message: 'Server Error' }, 500],
+    ['a 401', { message: 'Unauthenticated.' }, 401],
+  ])('ends the overlay on %s, says so, and the retry asks again', async (_, body, status) => {
+    answer('cart', body, status);
+    const app = await openInDrawer('Cart', { back: 'Home' }, TOKEN);
+    await expectLoadFailed(app.container);
+    // Nothing has come: the screen does not claim an empty list.
+    expect(onScreen(app.container).queryByText('لا يوجد طلبات')).toBeNull();
+    answer('cart', { data: [GRILL] });
+    await retryLoad(app);
+    expect(cardLines(app.container)).toHaveLength(1);
   });
 
   it('hands the whole cart to its contents', async () => {

@@ -6,7 +6,7 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import './cart.css';
 
@@ -26,20 +26,18 @@ function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
 
 /** The customer's store carts as the server keeps them, reloaded each time the screen gains focus. */
 export function Cart() {
-  const { api } = useServices();
+  const requests = useRequests();
   const readParams = useParamsReader<'Cart'>();
   const readToken = useTokenRead();
   const [orders, setOrders] = useState<StoreCart[]>([]);
-  // True once the first answer has come: only the first visit waits under the overlay.
-  const [loading, setLoading] = useState(false);
 
   // biome-ignore lint/correctness/noComponentHookFactories: an operation under its given name, not a component
-  const Get_Myorder = async () => {
-    const answer = await getCart(api, await readToken());
-    if (!answer) return;
-    setOrders(readRecords(answer.data));
-    setLoading(true);
-  };
+  const Get_Myorder = () =>
+    requests.load(
+      'cart',
+      async (api) => getCart(api, await readToken()),
+      (answer) => setOrders(readRecords(answer.data)),
+    );
   useFocusActions(() => void Get_Myorder(), { onFirstShow: true });
   useBackKey({ kind: 'follows-back' });
 
@@ -58,7 +56,7 @@ export function Cart() {
     });
 
   return (
-    <ScreenFrame header={{ title: 'طلبياتى', onBack: goBack }} loading={!loading}>
+    <ScreenFrame header={{ title: 'طلبياتى', onBack: goBack }} loads={requests.view}>
       <div className="cart-scroll">
         {orders.length === 0 ? (
           <EmptyLine text="لا يوجد طلبات " />

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   answer,
+  expectLoadFailed,
   heldAnswer,
   onScreen,
   pullDown,
@@ -107,16 +108,23 @@ describe('MyOrders', () => {
     expect(await sent()).toEqual(['orders?page=2']);
   });
 
-  it('keeps the overlay until an answer with a list, which a pull to refresh can bring', async () => {
-    answer('orders', { message: 'Unauthenticated.' }, 401);
-    const app = await openOrderScreen('MyOrders', { back: 'Home' });
-    expect(loading()).toBeInTheDocument();
-    answer('orders', { data: [] });
-    pullDown(app.container);
-    await settle();
-    expect(loading()).toBeNull();
-    expect(onScreen(app.container).getByText('لا يوجد طلبات')).toBeInTheDocument();
-  });
+  it.each([
+    ['a 401', { message: 'Unauthenticated.' }, 401],
+    ['a 200 without a list', { message: 'ok' }, 200],
+  ])(
+    'ends the overlay on %s with the failure line; a pull to refresh brings the list',
+    async (_, body, status) => {
+      answer('orders', body, status);
+      const app = await openOrderScreen('MyOrders', { back: 'Home' });
+      await expectLoadFailed(app.container);
+      answer('orders', { data: [] });
+      pullDown(app.container);
+      await settle();
+      expect(loading()).toBeNull();
+      expect(onScreen(app.container).getByText('لا يوجد طلبات')).toBeInTheDocument();
+      expect(onScreen(app.container).queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('has a second tab for bill payments that loads with the orders and stays empty', async () => {
     const held = heldAnswer('orders');

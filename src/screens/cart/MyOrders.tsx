@@ -6,10 +6,12 @@ import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { REQUEST_TEXTS } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { TabStrip, useTabIds } from '../common/TabStrip';
 import { firstPageArrived, furtherPageArrived, noPages, type OrderPages, pressMore } from './orderPages';
@@ -49,19 +51,20 @@ function OrderCard({ order }: { order: OrderRecord }) {
 
 interface OrderTabProps {
   readonly orders: readonly OrderRecord[];
-  readonly loaded: boolean;
+  /** The first page is on its way: the overlay is up. */
+  readonly waiting: boolean;
   readonly onRefresh: () => void;
   readonly onMore?: () => void;
 }
 
-function OrderTab({ orders, loaded, onRefresh, onMore }: OrderTabProps) {
+function OrderTab({ orders, waiting, onRefresh, onMore }: OrderTabProps) {
   return (
     <>
-      {!loaded && <LoadingOverlay />}
+      {waiting && <LoadingOverlay />}
       {/* The refresh asks again at once; the indicator is not kept while the page loads. */}
       <PullToRefresh form={{ kind: 'refetch', refreshing: false, onRefresh }}>
-        {loaded && orders.length === 0 && <EmptyLine text="لا يوجد طلبات " />}
-        {loaded && orders.length > 0 && (
+        {!waiting && orders.length === 0 && <EmptyLine text="لا يوجد طلبات " />}
+        {!waiting && orders.length > 0 && (
           <ul className="orders-list">
             {orders.map((order, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a new order shifts the pages, so the same order can arrive twice
@@ -81,7 +84,9 @@ function OrderTab({ orders, loaded, onRefresh, onMore }: OrderTabProps) {
 
 /** The customer's orders, page after page, and the tab of bill-payment requests. */
 export function MyOrders() {
-  const { api } = useServices();
+  // The overlay waits in the tab, under the tab strip.
+  const requests = useRequests({ overlay: false });
+  const toast = useScreenToast();
   const [pages, setPages] = useState<OrderPages<OrderRecord>>(noPages);
   // Answers land one by one; each applies to the pages as they stand when it lands.
   const current = useRef(pages);
@@ -95,21 +100,35 @@ export function MyOrders() {
 
   const token = useTokenRead();
 
-  const get_orders = async () => {
-    // An answer without a list is no page at all.
-    const orders = readRecordsIfList((await getOrders(api, await token(), 1))?.data);
-    if (orders) update(firstPageArrived(orders));
-  };
+  const get_orders = () =>
+    requests.load(
+      'orders',
+      async (api) => getOrders(api, await token(), 1),
+      (answer) => {
+        // An answer without a list is no page at all.
+        const orders = readRecordsIfList(answer.data);
+        if (!orders) return false;
+        update(firstPageArrived(orders));
+      },
+    );
   useFocusActions(() => void get_orders(), { onFirstShow: true });
   useBackKey({ kind: 'follows-back' });
   const _onRefresh = () => void get_orders();
 
-  const loadMore = async () => {
+  // A further page that fails is said in the toast; "more" asks for it again.
+  const loadMore = () => {
     const { state, ask } = pressMore(current.current);
     if (ask === undefined) return;
     update(state);
-    const orders = readRecordsIfList((await getOrders(api, await token(), ask))?.data);
-    update(furtherPageArrived(current.current, ask, orders));
+    const unanswered = () => {
+      update(furtherPageArrived(current.current, ask, undefined));
+      toast(REQUEST_TEXTS.loadFailed);
+    };
+    void requests.send('orders-more', async (api) => getOrders(api, await token(), ask), {
+      success: (answer) => update(furtherPageArrived(current.current, ask, readRecordsIfList(answer.data))),
+      refusal: unanswered,
+      failure: unanswered,
+    });
   };
 
   return (
@@ -119,18 +138,23 @@ export function MyOrders() {
         onBack: () => NavigationService.navigate('Home', { back: 'MyOrders' }),
         cart: cartIconAlways('MyOrders'),
       }}
+      loads={requests.view}
     >
       <TabStrip labels={TABS} selected={tab} onSelect={setTab} fromRight ids={tabIds} />
       <div id={tabIds.panel} className="orders-tab-content" role="tabpanel" aria-labelledby={tabIds.tab(tab)}>
         {tab === 0 ? (
           <OrderTab
             orders={pages.orders}
-            loaded={pages.loaded}
+            waiting={!pages.loaded && !requests.view.failed}
             onRefresh={_onRefresh}
             onMore={() => void loadMore()}
           />
         ) : (
-          <OrderTab orders={NO_PAY_ORDERS} loaded={pages.loaded} onRefresh={_onRefresh} />
+          <OrderTab
+            orders={NO_PAY_ORDERS}
+            waiting={!pages.loaded && !requests.view.failed}
+            onRefresh={_onRefresh}
+          />
         )}
       </div>
     </ScreenFrame>

@@ -1,10 +1,14 @@
 import { screen, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import {
   answer,
   answerPost,
+  apiUrl,
+  expectLoadFailed,
   onScreen,
   recordRequests,
+  server,
   settle,
   shownParams,
   shownRoute,
@@ -56,14 +60,15 @@ describe('SearchPlaces', () => {
     expect(shownParams(app.container)).toEqual({ back: 'SearchPlaces' });
   });
 
-  it('stays, with the dialog closed and no word, when the order is refused; the dialog closes without ordering', async () => {
+  it('stays, with the dialog closed and the refusal said, when the order is refused; the dialog closes without ordering', async () => {
     const app = await openPlaces();
     await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
     answerPost('orders/create', { message: 'السلة فارغة' }, 422);
     await app.user.click(inDialog('تاكيد'));
     await settle();
     expect(shownRoute(app.container)).toBe('SearchPlaces');
-    expect([dialog(), screen.queryByRole('alert')]).toEqual([null, null]);
+    expect(dialog()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('السلة فارغة');
 
     const sent = recordRequests();
     await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
@@ -75,10 +80,34 @@ describe('SearchPlaces', () => {
     expect(await sent()).toEqual([]);
   });
 
-  it('shows an empty area after a refused first list, and the map button still leads on with the cart', async () => {
+  it('sends one order while it is on its way, however often an address is confirmed', async () => {
+    const app = await openPlaces();
+    let orders = 0;
+    let answerOrder: () => void = () => {};
+    server.use(
+      http.post(apiUrl('orders/create'), async () => {
+        orders += 1;
+        await new Promise<void>((resolve) => {
+          answerOrder = resolve;
+        });
+        return HttpResponse.json({ message: 'تم ارسال الطلب بنجاح' });
+      }),
+    );
+    for (const place of ['شارع عباس العقاد، مدينة نصر', 'ش التسعين، التجمع الخامس']) {
+      await app.user.click(screen.getByRole('button', { name: place }));
+      await app.user.click(inDialog('تاكيد'));
+      await settle();
+    }
+    answerOrder();
+    await settle();
+    expect(orders).toBe(1);
+    expect(shownRoute(app.container)).toBe('MyOrders');
+  });
+
+  it('says a refused first list, and the map button still leads on with the cart', async () => {
     const app = await openPlaces(401, { message: 'Unauthenticated.' });
     expect(cards()).toEqual([]);
-    expect(onScreen(app.container).queryByText(/./, { selector: 'p' })).toBeNull();
+    await expectLoadFailed(app.container);
     await app.user.click(screen.getByRole('button', { name: 'الخريطة' }));
     expect(shownRoute(app.container)).toBe('AddAddressLocation');
     expect(shownParams(app.container)).toEqual({ cart_id: 9, back: 'SearchPlaces' });

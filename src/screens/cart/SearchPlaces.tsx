@@ -5,30 +5,29 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
 import './delivery.css';
 
 /** The customer's saved delivery addresses; one of them, or a point on the map, receives the order. */
 export function SearchPlaces() {
-  const { api } = useServices();
+  const requests = useRequests({ overlay: false });
   const readParams = useParamsReader<'SearchPlaces'>();
   const [address, setAddress] = useState<ShippingAddress[]>([]);
-  const [loading, setLoading] = useState(false);
   const [adressId, setAdressId] = useState<number>();
   const [single_Adress, setSingleAdress] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
 
   const token = useTokenRead();
 
-  const get_Address = async () => {
-    const answer = await getShippingAddresses(api, await token());
-    if (!answer) return;
-    setLoading(true);
-    // A refusal keeps the list shown; only a good answer replaces it.
-    if (answer.success) setAddress(readRecords(answer.body.data));
-  };
+  // A refusal keeps the list shown; only a good answer replaces it.
+  const get_Address = () =>
+    requests.load(
+      'addresses',
+      async (api) => getShippingAddresses(api, await token()),
+      (answer) => answer.success && setAddress(readRecords(answer.body.data)),
+    );
   useFocusActions(() => void get_Address(), { onFirstShow: true });
   // The back key closes an open dialog first, as it does every dialog of the device.
   useBackKey({
@@ -45,11 +44,12 @@ export function SearchPlaces() {
   const post_order = async () => {
     setModalVisible(false);
     if (adressId === undefined) return;
-    const answer = await createOrderBySavedAddress(api, await token(), {
-      shipping_address_id: adressId,
-      cart_id: readId(readParams().cart_id),
+    // The order on its way is this cart's: a second confirmation meanwhile sends no second order.
+    if (requests.isSending('order')) return;
+    const order = { shipping_address_id: adressId, cart_id: readId(readParams().cart_id) };
+    await requests.send('order', async (api) => createOrderBySavedAddress(api, await token(), order), {
+      success: () => NavigationService.navigate('MyOrders', { back: 'SearchPlaces' }),
     });
-    if (answer?.success) NavigationService.navigate('MyOrders', { back: 'SearchPlaces' });
   };
 
   const closeButton = (
@@ -63,19 +63,20 @@ export function SearchPlaces() {
   );
 
   return (
-    <ScreenFrame header={{ title: ' الاماكن المحفوظة ', backReplacement: closeButton, drawer: 'absent' }}>
+    <ScreenFrame
+      header={{ title: ' الاماكن المحفوظة ', backReplacement: closeButton, drawer: 'absent' }}
+      loads={requests.view}
+    >
       <div className="places-list-area">
-        {loading && (
-          <ul className="places-list">
-            {address.map((place, index) => (
-              <li key={readId(place.id) ?? `entry-${index}`}>
-                <button type="button" className="places-card" dir="rtl" onClick={() => choose(place)}>
-                  {readText(place.address)}
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
+        <ul className="places-list">
+          {address.map((place, index) => (
+            <li key={readId(place.id) ?? `entry-${index}`}>
+              <button type="button" className="places-card" dir="rtl" onClick={() => choose(place)}>
+                {readText(place.address)}
+              </button>
+            </li>
+          ))}
+        </ul>
       </div>
       <button
         type="button"

@@ -1,15 +1,21 @@
+import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../../api/catalogue';
 import {
   answer,
   answerPost,
+  apiUrl,
   onScreen,
+  REFUSED,
   recordRequests,
+  SEND_FAILED,
+  server,
   settle,
   shownParams,
   shownRoute,
   shownTitle,
   startMockServer,
+  TOO_MANY,
 } from '../../testing';
 import { openInDrawer, shownColouredToast, TOKEN } from './cartTesting';
 
@@ -171,6 +177,19 @@ describe('item', () => {
     expect(body !== undefined).toBe(adds);
     if (!adds)
       expect(shownColouredToast(app.container)).toEqual({ text: 'برجاء تحديد اختيار اولا', colour: 'red' });
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a 500', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), REFUSED],
+    ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), REFUSED],
+    ['a 429', () => HttpResponse.json({ message: 'Too Many Attempts.' }, { status: 429 }), TOO_MANY],
+    ['a body not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 }), SEND_FAILED],
+    ['no answer', () => HttpResponse.error(), SEND_FAILED],
+  ])('never says the product was added on %s, and says why in red', async (_, reply, text) => {
+    const app = await openItem();
+    server.use(http.post(apiUrl('products/31/addToCart'), reply));
+    await add(app);
+    expect(shownColouredToast(app.container)).toEqual({ text, colour: 'red' });
   });
 
   it('shows "حسب الإختيار" for a price set by the choice', async () => {

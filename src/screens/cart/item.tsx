@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ProductRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { getProductDetails, type OptionChoice, addToCart as sendToCart } from '../../api/orders';
@@ -11,6 +11,8 @@ import { readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { refusalText, serverRefusalText } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import { isZeroAmount } from './amounts';
@@ -37,7 +39,9 @@ const dropDownLabel = (name: unknown, price: unknown) =>
   isZeroAmount(price) ? readText(name) : `${readText(name)}  السعر :${amountText(price)}جنيه`;
 
 export function Item() {
-  const { api, config } = useServices();
+  const { config } = useServices();
+  // The product passed in is shown while its details are on their way.
+  const requests = useRequests({ overlay: false });
   const readParams = useParamsReader<'item'>();
   const toast = useScreenToast();
   const token = useTokenReadOnCreate();
@@ -47,8 +51,6 @@ export function Item() {
   const [optionsValues, setOptionsValues] = useState<OptionChoice[]>([]);
   const [selectedDrop, setSelectedDrop] = useState(NO_CHOICE);
   const [quantity, setQuantity] = useState(1);
-  // Each focus asks for its product's details; an answer for an earlier focus is dropped.
-  const shownRequest = useRef(0);
 
   const clearChoices = () => {
     setOptions({});
@@ -56,16 +58,20 @@ export function Item() {
     setSelectedDrop(NO_CHOICE);
   };
 
-  const get_product = async (product: ProductRecord) => {
-    const request = ++shownRequest.current;
-    const answer = await getProductDetails(api, product.id);
-    const data = answer?.data;
-    if (request !== shownRequest.current || typeof data !== 'object' || data === null) return;
-    const groups = shownGroups(data.option);
-    setOptions(groups);
-    setOptionsValues(uncheckedExtras(groups.checkbox));
-    setName(readText(data.name));
-  };
+  // Each focus asks for its product's details; an answer for an earlier focus is dropped.
+  const get_product = (product: ProductRecord) =>
+    requests.load(
+      'details',
+      (api) => getProductDetails(api, product.id),
+      (answer) => {
+        const data = answer.data;
+        if (typeof data !== 'object' || data === null) return false;
+        const groups = shownGroups(data.option);
+        setOptions(groups);
+        setOptionsValues(uncheckedExtras(groups.checkbox));
+        setName(readText(data.name));
+      },
+    );
 
   useFocusActions(
     () => {
@@ -73,7 +79,6 @@ export function Item() {
       setProduct(product);
       setQuantity(1);
       clearChoices();
-      shownRequest.current++;
       if (product) void get_product(product);
     },
     { onFirstShow: true },
@@ -81,7 +86,6 @@ export function Item() {
 
   const leave = (back: RouteName) => {
     NavigationService.navigate(back, { Not_Will_Focus: 2 });
-    shownRequest.current++;
     clearChoices();
   };
   const goBack = () => {
@@ -101,18 +105,31 @@ export function Item() {
       toast(NEEDS_CHOICE, 'red');
       return;
     }
-    const answer = await sendToCart(api, token, Product.id, { quantity, options: optionsValues });
-    if (!answer) return;
-    const { error } = answer;
-    if (typeof error === 'string' && error !== '') toast(error, 'red');
-    else toast(ADDED, 'green');
+    await requests.send(
+      'add',
+      (api) => sendToCart(api, token, Product.id, { quantity, options: optionsValues }),
+      {
+        success: ({ error }) => {
+          if (typeof error === 'string' && error !== '') toast(error, 'red');
+          else toast(ADDED, 'green');
+        },
+        // A refusal's own `error` is shown where it is written for the customer.
+        refusal: (refusal) => {
+          const error = refusal.answer?.error;
+          toast(serverRefusalText(refusal.status, error) ?? refusalText(refusal), 'red');
+        },
+      },
+    );
   };
 
   const picture = pictureUrl(config, Product?.image);
   const price = hasFixedPrice(Product) ? amountText(Product?.price) : undefined;
 
   return (
-    <ScreenFrame header={{ title: name, onBack: goBack, cart: cartIcon(token, 'item') }}>
+    <ScreenFrame
+      header={{ title: name, onBack: goBack, cart: cartIcon(token, 'item') }}
+      loads={requests.view}
+    >
       <div className="cart-scroll item-screen">
         <div className="item-picture">{picture && <img src={picture} alt={readText(Product?.name)} />}</div>
 

@@ -4,8 +4,11 @@ import type { StoreCart } from '../../api/orders';
 import {
   answerPost,
   apiUrl,
+  globalToast,
   onScreen,
+  REFUSED,
   recordRequests,
+  SEND_FAILED,
   server,
   settle,
   shownParams,
@@ -14,6 +17,7 @@ import {
   shownTitle,
   shownToast,
   startMockServer,
+  TOO_MANY,
 } from '../../testing';
 import { heldPosts, openInDrawer, storeCart, TOKEN } from './cartTesting';
 
@@ -112,13 +116,21 @@ describe('trash', () => {
     expect(footerRows(app)).toEqual([]);
   });
 
-  it('keeps the cart it shows when a quantity answer has no cart or the request fails', async () => {
+  it('keeps the cart it shows when a quantity answer has no cart, is refused or fails, and says why', async () => {
     const app = await open();
+    answerPost('increment-cart-item', { message: 'ok' });
+    await press(app, /زيادة الكمية/);
+    await settle();
+    expect(shownToast(app.container)).toBeUndefined();
     answerPost('increment-cart-item', { message: 'المنتج غير موجود فى السلة' }, 404);
     await press(app, /زيادة الكمية/);
     await settle();
+    expect(shownToast(app.container)).toBe('المنتج غير موجود فى السلة');
+    server.use(http.post(apiUrl('increment-cart-item'), () => HttpResponse.error()));
+    await press(app, /زيادة الكمية/);
+    await settle();
+    expect(shownToast(app.container)).toBe(SEND_FAILED);
     expect(lineTexts(app)[0]?.[1]).toBe('3');
-    expect(shownToast(app.container)).toBeUndefined();
   });
 
   it('after quick presses answered out of order ends on the cart of the newest request', async () => {
@@ -131,7 +143,7 @@ describe('trash', () => {
     await press(app, /زيادة الكمية/);
     await press(app, /زيادة الكمية/);
     await held.answer(1, withQuantity(5));
-    expect(lineTexts(app)[0]?.[1]).toBe('5');
+    expect(lineTexts(app)[0]?.[1]).toBe('3');
     await held.answer(2, withQuantity(6));
     await held.answer(0, withQuantity(4));
     expect(lineTexts(app)[0]?.[1]).toBe('6');
@@ -154,13 +166,13 @@ describe('trash', () => {
     expect(onScreen(app.container).getByText('لا توجد منتجات')).toBeInTheDocument();
   });
 
-  it('a refused removal changes nothing and says nothing', async () => {
+  it('a refused removal changes nothing and says so, without the success text', async () => {
     const app = await open();
     answerPost('remove-from-cart', { message: 'Unauthenticated.' }, 401);
     await press(app, /^حذف/);
     await settle();
     expect(lineTexts(app)).toHaveLength(2);
-    expect(shownToast(app.container)).toBeUndefined();
+    expect(shownToast(app.container)).toBe(REFUSED);
   });
 
   it('starts again from the passed cart on each focus, also after a change', async () => {
@@ -197,8 +209,8 @@ describe('the coupon dialog', () => {
     const sent = recordRequests();
     await press(app, 'تاكيد');
     await settle();
-    const trashToast = app.container.querySelector('section[data-route="trash"] .screen-toast');
-    return { app, sent: await sent(), toast: trashToast?.textContent };
+    // Said over the screen on view once the dialog is done: the addresses, or this screen still.
+    return { app, sent: await sent(), toast: globalToast(app.container) ?? shownToast(app.container) };
   }
 
   const toAddresses = { back: 'trash', cart_id: 5 };
@@ -225,12 +237,22 @@ describe('the coupon dialog', () => {
     expect(shownParams(app.container)).toEqual(toAddresses);
   });
 
-  it('stays with the dialog closed when the coupon request fails', async () => {
-    server.use(http.post(apiUrl('apply-coupon'), () => HttpResponse.error()));
+  it.each([
+    ['fails', () => HttpResponse.error(), SEND_FAILED],
+    [
+      'is refused by a server fault',
+      () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      REFUSED,
+    ],
+    ['is refused for too many tries', () => HttpResponse.json({}, { status: 429 }), TOO_MANY],
+  ])('stays with the dialog closed and the code kept when the coupon request %s', async (_, reply, text) => {
+    server.use(http.post(apiUrl('apply-coupon'), reply));
     const { app, toast } = await confirmWith('TAVURO10');
     expect(shownRoute(app.container)).toBe('trash');
     expect(onScreen(app.container).queryByRole('dialog')).toBeNull();
-    expect(toast).toBeUndefined();
+    expect(toast).toBe(text);
+    await press(app, 'تاكيد الطلب');
+    expect(onScreen(app.container).getByRole('textbox', { name: 'كود الخصم' })).toHaveValue('TAVURO10');
   });
 
   it('" اغلاق" closes the dialog and keeps the typed code for the next opening', async () => {

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import type { ApiCaller } from '../../api/client';
 import { pictureUrl } from '../../api/config';
 import {
   applyCoupon,
@@ -11,12 +12,15 @@ import {
 import { amountText, isRecord, readRecords } from '../../api/values';
 import removePicture from '../../assets/img/removeLine.svg';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
+import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readId, readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { refusalText, serverRefusalText } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { linePrice, totalAfterDiscount } from './amounts';
@@ -34,6 +38,9 @@ function cutName(name: unknown): string {
 function readCart(value: unknown): StoreCart | undefined {
   return isRecord(value) ? (value as StoreCart) : undefined;
 }
+
+/** A cart change's answer: the cart it holds, or none (an empty cart); `null` for an answer that is no change. */
+type Changed = { cart: StoreCart | undefined } | null;
 
 interface CartLineProps {
   readonly line: CartItem;
@@ -98,9 +105,10 @@ function CartFooter({ cart, onConfirm }: { cart: StoreCart; onConfirm: () => voi
 
 /** One store cart from the cart list: its lines, whose quantities change on the server, and its amounts. */
 export function Trash() {
-  const { api } = useServices();
+  const requests = useRequests();
   const readParams = useParamsReader<'trash'>();
   const toast = useScreenToast();
+  const sayOver = useGlobalToast();
   const readToken = useTokenRead();
   // The cart handed over by the cart list, and the changed cart of the last answer, shown over it.
   const [passed, setPassed] = useState<StoreCart>();
@@ -109,18 +117,12 @@ export function Trash() {
   const [loading, setLoading] = useState(false);
   const [coupon, setCoupon] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
-  // Changes answered for an earlier visit are dropped, and among this visit's changes an answer
-  // older than one already shown is dropped, so quick presses end on the newest request's cart.
-  const visit = useRef(0);
-  const sentChanges = useRef(0);
-  const shownChange = useRef(0);
 
   const current = item ?? passed;
   const lines = readRecords(current?.items);
 
   useFocusActions(
     () => {
-      visit.current++;
       setPassed(readCart(readParams().item));
       setItem(undefined);
       setLoading(true);
@@ -129,33 +131,42 @@ export function Trash() {
     { onFirstShow: true },
   );
 
-  /** Sends one change of the cart and shows the cart its answer holds, unless a newer one is shown. */
-  const change = async (send: (token: string | undefined) => Promise<StoreCart | undefined | null>) => {
-    const ofVisit = visit.current;
-    const order = ++sentChanges.current;
-    const changed = await send(await readToken());
-    if (changed === null || ofVisit !== visit.current || order < shownChange.current) return;
-    shownChange.current = order;
-    setItem(changed ?? { ...(current ?? ({} as StoreCart)), items: [] });
-    setLoading(true);
+  /**
+   * Sends one change of the cart and shows the cart its answer holds (none: the empty cart); quick
+   * presses end on the newest request's cart. An answer that is no change (`null`) shows nothing.
+   */
+  const change = (
+    send: (api: ApiCaller, token: string | undefined) => Promise<Changed | undefined>,
+    done?: string,
+  ) =>
+    requests.send('change', async (api) => send(api, await readToken()), {
+      success: (changed) => {
+        if (changed === null) return;
+        if (done) toast(done);
+        setItem(changed.cart ?? { ...(current ?? ({} as StoreCart)), items: [] });
+        setLoading(true);
+      },
+    });
+
+  const quantityAnswer = async (answer: Promise<{ data?: StoreCart | null } | undefined>) => {
+    const read = await answer;
+    if (!read) return undefined;
+    const cart = readCart(read.data);
+    return cart ? { cart } : null;
   };
 
-  const quantityAnswer = async (answer: Promise<{ data?: StoreCart | null } | undefined>) =>
-    readCart((await answer)?.data) ?? null;
-
-  const increaseQuantity = (id: number) => void change((t) => quantityAnswer(incrementCartItem(api, t, id)));
-  const decreaseQuantity = (id: number) => void change((t) => quantityAnswer(decrementCartItem(api, t, id)));
+  const increaseQuantity = (id: number) =>
+    void change((api, t) => quantityAnswer(incrementCartItem(api, t, id)));
+  const decreaseQuantity = (id: number) =>
+    void change((api, t) => quantityAnswer(decrementCartItem(api, t, id)));
   const removeLine = (id: number) =>
-    void change(async (t) => {
+    void change(async (api, t) => {
       const carts = await removeFromCart(api, t, id);
-      if (!carts) return null;
-      toast('تم الحذف بنجاح');
-      return readCart(carts[0]);
-    });
+      return carts && { cart: readCart(carts[0]) };
+    }, 'تم الحذف بنجاح');
 
   const leave = (target: RouteName) => {
     NavigationService.navigate(target);
-    visit.current++;
     setPassed(undefined);
     setItem(undefined);
     setLoading(false);
@@ -175,15 +186,32 @@ export function Trash() {
       return;
     }
     const cartId = readId(readParams().cart_id);
-    const answer = await applyCoupon(api, await readToken(), { coupon, cart_id: cartId ?? 0 });
-    if (!answer) return;
-    const { data, message } = answer;
-    if (data !== null && data !== undefined && data !== false && data !== 0 && data !== '') {
-      toast('تم تفعيل الكوبون بنجاح');
-    } else if (typeof message === 'string' && message !== '') {
-      toast(message);
-    }
-    toAddresses();
+    // The coupon's result is said over the saved addresses the screen then moves to; a send that
+    // failed stays here with the coupon as typed.
+    await requests.send(
+      'coupon',
+      async (api) => applyCoupon(api, await readToken(), { coupon, cart_id: cartId ?? 0 }),
+      {
+        success: ({ data, message }) => {
+          if (data !== null && data !== undefined && data !== false && data !== 0 && data !== '') {
+            sayOver('تم تفعيل الكوبون بنجاح');
+          } else if (typeof message === 'string' && message !== '') {
+            sayOver(message);
+          }
+          toAddresses();
+        },
+        refusal: (refusal) => {
+          const said =
+            refusal.status === 429 ? undefined : serverRefusalText(refusal.status, refusal.message);
+          if (said === undefined) {
+            toast(refusalText(refusal));
+            return;
+          }
+          sayOver(said);
+          toAddresses();
+        },
+      },
+    );
   };
 
   const unit = item ? ' جنيه' : '  جنيه';

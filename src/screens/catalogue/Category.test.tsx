@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ParamsOf } from '../../shell/navigation/routeParams';
 import {
   answer,
+  expectLoadFailed,
   heldAnswer,
   onScreen,
   recordPaths,
@@ -79,11 +80,10 @@ describe('Category', () => {
     expect(shownParams(app.container)).toMatchObject({ category_id: 30, service_id: 1 });
   });
 
-  it('keeps the overlay while the request fails, and shows its empty line for a service without categories', async () => {
+  it('says a failed request with a retry, and shows its empty line for a service without categories', async () => {
     answer('services/:service', 'fail');
     const app = await openCategory();
-    expect(loading()).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    await expectLoadFailed(app.container);
 
     answer('services/:service', { data: [] });
     app.navigate('FindService');

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { type CategoryRecord, getServiceCategories } from '../../api/catalogue';
 import { readRecords } from '../../api/values';
 import cameraPicture from '../../assets/img/camera.svg';
@@ -8,13 +8,13 @@ import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import { CategoryGrid } from './CategoryGrid';
 
 /** The categories of a service chosen in an area, as tiles, with the prescription upload below. */
 export function Category() {
-  const { api } = useServices();
+  const requests = useRequests({ overlay: false });
   const toast = useScreenToast();
   const readParams = useParamsReader<'Category'>();
   const token = useTokenReadOnCreate();
@@ -24,19 +24,18 @@ export function Category() {
   // products under the service it belongs to.
   const [tilesOf, setTilesOf] = useState<number>();
   const [title, setTitle] = useState('');
-  const [loaded, setLoaded] = useState(false);
-  // The service last asked for; an answer that arrives for an earlier one is thrown away.
-  const shown = useRef<number>(undefined);
   const uploadText = useId();
 
-  const requestCategories = async (serviceId: number) => {
-    shown.current = serviceId;
-    const answer = await getServiceCategories(api, serviceId);
-    if (!answer || shown.current !== serviceId) return;
-    setDataCategory(readRecords(answer.data));
-    setTilesOf(serviceId);
-    setLoaded(true);
-  };
+  // The newest request wins: an answer that arrives for an earlier service is thrown away.
+  const requestCategories = (serviceId: number) =>
+    requests.load(
+      'categories',
+      (api) => getServiceCategories(api, serviceId),
+      (answer) => {
+        setDataCategory(readRecords(answer.data));
+        setTilesOf(serviceId);
+      },
+    );
 
   useFocusActions(
     () => {
@@ -70,10 +69,11 @@ export function Category() {
         onBack: () => NavigationService.navigate('FindService'),
         cart: cartIcon(token, 'Category'),
       }}
+      loads={requests.view}
     >
       <CategoryGrid
         heading="الفئات"
-        loading={!loaded}
+        loading={requests.firstWait}
         categories={dataCategory}
         emptyText="لا توجد فئات الان"
         onOpen={(category) => get_navigation(category.id, category.name)}

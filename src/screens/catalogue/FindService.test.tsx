@@ -2,11 +2,13 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   answer,
+  expectLoadFailed,
   heldAnswer,
   onScreen,
   pullDown,
   recordPaths,
   renderInDrawer,
+  retryLoad,
   settle,
   shownParams,
   shownRoute,
@@ -112,18 +114,15 @@ describe('FindService', () => {
     expect(await sent()).toEqual(['area/7/services', 'area/8/services', 'sliders']);
   });
 
-  it('keeps the overlay while the services fail, without a message, and shows an empty grid for an area without services', async () => {
+  it('says failed services with a retry, and shows an empty grid for an area without services', async () => {
     answer('sliders', 'fail');
     answer('area/:area/services', 'fail');
     const app = await openFindService();
-    expect(loading()).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    await expectLoadFailed(app.container);
 
     answer('sliders', SLIDES);
     answer('area/:area/services', { data: [] });
-    app.navigate('Home');
-    app.navigate('FindService');
-    await settle();
+    await retryLoad(app);
     expect(loading()).toBeNull();
     expect(app.container.querySelectorAll('.browse-slide')).toHaveLength(2);
     expect(onScreen(app.container).queryAllByRole('listitem')).toHaveLength(0);

@@ -8,6 +8,7 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import './browse.css';
@@ -32,27 +33,26 @@ function SlideStrip({ slides }: { slides: readonly Slide[] }) {
 }
 
 export function FindService() {
-  const { api, config } = useServices();
+  const { config } = useServices();
+  const requests = useRequests();
   const readParams = useParamsReader<'FindService'>();
   const token = useTokenReadOnCreate();
   const [services, setServices] = useState<Service[]>([]);
   const [sliderImage, setSliderImage] = useState<Slide[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // The area shown; an answer for another area, asked for before a new choice on Home, is dropped.
   const area = useRef<number>(undefined);
 
-  const requestServices = async (forArea: number) => {
-    const answer = await getAreaServices(api, forArea);
-    if (!answer || area.current !== forArea) return;
-    setServices(readRecords(answer.data));
-    setLoaded(true);
-  };
+  const requestServices = (forArea: number) =>
+    requests.load(
+      'services',
+      (api) => getAreaServices(api, forArea),
+      (answer) => setServices(readRecords(answer.data)),
+      { params: String(forArea) },
+    );
 
-  const requestSliders = async () => {
-    const answer = await getSliders(api);
-    if (answer) setSliderImage(readRecords(answer.data));
-  };
+  const requestSliders = () =>
+    requests.load('sliders', getSliders, (answer) => setSliderImage(readRecords(answer.data)));
 
   useFocusActions(
     () => {
@@ -86,13 +86,13 @@ export function FindService() {
     NavigationService.navigate('Home', { back: 'FindService' });
     area.current = undefined;
     setServices([]);
-    setLoaded(false);
+    requests.forget();
   };
 
   return (
     <ScreenFrame
       header={{ title: ' اختار خدمة ', onBack: goHome, cart: cartIcon(token, 'FindService') }}
-      loading={!loaded}
+      loads={requests.view}
     >
       <SlideStrip slides={sliderImage} />
       <PullToRefresh form={{ kind: 'refetch', refreshing, onRefresh: () => void refresh() }}>

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   answer,
+  expectLoadFailed,
   heldAnswer,
   pullDown,
   recordPaths,
@@ -103,6 +104,18 @@ describe('Home', () => {
     expect([home.city.value, entries(home.area)]).toEqual(['12', ['الدقي']]);
   });
 
+  it('drops a late cities list of a country no longer chosen, and asks for no area of it', async () => {
+    answerPlaces();
+    const firstCities = heldAnswer('countries/1/cities');
+    const home = await openHome();
+    await home.choose(home.country, 2);
+    expect([home.city.value, home.area.value]).toEqual(['21', '211']);
+    const sent = recordPaths();
+    await firstCities.release(CITIES[1] as object);
+    expect(await sent()).toEqual([]);
+    expect([home.country.value, entries(home.city), home.area.value]).toEqual(['2', ['الرياض'], '211']);
+  });
+
   it.each([
     ['cities', 'countries/:id/cities', { data: null }, ['اختار المحافطه'], []],
     ['areas', 'cities/:id/areas', {}, ['القاهرة', 'الجيزة'], ['اختار المنطقه']],
@@ -123,7 +136,7 @@ describe('Home', () => {
     answer('countries', 'fail');
     const home = await openHome();
     expect([entries(home.country), entries(home.city), entries(home.area)]).toEqual([[], [], []]);
-    expect(screen.queryByRole('alert')).toBeNull();
+    await expectLoadFailed(home.container);
 
     answerPlaces();
     answer('cities/:id/areas', 'fail');

@@ -17,6 +17,7 @@ import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useOnCreate } from '../../shell/useOnCreate';
 import './browse.css';
@@ -107,7 +108,8 @@ function PlaceSelect({ label, places, chosen, prompt, onChoose }: PlaceSelectPro
 }
 
 export function Home() {
-  const { api, store } = useServices();
+  const { store } = useServices();
+  const requests = useRequests({ overlay: false });
   const toast = useScreenToast();
   const [places, setPlaces] = useState<Places>(INITIAL);
   const [refreshing, setRefreshing] = useState(false);
@@ -118,6 +120,10 @@ export function Home() {
   const update = (change: (places: Places) => Places) => {
     current.current = change(current.current);
     setPlaces(current.current);
+    const { country, city } = current.current;
+    // The lists on view are those of the choices as they now stand, asked for or not.
+    requests.show('cities', String(country));
+    requests.show('areas', String(city));
     requestMissing();
   };
 
@@ -128,23 +134,27 @@ export function Home() {
     else if (city !== undefined && districtsOf !== city) void requestAreas(city);
   };
 
-  const requestCountries = async () => {
-    const answer = await getCountries(api);
-    if (answer) update((p) => withCountries(p, readRecords(answer.data)));
-  };
+  const requestCountries = () =>
+    requests.load('countries', getCountries, (answer) =>
+      update((p) => withCountries(p, readRecords(answer.data))),
+    );
 
-  const requestCities = async (country: number) => {
-    const answer = await getCities(api, country);
-    if (answer && current.current.country === country) {
-      update((p) => withCities(p, readRecordsIfList(answer.data)));
-    }
-  };
+  // A list is for the choice it was asked for; one that lands after another choice is dropped.
+  const requestCities = (country: number) =>
+    requests.load(
+      'cities',
+      (api) => getCities(api, country),
+      (answer) => update((p) => withCities(p, readRecordsIfList(answer.data))),
+      { params: String(country) },
+    );
 
-  const requestAreas = async (city: number) => {
-    const answer = await getAreas(api, city);
-    if (answer && current.current.city === city)
-      update((p) => withDistricts(p, readRecordsIfList(answer.data)));
-  };
+  const requestAreas = (city: number) =>
+    requests.load(
+      'areas',
+      (api) => getAreas(api, city),
+      (answer) => update((p) => withDistricts(p, readRecordsIfList(answer.data))),
+      { params: String(city) },
+    );
 
   // The countries are asked for once; a pull to refresh asks again.
   useOnCreate(() => void requestCountries());
@@ -166,7 +176,7 @@ export function Home() {
   };
 
   return (
-    <ScreenFrame header={{ title: 'الرئيسية', cart: cartIcon(token, 'Home') }}>
+    <ScreenFrame header={{ title: 'الرئيسية', cart: cartIcon(token, 'Home') }} loads={requests.view}>
       <PullToRefresh
         form={{ kind: 'refetch', refreshing, onRefresh: () => void refresh() }}
         className="browse-home"

@@ -6,10 +6,12 @@ import type { RouteName } from '../../shell/navigation/routes';
 import {
   answer,
   apiUrl,
+  expectLoadFailed,
   heldAnswer,
   onScreen,
   recordPaths,
   renderInDrawer,
+  retryLoad,
   server,
   settle,
   shownParams,
@@ -352,10 +354,13 @@ describe('what the list shows', () => {
     expect(onScreen(app.container).queryByRole('tab')).not.toBeInTheDocument();
   });
 
-  it('keeps the overlay when the first page fails', async () => {
+  it('says a failed first page, and the retry asks for it again', async () => {
     answer(STORE_LIST.firstPage, 'fail');
     const app = await open(STORE_LIST);
-    expect(onScreen(app.container).getByRole('progressbar')).toBeInTheDocument();
+    await expectLoadFailed(app.container);
+    answer(STORE_LIST.firstPage, { data: { id: 7 }, products: [product(1, 7)] });
+    await retryLoad(app);
+    expect(tabs(app.container)).toEqual([['الكل', 'true']]);
   });
 
   it('gives "الكل" alone for an answer without subcategories', async () => {

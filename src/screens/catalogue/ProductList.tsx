@@ -9,12 +9,14 @@ import {
   type PageAnswer,
   type ProductRecord,
 } from '../../api/catalogue';
-import type { ApiClient } from '../../api/client';
+import type { ApiCaller } from '../../api/client';
 import { readAmount, readRecords, sameCode } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readId, readText } from '../../shell/navigation/params';
+import type { ParamsRead } from '../../shell/navigation/routeParams';
 import type { RouteName } from '../../shell/navigation/routes';
 import {
   useBackKey,
@@ -23,6 +25,8 @@ import {
   useRouteParams,
 } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { REQUEST_TEXTS } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { TabStrip, useTabIds } from '../common/TabStrip';
 import { ProductGrid } from './ProductGrid';
@@ -36,12 +40,12 @@ interface ProductListKind {
   /** The route parameter naming the category's owner. */
   readonly owner: 'store_id' | 'service_id';
   readonly firstPage: (
-    api: ApiClient,
+    api: ApiCaller,
     categoryId: number,
     ownerId: number,
   ) => Promise<FirstPageAnswer | undefined>;
   readonly furtherPage: (
-    api: ApiClient,
+    api: ApiCaller,
     subcategoryId: number,
     ownerId: number,
     page: number,
@@ -66,13 +70,14 @@ const ALL_TAB = 0;
  */
 export function ProductList({ route }: { route: ProductListRoute }) {
   const kind = PRODUCT_LISTS[route];
-  const { api, store } = useServices();
+  const { store } = useServices();
+  const requests = useRequests();
+  const toast = useScreenToast();
   const readParams = useParamsReader<ProductListRoute>();
   const title = readText(useRouteParams<ProductListRoute>().name);
   const [token, setToken] = useState<string>();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
   const [products, setProducts] = useState<ProductRecord[]>([]);
-  const [loading, setLoading] = useState(true);
   const [fav_loading, setFavLoading] = useState(false);
   const [tab, setTab] = useState(ALL_TAB);
   const [cardHeight] = useState(() => Math.round(window.innerHeight / 6));
@@ -83,63 +88,75 @@ export function ProductList({ route }: { route: ProductListRoute }) {
   // The subcategories whose next page is being fetched; reaching their tab's end again meanwhile
   // asks for nothing more.
   const outstanding = useRef(new Set<number>());
-  // Goes up whenever the shown list is replaced or left, so that a further page fetched for the
-  // old list is thrown away when it arrives.
-  const listVersion = useRef(0);
-  // Goes up each time the customer leaves for the categories, so that a first page asked for
-  // before leaving is thrown away when it arrives after.
-  const visit = useRef(0);
   // The store or service whose list is shown: its further pages are asked for under it.
   const listOwner = useRef<number>(undefined);
   const offsets = useRef(new Map<number, number>());
   const shownBefore = useRef(false);
 
+  // A further page fetched for a list replaced or left is thrown away when it arrives.
   const forgetPages = () => {
-    listVersion.current++;
+    requests.dropPending();
     loadMoreArray.current = [];
     outstanding.current.clear();
     setFavLoading(false);
   };
 
-  const get_product = async () => {
-    void store.get('token').then(setToken);
-    const params = readParams();
+  // The list shown is that of the route's category and owner; a first page asked for others, or
+  // before the customer left for the categories, is thrown away when it arrives.
+  const listOf = (params: ParamsRead<ProductListRoute>) => {
     const categoryId = readId(params.category_id);
     const ownerId = readId(params[kind.owner]);
-    if (categoryId === undefined || ownerId === undefined) return;
-    const askedOnVisit = visit.current;
-    const answer = await kind.firstPage(api, categoryId, ownerId);
-    const now = readParams();
-    const stillWanted =
-      visit.current === askedOnVisit &&
-      readId(now.category_id) === categoryId &&
-      readId(now[kind.owner]) === ownerId;
-    if (!answer || !stillWanted) return;
-    forgetPages();
-    listOwner.current = ownerId;
-    setDataCategory(readRecords(answer.data?.children_recursive));
-    setProducts(readRecords(answer.products));
-    setLoading(false);
+    return categoryId === undefined || ownerId === undefined ? undefined : { categoryId, ownerId };
+  };
+  const listKey = ({ categoryId, ownerId }: { categoryId: number; ownerId: number }) =>
+    `${categoryId}/${ownerId}`;
+
+  const get_product = () => {
+    void store.get('token').then(setToken);
+    const list = listOf(readParams());
+    if (!list) return;
+    const { categoryId, ownerId } = list;
+    void requests.load(
+      'first-page',
+      (api) => kind.firstPage(api, categoryId, ownerId),
+      (answer) => {
+        forgetPages();
+        listOwner.current = ownerId;
+        setDataCategory(readRecords(answer.data?.children_recursive));
+        setProducts(readRecords(answer.products));
+      },
+      { params: listKey(list) },
+    );
   };
 
-  const loadMore = async (subcategoryId: number, page: number) => {
+  const loadMore = (subcategoryId: number, page: number) => {
     const ownerId = listOwner.current;
     if (ownerId === undefined) return;
-    const version = listVersion.current;
     outstanding.current.add(subcategoryId);
     setFavLoading(true);
-    const answer = await kind.furtherPage(api, subcategoryId, ownerId, page);
-    if (version !== listVersion.current) return;
-    outstanding.current.delete(subcategoryId);
-    setFavLoading(outstanding.current.size > 0);
-    if (!answer) {
+    const settled = () => {
+      outstanding.current.delete(subcategoryId);
+      setFavLoading(outstanding.current.size > 0);
+    };
+    const unanswered = () => {
       loadMoreArray.current = stepBack(loadMoreArray.current, subcategoryId);
-      return;
-    }
-    const lastPage = readAmount(answer.products?.last_page) ?? 0;
-    loadMoreArray.current = withLastPage(loadMoreArray.current, subcategoryId, lastPage);
-    const more = readRecords(answer.products?.data);
-    if (more.length > 0) setProducts((shown) => [...shown, ...more]);
+      toast(REQUEST_TEXTS.loadFailed);
+    };
+    void requests.send(
+      `page/${subcategoryId}`,
+      (api) => kind.furtherPage(api, subcategoryId, ownerId, page),
+      {
+        settled,
+        success: (answer) => {
+          const lastPage = readAmount(answer.products?.last_page) ?? 0;
+          loadMoreArray.current = withLastPage(loadMoreArray.current, subcategoryId, lastPage);
+          const more = readRecords(answer.products?.data);
+          if (more.length > 0) setProducts((shown) => [...shown, ...more]);
+        },
+        refusal: unanswered,
+        failure: unanswered,
+      },
+    );
   };
 
   const reachEnd = (subcategoryId: number) => {
@@ -151,9 +168,11 @@ export function ProductList({ route }: { route: ProductListRoute }) {
 
   useFocusActions(
     () => {
+      const list = listOf(readParams());
+      if (list) requests.show('first-page', listKey(list));
       if (shownBefore.current && !sameCode(readParams().Not_Will_Focus, 1)) return;
       shownBefore.current = true;
-      void get_product();
+      get_product();
     },
     { onFirstShow: true },
   );
@@ -161,10 +180,9 @@ export function ProductList({ route }: { route: ProductListRoute }) {
   // Leaving for the categories: the next visit starts on the overlay, with "الكل" selected.
   const leave = (target: RouteName) => {
     NavigationService.navigate(target);
-    visit.current++;
     forgetPages();
+    requests.forget();
     setProducts([]);
-    setLoading(true);
     setTab(ALL_TAB);
     offsets.current.clear();
   };
@@ -190,7 +208,7 @@ export function ProductList({ route }: { route: ProductListRoute }) {
   };
 
   return (
-    <ScreenFrame header={{ title, onBack: goBack, cart: cartIcon(token, route) }} loading={loading}>
+    <ScreenFrame header={{ title, onBack: goBack, cart: cartIcon(token, route) }} loads={requests.view}>
       {products.length === 0 ? (
         <EmptyLine text="لا يوجد منتجات " />
       ) : (

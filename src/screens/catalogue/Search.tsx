@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { type ProductRecord, searchProducts } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { amountText, readRecords } from '../../api/values';
@@ -8,6 +8,7 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readText } from '../../shell/navigation/params';
 import { useBackKey, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import './products.css';
 
@@ -42,29 +43,33 @@ function resultsLine(count: number): string {
 
 /** Products of every store and service whose name matches the text, following the typing. */
 export function Search() {
-  const { api } = useServices();
+  const requests = useRequests({ overlay: false });
   const readParams = useParamsReader<'Search'>();
   const [text, setText] = useState('');
   const [Searchitems, setSearchitems] = useState<ProductRecord[]>([]);
   // The text whose answer the list shows, so the live region speaks only of answered searches.
   const [answered, setAnswered] = useState('');
-  // The text in the field now: an answer for any other text is dropped, so the list matches it.
-  const typed = useRef('');
   useBackKey({ kind: 'follows-back' });
 
-  const updateValue = async (value: string) => {
+  // The answer is for the text it was asked with: one for any other text than the field's is
+  // dropped, so the list matches what is typed.
+  const updateValue = (value: string) => {
     setText(value);
-    typed.current = value;
+    requests.show('search', value);
     if (value === '') {
       setSearchitems([]);
       setAnswered('');
       return;
     }
-    const answer = await searchProducts(api, value);
-    if (answer && typed.current === value) {
-      setSearchitems(readRecords(answer.data?.data));
-      setAnswered(value);
-    }
+    void requests.load(
+      'search',
+      (api) => searchProducts(api, value),
+      (answer) => {
+        setSearchitems(readRecords(answer.data?.data));
+        setAnswered(value);
+      },
+      { params: value },
+    );
   };
 
   const goBack = () => {
@@ -79,6 +84,7 @@ export function Search() {
         onBack: goBack,
         cart: cartIconAlways('Search'),
       }}
+      loads={requests.view}
     >
       <div className="search-bar" dir="rtl">
         <label className="search-bar-field">
@@ -87,7 +93,7 @@ export function Search() {
             placeholder=" ألبحث"
             aria-label="ألبحث"
             value={text}
-            onChange={(event) => void updateValue(event.target.value)}
+            onChange={(event) => updateValue(event.target.value)}
           />
           <img className="brand-icon" src={magnifier} alt="" width={20} height={20} />
         </label>

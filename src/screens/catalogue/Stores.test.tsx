@@ -4,6 +4,7 @@ import type { ParamsOf } from '../../shell/navigation/routeParams';
 import {
   answer,
   heldAnswer,
+  LOAD_FAILED,
   onScreen,
   recordPaths,
   renderInDrawer,
@@ -70,7 +71,7 @@ describe('Stores', () => {
     await app.user.click(card('كشري التحرير') as HTMLElement);
     await settle();
     expect(shownRoute(app.container)).toBe('Stores');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED);
 
     const categories = { data: [{ id: 40, name: 'وجبات', image: 'c/40.png' }], store: { id: 6 } };
     answer('stores/6/categories', categories);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { getServiceStores, getStoreCategories, type Store } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { amountText, readRecords } from '../../api/values';
@@ -6,9 +6,12 @@ import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
+import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { REQUEST_TEXTS } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
 import './browse.css';
@@ -33,23 +36,21 @@ function StoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {
 }
 
 export function Stores() {
-  const { api } = useServices();
+  const requests = useRequests();
+  const toast = useScreenToast();
   const readParams = useParamsReader<'Stores'>();
   const token = useTokenReadOnCreate();
   const [dataCategory, setDataCategory] = useState<Store[]>([]);
   const [service_name, setServiceName] = useState('');
-  const [loaded, setLoaded] = useState(false);
-  // The service and area shown; an answer asked for another service is dropped when it lands late.
-  const shown = useRef<string>(undefined);
 
-  const requestStores = async (serviceId: number, areaId: number) => {
-    const key = `${serviceId}/${areaId}`;
-    shown.current = key;
-    const answer = await getServiceStores(api, serviceId, areaId);
-    if (!answer || shown.current !== key) return;
-    setDataCategory(readRecords(answer.data));
-    setLoaded(true);
-  };
+  // An answer asked for another service or area is dropped when it lands late.
+  const requestStores = (serviceId: number, areaId: number) =>
+    requests.load(
+      'stores',
+      (api) => getServiceStores(api, serviceId, areaId),
+      (answer) => setDataCategory(readRecords(answer.data)),
+      { params: `${serviceId}/${areaId}` },
+    );
 
   useFocusActions(
     () => {
@@ -63,22 +64,23 @@ export function Stores() {
   );
   useBackKey({ kind: 'follows-back' });
 
-  const get_navigation = async (id: number, name: string) => {
-    const answer = await getStoreCategories(api, id);
-    if (!answer) return;
-    NavigationService.navigate('Category2', { back: 'Stores', dataCategory: answer, store_id: id, name });
-  };
+  // The store's categories are asked for on the press; the screen leads on once they are in.
+  const get_navigation = (id: number, name: string) =>
+    requests.send('categories', (api) => getStoreCategories(api, id), {
+      success: (answer) =>
+        NavigationService.navigate('Category2', { back: 'Stores', dataCategory: answer, store_id: id, name }),
+      failure: () => toast(REQUEST_TEXTS.loadFailed),
+    });
 
   const goBack = () => {
     NavigationService.navigate('FindService');
-    shown.current = undefined;
-    setLoaded(false);
+    requests.forget();
   };
 
   return (
     <ScreenFrame
       header={{ title: `   ${service_name}  `, onBack: goBack, cart: cartIcon(token, 'Stores') }}
-      loading={!loaded}
+      loads={requests.view}
     >
       <PullToRefresh form={{ kind: 'indicator-only' }}>
         {dataCategory.length === 0 ? (

@@ -3,14 +3,18 @@ import { describe, expect, it } from 'vitest';
 import {
   answerPost,
   apiUrl,
+  globalToast,
   onScreen,
+  REFUSED,
   recordRequests,
+  SEND_FAILED,
   server,
   settle,
   shownParams,
   shownRoute,
   shownToast,
   startMockServer,
+  TOO_MANY,
 } from '../../testing';
 import { heldPost, openScreen, toastOf } from './requestsTesting';
 
@@ -81,7 +85,8 @@ describe('ContactUs', () => {
     expect(request?.headers['content-type']).toBe('application/json');
     expect(shownRoute(app.container)).toBe('Home');
     expect(shownParams(app.container)).toEqual({ back: 'ContactUs' });
-    expect(toastOf(app.container, 'ContactUs')).toBe('تم ارسال رسالتك');
+    expect(globalToast(app.container)).toBe('تم ارسال رسالتك');
+    expect(toastOf(app.container, 'ContactUs')).toBeUndefined();
 
     // The texts are still there on the next visit.
     app.navigate('ContactUs');
@@ -94,8 +99,18 @@ describe('ContactUs', () => {
       () => HttpResponse.json({ message: 'البريد الالكترونى غير صحيح' }, { status: 422 }),
       'البريد الالكترونى غير صحيح',
     ],
-    ['shows nothing for a body that is not JSON', () => new HttpResponse('oops', { status: 500 }), undefined],
-    ['shows nothing without a connection', () => HttpResponse.error(), undefined],
+    [
+      'says a server fault in its own words',
+      () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      REFUSED,
+    ],
+    ['says too many tries', () => HttpResponse.json({}, { status: 429 }), TOO_MANY],
+    [
+      'says the send failed for a body that is not JSON',
+      () => new HttpResponse('oops', { status: 500 }),
+      SEND_FAILED,
+    ],
+    ['says the send failed without a connection', () => HttpResponse.error(), SEND_FAILED],
   ])('%s', async (_case, reply, toast) => {
     const app = await openContact();
     await app.fill(FULL);

@@ -1,21 +1,21 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { sendContactMessage } from '../../api/requests';
 import { fieldDir } from '../../shell/frame/fields';
+import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { useRequests } from '../../shell/requests/useRequests';
 import './requests.css';
 
 export function ContactUs() {
-  const { api } = useServices();
+  const requests = useRequests();
   const toast = useScreenToast();
+  const sayOver = useGlobalToast();
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [messsage, setMesssage] = useState('');
-  // A press while a message is on its way sends nothing more, so a double tap sends it once.
-  const sending = useRef(false);
   useBackKey({ kind: 'follows-back' });
 
   const submit = async () => {
@@ -23,14 +23,14 @@ export function ContactUs() {
       toast('برجاء ملى جميع البيانات');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    const answer = await sendContactMessage(api, { email, phone, message: messsage });
-    sending.current = false;
-    if (!answer) return;
-    if (answer.success) NavigationService.navigate('Home', { back: 'ContactUs' });
-    const { message } = answer.body;
-    if (typeof message === 'string' && message !== '') toast(message);
+    // A press while a message is on its way sends nothing more, so a double tap sends it once.
+    if (requests.isSending('contact')) return;
+    await requests.send('contact', (api) => sendContactMessage(api, { email, phone, message: messsage }), {
+      success: ({ body: { message } }) => {
+        NavigationService.navigate('Home', { back: 'ContactUs' });
+        if (typeof message === 'string' && message !== '') sayOver(message);
+      },
+    });
   };
 
   return (

@@ -4,7 +4,9 @@ import {
   answerPost,
   apiUrl,
   onScreen,
+  REFUSED,
   recordRequests,
+  SEND_FAILED,
   server,
   settle,
   shownRoute,
@@ -40,7 +42,7 @@ async function pick(app: App, picked: File | undefined, control: 'frame' | 'link
 }
 
 const shownPicture = (app: App) => onScreen(app.container).getByRole('img', { name: /صوره/ });
-const status = (app: App) => onScreen(app.container).getByRole('status').textContent;
+const statusLine = (app: App) => onScreen(app.container).getByRole('status').textContent;
 
 describe('ImageUpload', () => {
   it('uploads the picked photo as two parts with the bearer header only, then announces it', async () => {
@@ -51,10 +53,10 @@ describe('ImageUpload', () => {
     await pick(app, photo('IMG_1.jpg', [0xff, 0xd8, 0xff, 0xe0, 7]), 'link');
     expect(app.device.calls.pickerTitles).toEqual(['ارفع الصوره']);
     expect(shownPicture(app)).toHaveAttribute('src', 'blob:IMG_1.jpg');
-    expect(status(app)).toBe(UPLOADING);
+    expect(statusLine(app)).toBe(UPLOADING);
 
     await upload.release({ message: UPLOADED });
-    expect(status(app)).toBe(UPLOADED);
+    expect(statusLine(app)).toBe(UPLOADED);
     expect(shownRoute(app.container)).toBe('ImageUpload');
 
     const [request] = await sent();
@@ -75,7 +77,7 @@ describe('ImageUpload', () => {
     app.navigate('Cart', { back: 'ImageUpload' });
     app.navigate('ImageUpload');
     expect(shownPicture(app)).toHaveAttribute('src', 'blob:IMG_1.jpg');
-    expect(status(app)).toBe(UPLOADED);
+    expect(statusLine(app)).toBe(UPLOADED);
   });
 
   it('changes nothing and sends nothing when the picker is cancelled, before or after a photo', async () => {
@@ -83,34 +85,51 @@ describe('ImageUpload', () => {
     const sent = recordRequests();
     await pick(app, undefined);
     expect(shownPicture(app)).toHaveAttribute('alt', 'لم يتم اختيار صوره بعد');
-    expect(status(app)).toBe('');
+    expect(statusLine(app)).toBe('');
 
     answerPost('prescription', {});
     await pick(app, photo('first.jpg'));
     await pick(app, undefined, 'link');
     expect(shownPicture(app)).toHaveAttribute('src', 'blob:first.jpg');
-    expect(status(app)).toBe(UPLOADED);
+    expect(statusLine(app)).toBe(UPLOADED);
     expect(await sent()).toHaveLength(1);
   });
 
   it.each([
-    ['is refused', () => HttpResponse.json({ message: 'الملف يجب أن يكون صورة' }, { status: 422 })],
+    [413, 'الصورة كبيرة جدا', 'refused'],
+    [415, 'الملف ليس صورة', 'refused'],
+    [422, 'الملف ليس صورة', 'refused'],
+    [429, 'تم تجاوز عدد الصور المسموح', 'refused'],
+    [500, REFUSED, 'Server Error'],
+    // Not the 200 of a success, even with the success's own text.
+    [201, REFUSED, 'تم رفع الصورة بنجاح'],
+  ])(
+    'says why the server refused the photo with %i, in place of the upload line',
+    async (status, text, message) => {
+      server.use(http.post(apiUrl('prescription'), () => HttpResponse.json({ message }, { status })));
+      const app = await openUpload();
+      await pick(app, photo('rx.jpg'));
+      expect(statusLine(app)).toBe(text);
+      expect(shownPicture(app)).toHaveAttribute('src', 'blob:rx.jpg');
+    },
+  );
+
+  it.each([
     ['answers 200 with a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
     ['cannot be reached', () => HttpResponse.error()],
-  ])('keeps the upload line when the server %s', async (_, reply) => {
+  ])('says the send failed when the server %s', async (_, reply) => {
     server.use(http.post(apiUrl('prescription'), reply));
     const app = await openUpload();
     await pick(app, photo('rx.jpg'));
-    expect(status(app)).toBe(UPLOADING);
-    expect(shownPicture(app)).toHaveAttribute('src', 'blob:rx.jpg');
+    expect(statusLine(app)).toBe(SEND_FAILED);
   });
 
-  it('without a token shows the photo and the upload line but sends nothing', async () => {
+  it('without a token shows the photo and sends nothing, and says it could not', async () => {
     const sent = recordRequests();
     const app = await openUpload({});
     await pick(app, photo('rx.jpg'));
     expect(shownPicture(app)).toHaveAttribute('src', 'blob:rx.jpg');
-    expect(status(app)).toBe(UPLOADING);
+    expect(statusLine(app)).toBe(REFUSED);
     expect(await sent()).toEqual([]);
   });
 
@@ -124,8 +143,8 @@ describe('ImageUpload', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:first.jpg');
 
     await first.release({});
-    expect(status(app)).toBe(UPLOADING);
+    expect(statusLine(app)).toBe(UPLOADING);
     await second.release({});
-    expect(status(app)).toBe(UPLOADED);
+    expect(statusLine(app)).toBe(UPLOADED);
   });
 });

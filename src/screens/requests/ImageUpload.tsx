@@ -1,16 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { uploadPrescription } from '../../api/requests';
 import placeholderPicture from '../../assets/img/Placeholder.svg';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
+import { REQUEST_TEXTS, refusalText } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import './requests.css';
 
 const UPLOADING = 'جار رفع الصورة ...';
 const UPLOADED = 'تم رفع الصورة بنجاح';
+/** Why the server refused a photo, by its status; any other refusal says the server's text or ours. */
+const UPLOAD_REFUSALS: Readonly<Record<number, string>> = {
+  413: 'الصورة كبيرة جدا',
+  415: 'الملف ليس صورة',
+  422: 'الملف ليس صورة',
+  429: 'تم تجاوز عدد الصور المسموح',
+};
 
 /** The picture the frame shows: the placeholder, then the last photo picked, held in memory until replaced. */
 function usePhotoPreview(): [string | undefined, (photo: File) => void] {
@@ -20,27 +29,33 @@ function usePhotoPreview(): [string | undefined, (photo: File) => void] {
 }
 
 export function ImageUpload() {
-  const { api, platform } = useServices();
+  const { platform } = useServices();
+  const requests = useRequests();
   const readToken = useTokenRead();
   const [image, showImage] = usePhotoPreview();
   const [status, setStatus] = useState('');
-  // Counts the photos picked, so that only the upload of the photo shown announces its success.
-  const picked = useRef(0);
   useBackKey({ kind: 'follows-back' });
 
-  const uploadImage = async (token: string, photo: File, pick: number) => {
-    const answer = await uploadPrescription(api, token, photo);
-    if (answer?.success && pick === picked.current) setStatus(UPLOADED);
-  };
+  // Only the upload of the photo shown, the newest, tells how it went.
+  const uploadImage = (token: string, photo: File) =>
+    requests.send('upload', (api) => uploadPrescription(api, token, photo), {
+      success: () => setStatus(UPLOADED),
+      refusal: (refusal) => setStatus(UPLOAD_REFUSALS[refusal.status] ?? refusalText(refusal)),
+      failure: () => setStatus(REQUEST_TEXTS.sendFailed),
+    });
 
   const pickImageHandler = async () => {
     const photo = await platform.imagePicker.pick('ارفع الصوره');
     if (!photo) return;
-    const pick = ++picked.current;
-    const token = await readToken();
-    if (token) void uploadImage(token, photo, pick);
     showImage(photo);
+    const token = await readToken();
+    // Without a login there is no account to upload for; the screen is reached only with one.
+    if (!token) {
+      setStatus(REQUEST_TEXTS.refused);
+      return;
+    }
     setStatus(UPLOADING);
+    void uploadImage(token, photo);
   };
 
   return (

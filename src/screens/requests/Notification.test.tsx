@@ -1,6 +1,15 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { answer, heldAnswer, onScreen, recordRequests, settle, startMockServer } from '../../testing';
+import {
+  answer,
+  expectLoadFailed,
+  heldAnswer,
+  onScreen,
+  recordRequests,
+  retryLoad,
+  settle,
+  startMockServer,
+} from '../../testing';
 import { openScreen } from './requestsTesting';
 
 startMockServer();
@@ -73,15 +82,23 @@ describe('Notification', () => {
     expect(shownEntries(app.container)).toHaveLength(1);
   });
 
-  it('keeps the overlay after a failed first fetch until a return brings an answer', async () => {
+  it('says a failed first fetch; a return or the retry brings an answer', async () => {
     answer('notifications', 'fail');
     const app = await openNotifications();
-    expect(overlayShown()).toBe(true);
+    await expectLoadFailed(app.container);
     answer('notifications', LATER);
     app.leaveAndReturn();
     await settle();
     expect(overlayShown()).toBe(false);
     expect(shownEntries(app.container)).toHaveLength(1);
+
+    answer('notifications', { message: 'Server Error' }, 500);
+    app.leaveAndReturn();
+    await expectLoadFailed(app.container);
+    expect(shownEntries(app.container)).toHaveLength(1);
+    answer('notifications', FIRST);
+    await retryLoad(app);
+    expect(shownEntries(app.container)).toHaveLength(2);
   });
 
   it('drops the late answer of an earlier fetch once a later one is shown', async () => {

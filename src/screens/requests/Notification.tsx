@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { getNotifications, type NotificationRecord } from '../../api/requests';
 import { isRecord, readRecords } from '../../api/values';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
@@ -7,7 +7,7 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { useOnCreate } from '../../shell/useOnCreate';
 import './requests.css';
@@ -23,23 +23,17 @@ function NotificationEntry({ notification }: { notification: NotificationRecord 
 }
 
 export function Notification() {
-  const { api } = useServices();
+  const requests = useRequests();
   const readToken = useTokenRead();
   const [list, setList] = useState<NotificationRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  // Fetches are numbered; an answer older than the one shown is dropped when it lands late.
-  const asked = useRef(0);
-  const shownAnswer = useRef(0);
   useBackKey({ kind: 'follows-back' });
 
-  const get_Notification = async () => {
-    const ask = ++asked.current;
-    const answer = await getNotifications(api, await readToken());
-    if (!answer || ask < shownAnswer.current) return;
-    shownAnswer.current = ask;
-    setList(readRecords(answer.data));
-    setLoading(true);
-  };
+  const get_Notification = () =>
+    requests.load(
+      'notifications',
+      async (api) => getNotifications(api, await readToken()),
+      (answer) => setList(readRecords(answer.data)),
+    );
 
   useOnCreate(() => void get_Notification());
   useFocusActions(() => void get_Notification(), { onFirstShow: false });
@@ -51,7 +45,7 @@ export function Notification() {
         onBack: () => NavigationService.navigate('Home', { back: 'Notification' }),
         cart: cartIconAlways('Notification'),
       }}
-      loading={!loading}
+      loads={requests.view}
       readingRegion="الاشعارات"
     >
       {list.length === 0 ? (

@@ -4,14 +4,17 @@ import {
   answer,
   answerPost,
   apiUrl,
+  globalToast,
   onScreen,
   recordRequests,
+  SEND_FAILED,
   server,
   settle,
   shownParams,
   shownRoute,
   shownToast,
   startMockServer,
+  TOO_MANY,
 } from '../../testing';
 import { heldPost, openScreen, toastOf } from './requestsTesting';
 
@@ -85,14 +88,15 @@ describe('PayMe', () => {
     expect(await bodiesSent(sent)).toEqual([{ body: '{"notes":""}', authorization: 'Bearer tok-3' }]);
   });
 
-  it('goes Home after a success, leaving its toast on the request screen', async () => {
+  it('goes Home after a success, its toast said over Home', async () => {
     const app = await openPayMe();
     answerPost('pay-service-create', { message: 'تم طلب الخدمة بنجاح' });
     await app.send();
     await settle();
     expect(shownRoute(app.container)).toBe('Home');
     expect(shownParams(app.container)).toEqual({ back: 'PayMe' });
-    expect(toastOf(app.container, 'PayMe')).toBe('تم طلب الخدمة بنجاح');
+    expect(globalToast(app.container)).toBe('تم طلب الخدمة بنجاح');
+    expect(toastOf(app.container, 'PayMe')).toBeUndefined();
   });
 
   it.each([
@@ -102,8 +106,13 @@ describe('PayMe', () => {
       FAILED,
     ],
     ['answers 201', () => HttpResponse.json({}, { status: 201 }), FAILED],
-    ['answers with a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), undefined],
-    ['cannot be reached', () => HttpResponse.error(), undefined],
+    [
+      'answers too many tries',
+      () => HttpResponse.json({ message: 'Too Many Attempts.' }, { status: 429 }),
+      TOO_MANY,
+    ],
+    ['answers with a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), SEND_FAILED],
+    ['cannot be reached', () => HttpResponse.error(), SEND_FAILED],
   ])('stays when the server %s', async (_case, reply, toast) => {
     const app = await openPayMe();
     await app.typeNotes('123');

@@ -1,13 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { createPayService, getPayServices, type PayService } from '../../api/requests';
 import { isRecord } from '../../api/values';
 import cardpaymentPicture from '../../assets/img/cardpayment.svg';
+import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+import { wordedRefusal } from '../../shell/requests/model';
+import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
 import { useOnCreate } from '../../shell/useOnCreate';
 import './requests.css';
@@ -21,21 +23,16 @@ function servicesOf(list: unknown[]): PayService[] {
 }
 
 export function PayMe() {
-  const { api } = useServices();
+  const requests = useRequests({ overlay: false });
   const toast = useScreenToast();
+  const sayOver = useGlobalToast();
   const readToken = useTokenRead();
   const [list, setList] = useState<PayService[]>([]);
   const [selected, setSelected] = useState<PayService['id']>();
   const [notes, setNotes] = useState('');
-  // A press while a request is under way sends nothing more, so a double tap asks for one visit.
-  const sending = useRef(false);
   useBackKey({ kind: 'follows-back' });
 
-  useOnCreate(() => {
-    void getPayServices(api).then((answer) => {
-      if (answer) setList(servicesOf(answer));
-    });
-  });
+  useOnCreate(() => void requests.load('services', getPayServices, (answer) => setList(servicesOf(answer))));
 
   // The entry the drop-down shows counts as chosen: the customer's choice, else the first service.
   const shown = list.find((service) => service.id === selected) ?? list[0];
@@ -46,17 +43,15 @@ export function PayMe() {
       toast('برجاء تسجيل الدخول لكى تتمكن من المتابعه');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    const answer = await createPayService(api, token, { notes, payservice_id: shown?.id });
-    sending.current = false;
-    if (!answer) return;
-    if (answer.success) {
-      toast('تم طلب الخدمة بنجاح');
-      NavigationService.navigate('Home', { back: 'PayMe' });
-    } else {
-      toast('لقد حدث خطا اثناء طلب الخدمة');
-    }
+    // A press while a request is under way sends nothing more, so a double tap asks for one visit.
+    if (requests.isSending('pay')) return;
+    await requests.send('pay', (api) => createPayService(api, token, { notes, payservice_id: shown?.id }), {
+      success: () => {
+        sayOver('تم طلب الخدمة بنجاح');
+        NavigationService.navigate('Home', { back: 'PayMe' });
+      },
+      refusal: (refusal) => toast(wordedRefusal(refusal, 'لقد حدث خطا اثناء طلب الخدمة')),
+    });
   };
 
   return (
@@ -65,6 +60,7 @@ export function PayMe() {
         title: '  ادفعلى  ',
         onBack: () => NavigationService.navigate('FindService', { back: 'PayMe' }),
       }}
+      loads={requests.view}
     >
       <div className="requests-card">
         <img className="requests-picture" src={cardpaymentPicture} alt="ماكينه دفع" />

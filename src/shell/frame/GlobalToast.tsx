@@ -16,13 +16,14 @@ export function GlobalToastHost({ children }: { children: ReactNode }) {
   return (
     <GlobalToastContext.Provider value={show}>
       {children}
-      {toast && (
-        <div role="status">
+      {/* The live region stays in the page, so that each text put into it is read out once. */}
+      <div role="status">
+        {toast && (
           <button type="button" className={`global-toast${toast.fading ? ' fading' : ''}`} onClick={hide}>
             {toast.content}
           </button>
-        </div>
-      )}
+        )}
+      </div>
     </GlobalToastContext.Provider>
   );
 }

@@ -1,13 +1,17 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { appIdentity } from '../app';
 import { useDrawerToggle, useHasFocus } from '../navigation/ScreenContext';
+import type { LoadView } from '../requests/useRequests';
 import { HeaderBar, type HeaderDescription } from './HeaderBar';
+import { LoadFailure, OfflineNotice } from './LoadFailure';
 import { LoadingOverlay } from './LoadingOverlay';
 
 interface ScreenFrameProps {
   readonly header: HeaderDescription;
   /** Shows the loading overlay in place of the content. */
   readonly loading?: boolean;
+  /** The screen's loads: the overlay while the first is on its way, the failure line when one failed. */
+  readonly loads?: LoadView;
   /** The header bar scrolls away with the content instead of staying on top. */
   readonly headerScrolls?: boolean;
   /**
@@ -44,6 +48,7 @@ function useAnnouncedScreen(title: string) {
 export function ScreenFrame({
   header,
   loading = false,
+  loads,
   headerScrolls = false,
   readingRegion,
   children,
@@ -51,12 +56,22 @@ export function ScreenFrame({
   const toggleDrawer = useDrawerToggle();
   const heading = useAnnouncedScreen(header.title);
   const bar = <HeaderBar {...header} onToggleDrawer={toggleDrawer} headingRef={heading} />;
-  const body = loading ? <LoadingOverlay /> : children;
-  const region = readingRegion === undefined || loading ? {} : { 'aria-label': readingRegion, tabIndex: 0 };
+  const waiting = loading || (loads?.waiting === true && !loads.failed);
+  const body = waiting ? (
+    <LoadingOverlay />
+  ) : (
+    <>
+      {loads?.failed && <LoadFailure onRetry={loads.retry} />}
+      {/* Before its first answer a waiting screen's content says nothing true, as an empty list. */}
+      {!loads?.nothingShown && children}
+    </>
+  );
+  const region = readingRegion === undefined || waiting ? {} : { 'aria-label': readingRegion, tabIndex: 0 };
   if (headerScrolls) {
     return (
       <section className="screen-body" {...region}>
         {bar}
+        <OfflineNotice />
         {body}
       </section>
     );
@@ -64,6 +79,7 @@ export function ScreenFrame({
   return (
     <>
       {bar}
+      <OfflineNotice />
       <section className="screen-body" {...region}>
         {body}
       </section>

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answer,
+  globalToast,
   MENU_PROBES,
   onScreen,
   openMenu,
@@ -77,7 +78,7 @@ describe('logged out', () => {
       } else {
         expect(shownRoute(app.container)).toBe(route);
         expect(shownParams(app.container)).toEqual({ back: 'Home' });
-        expect(screen.queryByRole('status')).toBeNull();
+        expect(globalToast(app.container)).toBeUndefined();
       }
     },
   );

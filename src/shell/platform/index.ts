@@ -3,6 +3,7 @@ import { type BackKey, nativeBackKey, webBackKey } from './backKey';
 import { type ImagePicker, nativeImagePicker, webImagePicker } from './imagePicker';
 import { type LinkSource, nativeLinkSource, webLinkSource } from './links';
 import { type LocationService, nativeLocation, webLocation } from './location';
+import { type NetworkStatus, nativeNetworkStatus, webNetworkStatus } from './network';
 import { nativePushClient, type PushClient, webPushClient } from './push';
 import { restartClient } from './restart';
 import { hideNativeSplash } from './splash';
@@ -19,6 +20,7 @@ export interface Platform {
   /** Takes the system's launch splash away; the app's own splash is on screen by then. */
   hideLaunchSplash(): void;
   location: LocationService;
+  network: NetworkStatus;
 }
 
 export function createPlatform(): Platform {
@@ -32,5 +34,6 @@ export function createPlatform(): Platform {
     imagePicker: native ? nativeImagePicker() : webImagePicker(),
     hideLaunchSplash: native ? () => hideNativeSplash() : () => {},
     location: native ? nativeLocation() : webLocation(),
+    network: native ? nativeNetworkStatus() : webNetworkStatus(),
   };
 }

@@ -1,0 +1,25 @@
+import { useOffline } from '../requests/connectivity';
+import { REQUEST_TEXTS } from '../requests/model';
+
+/** Said in the screen when a load failed; the values shown before stay below it. */
+export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="load-failure" role="alert" dir="rtl">
+      <p>{REQUEST_TEXTS.loadFailed}</p>
+      <button type="button" className="accent-button" onClick={onRetry}>
+        {REQUEST_TEXTS.retry}
+      </button>
+    </div>
+  );
+}
+
+/** A thin line under the header while the device is offline. */
+export function OfflineNotice() {
+  const offline = useOffline();
+  if (!offline) return null;
+  return (
+    <p className="offline-notice" role="status" dir="rtl">
+      {REQUEST_TEXTS.offline}
+    </p>
+  );
+}
