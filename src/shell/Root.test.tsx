@@ -1,10 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp, shownRoute } from '../testing';
+import { answer, renderApp, shownRoute, startMockServer } from '../testing';
 import { SPLASH_MS } from './Splash';
+
+startMockServer();
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Home asks for the countries; an answer from here, never from the network, lands at a known time.
+  answer('countries', { data: [] });
 });
 afterEach(() => {
   vi.useRealTimers();
