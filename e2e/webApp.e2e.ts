@@ -77,6 +77,13 @@ test.describe('a new build', () => {
   const shownBuild = (page: Page) => page.locator('meta[name="tavuro-build"]').getAttribute('content');
 
   test.beforeAll(async () => {
+    // Another run's stand-in on this port would answer in place of ours, serving its own build.
+    const taken = await fetch(origin).then(
+      () => true,
+      () => false,
+    );
+    if (taken)
+      throw new Error(`port ${port} (E2E_PORT + 100) already answers: give this run another E2E_PORT`);
     build('first');
     const dataDir = mkdtempSync(join(tmpdir(), 'tavuro-build-data-'));
     server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
