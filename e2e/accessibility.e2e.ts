@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AUDITED_STATES, reachState } from './a11yRoutes';
 import { checkControls, type Finding, runAxe, settleAnimations } from './accessibilityChecks';
+import { doubleTheText, measureLayout, motion, sidewaysOffsets } from './accessibilityLayout';
 
 // Every audited state, measured as the customer sees it and again as a customer who asks the
 // system for more contrast: there the brand colours take their darker shades and must pass too.
@@ -44,5 +45,33 @@ for (const audited of AUDITED_STATES) {
     expect.soft(own.unnamed, 'controls without an accessible name').toEqual([]);
     expect.soft(own.small, 'targets under 44 × 44 px').toEqual([]);
     expect.soft(own.header, 'header parts not in right-to-left order').toBeNull();
+  });
+}
+
+// The same states with the phone's font scale at 200 % and with less motion asked for: text grows
+// into lines that wrap or scroll, controls stay in reach, footers leave room for the content,
+// nothing slides or fades, and no container is left scrolled sideways by a walk of the focus.
+for (const audited of AUDITED_STATES) {
+  test(`${audited.route}, ${audited.state}: at 200 % text nothing is cut, with less motion nothing moves`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await doubleTheText(page);
+    await reachState(page, audited);
+    await settleAnimations(page);
+
+    const layout = await measureLayout(page);
+    const moving = await motion(page);
+    for (let press = 0; press < 8; press++) await page.keyboard.press('Tab');
+    const shifted = await sidewaysOffsets(page);
+    console.log(
+      `layout ${JSON.stringify({ route: audited.route, state: audited.state, clipped: layout.clipped.length, outOfReach: layout.outOfReach.length, tallFooters: layout.tallFooters.length, moving: moving.length, shifted: shifted.length })}`,
+    );
+
+    expect.soft(layout.clipped, 'texts cut at 200 %').toEqual([]);
+    expect.soft(layout.outOfReach, 'controls out of reach at 200 %').toEqual([]);
+    expect.soft(layout.tallFooters, 'footers over a third of the window at 200 %').toEqual([]);
+    expect.soft(moving, 'transitions and animations with less motion asked for').toEqual([]);
+    expect.soft(shifted, 'containers scrolled sideways').toEqual([]);
   });
 }
