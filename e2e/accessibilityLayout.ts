@@ -143,7 +143,8 @@ export function motion(page: Page): Promise<readonly string[]> {
         (style.animationName !== 'none' && !endless && seconds(style.animationDuration) > 0)
       );
     });
-    const mapAnimations = Array.from(document.querySelectorAll('.leaflet-fade-anim, .leaflet-zoom-animated'));
+    // The map fades its tiles in with the first class, and animates its zooms when it made the second.
+    const mapAnimations = Array.from(document.querySelectorAll('.leaflet-fade-anim, .leaflet-proxy'));
     return [...moving, ...mapAnimations].map(
       (element) => `${element.tagName.toLowerCase()}.${String(element.className).split(' ').join('.')}`,
     );
