@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { AUDITED_STATES, reachState } from './a11yRoutes';
-import { checkControls, type Finding, runAxe, settleAnimations } from './accessibilityChecks';
+import {
+  checkControls,
+  type Finding,
+  fieldsWithoutRing,
+  runAxe,
+  settleAnimations,
+} from './accessibilityChecks';
 import { doubleTheText, measureLayout, motion, sidewaysOffsets } from './accessibilityLayout';
 
 // Every audited state, measured as the customer sees it and again as a customer who asks the
@@ -14,7 +20,7 @@ const nodesOf = (findings: readonly Finding[]) =>
   findings.reduce((sum, finding) => sum + finding.targets.length, 0);
 
 for (const audited of AUDITED_STATES) {
-  test(`${audited.route}, ${audited.state}: no serious axe finding, named controls of 44 px, a right-to-left header`, async ({
+  test(`${audited.route}, ${audited.state}: no serious axe finding, named controls of 44 px, a right-to-left header, focus rings`, async ({
     page,
   }, testInfo) => {
     await reachState(page, audited);
@@ -22,9 +28,11 @@ for (const audited of AUDITED_STATES) {
 
     const axe = await runAxe(page);
     const own = await checkControls(page);
+    const unringed = await fieldsWithoutRing(page);
     await page.emulateMedia({ contrast: 'more' });
     await settleAnimations(page);
     const moreContrast = await runAxe(page, { onlyContrast: true });
+    const unringedMoreContrast = await fieldsWithoutRing(page);
 
     const figures = {
       route: audited.route,
@@ -35,8 +43,9 @@ for (const audited of AUDITED_STATES) {
       unnamed: own.unnamed.length,
       small: own.small.length,
       headerInOrder: own.header === null,
+      unringed: unringed.length + unringedMoreContrast.length,
     };
-    // The brand colours are the screens' own: their contrast is reported, not failed.
+    // The brand's three fixed pairs are the screens' own: their contrast is reported, not failed.
     await testInfo.attach('axe figures', { body: JSON.stringify({ figures, brand: axe.brand }, null, 2) });
     console.log(`axe ${JSON.stringify(figures)}`);
 
@@ -45,6 +54,8 @@ for (const audited of AUDITED_STATES) {
     expect.soft(own.unnamed, 'controls without an accessible name').toEqual([]);
     expect.soft(own.small, 'targets under 44 × 44 px').toEqual([]);
     expect.soft(own.header, 'header parts not in right-to-left order').toBeNull();
+    expect.soft(unringed, 'fields without a focus ring').toEqual([]);
+    expect.soft(unringedMoreContrast, 'fields without a focus ring, more contrast asked for').toEqual([]);
   });
 }
 
