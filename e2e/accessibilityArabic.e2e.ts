@@ -177,8 +177,12 @@ test('a coupon typed with Arabic-Indic digits is accepted', async ({ page }) => 
   await reachState(page, state('trash', 'dialog open'));
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('كود الخصم').fill('TAVURO١٠');
+  const answer = page.waitForResponse((response) => response.url().endsWith('/apply-coupon'));
   await dialog.getByRole('button', { name: 'تاكيد' }).click();
-  await expect(page.getByRole('alert')).toHaveText('تم تفعيل الكوبون بنجاح');
+  // The screen moves on to the addresses at once and its toast with it, so the exchange is read.
+  const applied = await answer;
+  expect(applied.request().postDataJSON()).toMatchObject({ coupon: 'TAVURO10' });
+  expect((await applied.json()).message).toBe('تم تفعيل الكوبون بنجاح');
 });
 
 test.describe('behind a dialog nothing can be reached', () => {
