@@ -86,3 +86,21 @@ for (const audited of AUDITED_STATES) {
     expect.soft(shifted, 'containers scrolled sideways').toEqual([]);
   });
 }
+
+// The narrowest phones, 320 px wide, with text at its normal size: nothing cut either.
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  for (const audited of AUDITED_STATES) {
+    test(`${audited.route}, ${audited.state}: at 320 px nothing is cut`, async ({ page }) => {
+      await reachState(page, audited);
+      await settleAnimations(page);
+      const layout = await measureLayout(page);
+      console.log(
+        `narrow ${JSON.stringify({ route: audited.route, state: audited.state, clipped: layout.clipped.length, outOfReach: layout.outOfReach.length, tallFooters: layout.tallFooters.length })}`,
+      );
+      expect.soft(layout.clipped, 'texts cut at 320 px').toEqual([]);
+      expect.soft(layout.outOfReach, 'controls out of reach at 320 px').toEqual([]);
+      expect.soft(layout.tallFooters, 'footers over a third of the window at 320 px').toEqual([]);
+    });
+  }
+});

@@ -38,12 +38,11 @@ export async function doubleTheText(page: Page): Promise<void> {
         }
       }
     };
-    const base = document.createElement('style');
-    base.textContent = 'html { font-size: 200%; }';
     new MutationObserver(doubleSheets).observe(document, { childList: true, subtree: true });
     document.addEventListener('load', doubleSheets, true);
+    // Through the style object once the page has its root: its policy refuses a style element.
     document.addEventListener('DOMContentLoaded', () => {
-      document.head.append(base);
+      document.documentElement.style.setProperty('font-size', '200%');
       doubleSheets();
     });
   });
@@ -74,6 +73,31 @@ export function measureLayout(page: Page): Promise<LayoutFindings> {
     const width = window.innerWidth;
     const height = window.innerHeight;
 
+    /** Whether a box that does not scroll, or the window, cuts `rect` of something inside `owner`. */
+    const cut = (rect: DOMRect, owner: Element) => {
+      for (let box: Element | null = owner; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        // A text cut on purpose shows an ellipsis where it is cut: the one-line header title, a
+        // description kept to its lines.
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return false;
+        const edge = box.getBoundingClientRect();
+        // Letters reach above and below a tight line (Cairo's by about half their size): only
+        // more than that is a cut.
+        const reach = Math.max(1, Number.parseFloat(getComputedStyle(owner).fontSize) * 0.45);
+        // A press area holds its whole caption, whether it clips or lets it spill over.
+        const holds = box !== owner && box.matches('button, a[href], [role="tab"]');
+        const clipsX = holds || style.overflowX !== 'visible';
+        const clipsY = holds || style.overflowY !== 'visible';
+        if (
+          (clipsX && !scrolls(box, 'x') && (rect.left < edge.left - 1 || rect.right > edge.right + 1)) ||
+          (clipsY && !scrolls(box, 'y') && (rect.top < edge.top - reach || rect.bottom > edge.bottom + reach))
+        )
+          return true;
+        if (scrolls(box, 'x') || scrolls(box, 'y')) return false;
+      }
+      return rect.left < -1 || rect.right > width + 1;
+    };
+
     const clipped: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -82,22 +106,7 @@ export function measureLayout(page: Page): Promise<LayoutFindings> {
       const range = document.createRange();
       range.selectNodeContents(node);
       const text = range.getBoundingClientRect();
-      if (text.width === 0) continue;
-      let cut = text.left < -1 || text.right > width + 1;
-      for (let box: Element | null = owner; box && !cut; box = box.parentElement) {
-        const style = getComputedStyle(box);
-        // The one-line header title shows the start of a long title and an ellipsis.
-        if (style.textOverflow === 'ellipsis') break;
-        const clipsX = style.overflowX !== 'visible';
-        const clipsY = style.overflowY !== 'visible';
-        if (!clipsX && !clipsY) continue;
-        const edge = box.getBoundingClientRect();
-        cut =
-          (clipsX && !scrolls(box, 'x') && (text.left < edge.left - 1 || text.right > edge.right + 1)) ||
-          (clipsY && !scrolls(box, 'y') && (text.top < edge.top - 1 || text.bottom > edge.bottom + 1));
-        if (scrolls(box, 'x') || scrolls(box, 'y')) break;
-      }
-      if (cut) clipped.push(describe(owner));
+      if (text.width > 0 && cut(text, owner)) clipped.push(describe(owner));
     }
 
     const inScroller = (element: Element, axis: 'x' | 'y') => {
@@ -112,18 +121,35 @@ export function measureLayout(page: Page): Promise<LayoutFindings> {
       .filter((control) => drawn(control) && !control.closest('[inert]'))
       .filter((control) => {
         const edge = control.getBoundingClientRect();
+        if (edge.width === 0) return false;
         const outX = edge.left < -1 || edge.right > width + 1;
         const outY = edge.top < -1 || edge.bottom > height + 1;
-        return (outX && !inScroller(control, 'x')) || (outY && !inScroller(control, 'y'));
+        return (
+          (outX && !inScroller(control, 'x')) ||
+          (outY && !inScroller(control, 'y')) ||
+          (control.parentElement !== null && cut(edge, control.parentElement))
+        );
       })
       .map(describe);
 
+    // A footer may grow when it scrolls with the content; one that stays while the content above
+    // it is squeezed into a smaller scrolling area is too tall.
+    const squeezes = (footer: Element) =>
+      Array.from(footer.parentElement?.children ?? []).some(
+        (sibling) =>
+          sibling !== footer &&
+          scrolls(sibling, 'y') &&
+          sibling.scrollHeight > sibling.clientHeight + 1 &&
+          sibling.getBoundingClientRect().height < height / 2,
+      );
     const tallFooters = Array.from(document.querySelectorAll('footer, [class$="-footer"]'))
       .filter(drawn)
+      .filter((footer) => footer.getBoundingClientRect().height > height * 0.36)
       .filter((footer) => {
+        if (squeezes(footer)) return true;
         for (let box = footer.parentElement; box; box = box.parentElement)
           if (scrolls(box, 'y') && box.scrollHeight > box.clientHeight + 1) return false;
-        return footer.getBoundingClientRect().height > height * 0.36;
+        return true;
       })
       .map((footer) => `${describe(footer)} ${Math.round(footer.getBoundingClientRect().height)} px`);
 
