@@ -280,38 +280,42 @@ test('no container stands shifted sideways after the menu and a walk of the focu
   expect(await sidewaysOffsets(page)).toEqual([]);
 });
 
-test('a name of 28 letters without a blank wraps inside its cart line, clear of the remove button', async ({
-  page,
-}) => {
-  const LONG = 'Supercalifragilisticexpialid';
-  // Every name in the carts' answer becomes one long word.
-  const lengthen = (value: unknown): unknown =>
-    Array.isArray(value)
-      ? value.map(lengthen)
-      : typeof value === 'object' && value !== null
-        ? Object.fromEntries(
-            Object.entries(value).map(([key, member]) => [key, key === 'name' ? LONG : lengthen(member)]),
-          )
-        : value;
-  await page.route(
-    (url) => url.pathname.endsWith('/public/api/v1/cart'),
-    async (route) => route.fulfill({ json: lengthen(await (await route.fetch()).json()) }),
-  );
-  await reachState(page, state('trash', 'filled'));
-  const line = shown(page).locator('.trash-line').first();
-  await expect(line).toContainText(LONG.slice(0, 10));
-  const placed = await line.evaluate((card) => {
-    const text = document.createRange();
-    text.selectNodeContents(card.querySelector('.trash-line-name') as Element);
-    const box = (element: Element | null) => element?.getBoundingClientRect() ?? new DOMRect();
-    return {
-      name: text.getBoundingClientRect(),
-      card: box(card),
-      remove: box(card.querySelector('.trash-remove')),
-    };
+// On the narrowest phones a name of one long word is wider than its line.
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test('a name of 28 letters without a blank wraps inside its cart line, clear of the remove button', async ({
+    page,
+  }) => {
+    const LONG = 'Supercalifragilisticexpialid';
+    // Every name in the carts' answer becomes one long word.
+    const lengthen = (value: unknown): unknown =>
+      Array.isArray(value)
+        ? value.map(lengthen)
+        : typeof value === 'object' && value !== null
+          ? Object.fromEntries(
+              Object.entries(value).map(([key, member]) => [key, key === 'name' ? LONG : lengthen(member)]),
+            )
+          : value;
+    await page.route(
+      (url) => url.pathname.endsWith('/public/api/v1/cart'),
+      async (route) => route.fulfill({ json: lengthen(await (await route.fetch()).json()) }),
+    );
+    await reachState(page, state('trash', 'filled'));
+    const line = shown(page).locator('.trash-line').first();
+    await expect(line).toContainText(LONG.slice(0, 10));
+    const placed = await line.evaluate((card) => {
+      const text = document.createRange();
+      text.selectNodeContents(card.querySelector('.trash-line-name') as Element);
+      const box = (element: Element | null) => element?.getBoundingClientRect() ?? new DOMRect();
+      return {
+        name: text.getBoundingClientRect(),
+        card: box(card),
+        remove: box(card.querySelector('.trash-remove')),
+      };
+    });
+    expect(placed.name.right, 'inside the card').toBeLessThanOrEqual(placed.card.right + 1);
+    expect(placed.name.left, 'clear of the remove button at the left').toBeGreaterThanOrEqual(
+      placed.remove.right - 1,
+    );
   });
-  expect(placed.name.right, 'inside the card').toBeLessThanOrEqual(placed.card.right + 1);
-  expect(placed.name.left, 'clear of the remove button at the left').toBeGreaterThanOrEqual(
-    placed.remove.right - 1,
-  );
 });
