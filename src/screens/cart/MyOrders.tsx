@@ -29,7 +29,7 @@ function OrderCard({ order }: { order: OrderRecord }) {
       <div className="orders-card-row">
         <span dir="rtl">
           {'رقم الطلب      :     '}
-          <bdi className="ltr-value">{order.id}</bdi>
+          <bdi className="ltr-value">{String(order.id)}</bdi>
         </span>
         <button
           type="button"
