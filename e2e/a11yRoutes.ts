@@ -62,12 +62,12 @@ const NO_LIST = { data: [] };
 const NO_PRODUCTS = { data: { children_recursive: [] }, products: [] };
 
 /** The saved addresses, reached from the first cart's contents and the coupon dialog. */
-async function toSavedAddresses(page: Page): Promise<void> {
+async function toSavedAddresses(page: Page, shows = '.places-card'): Promise<void> {
   await follow(page, 'Cart');
   await shown(page).getByRole('button', { name: 'عرض السله' }).first().click();
   await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
   await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
-  await expect(shown(page).locator('.places-card').first()).toBeVisible();
+  await expect(shown(page).locator(shows).first()).toBeVisible();
 }
 
 /** A new account, on its activation screen. */
@@ -194,6 +194,15 @@ export const AUDITED_STATES: readonly AuditedState[] = [
       await expect(shown(page).locator('.search-result').first()).toBeVisible();
     },
   },
+  {
+    route: 'Search',
+    state: 'no match',
+    reach: async (page) => {
+      await fromMenu(page, 'البحث');
+      await shown(page).getByRole('searchbox').fill('ققققققق');
+      await expect(shown(page).getByRole('status')).toHaveText('لا توجد نتائج');
+    },
+  },
   { route: 'log', state: 'empty form', reach: toLogin },
   {
     route: 'log',
@@ -298,7 +307,16 @@ export const AUDITED_STATES: readonly AuditedState[] = [
       await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
-  { route: 'SearchPlaces', state: 'filled', loggedIn: true, reach: toSavedAddresses },
+  { route: 'SearchPlaces', state: 'filled', loggedIn: true, reach: (page) => toSavedAddresses(page) },
+  {
+    route: 'SearchPlaces',
+    state: 'empty',
+    loggedIn: true,
+    reach: async (page) => {
+      await answerWith(page, /\/shipping-address$/, NO_LIST);
+      await toSavedAddresses(page, '.empty-line');
+    },
+  },
   {
     route: 'SearchPlaces',
     state: 'dialog open',

@@ -8,8 +8,16 @@ import axe from 'axe-core';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** The primary and accent colours, which the screens fix; text on or in them is reported apart. */
-const BRAND_COLOURS = ['#00c0ab', '#ffa319'];
+/**
+ * The three pairs of the brand that the screens fix, text colour and background: white on the
+ * primary and on the accent (the header, the buttons) and the primary on white (links, selected
+ * tabs). Their contrast is reported apart; any other text in a brand hue is measured as any text.
+ */
+const BRAND_PAIRS: ReadonlyArray<readonly [foreground: string, background: string]> = [
+  ['#ffffff', '#00c0ab'],
+  ['#ffffff', '#ffa319'],
+  ['#00c0ab', '#ffffff'],
+];
 
 /**
  * axe takes a text for an icon font's ligature when the word is narrower than its letters drawn
@@ -48,7 +56,7 @@ export interface Finding {
 export interface AxeFigures {
   /** Serious and critical violations, brand-colour contrast aside. */
   readonly failing: readonly Finding[];
-  /** Contrast of text on or in the brand colours. */
+  /** Contrast of the brand's three fixed pairs. */
   readonly brand: readonly Finding[];
 }
 
@@ -60,7 +68,9 @@ interface ContrastData {
 function isBrandContrast(node: axe.NodeResult): boolean {
   return node.any.some((check) => {
     const data = check.data as ContrastData | null;
-    return [data?.fgColor, data?.bgColor].some((colour) => BRAND_COLOURS.includes(colour ?? ''));
+    return BRAND_PAIRS.some(
+      ([foreground, background]) => data?.fgColor === foreground && data?.bgColor === background,
+    );
   });
 }
 
@@ -171,4 +181,44 @@ export async function settleAnimations(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => {})),
     ),
   );
+}
+
+/**
+ * The fields on view that show no clear ring when focused: an outline of at least 2 px, on the
+ * field or on the row that holds it, reading at 3:1 or more against white.
+ */
+export function fieldsWithoutRing(page: Page): Promise<readonly string[]> {
+  return page.evaluate(() => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+        const channel = Number(part) / 255;
+        return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const ringed = (element: Element) => {
+      const style = getComputedStyle(element);
+      return (
+        style.outlineStyle !== 'none' &&
+        Number.parseFloat(style.outlineWidth) >= 2 &&
+        1.05 / (luminance(style.outlineColor) + 0.05) >= 3
+      );
+    };
+    const before = document.activeElement;
+    const fields = Array.from(document.querySelectorAll<HTMLElement>('input, textarea, select')).filter(
+      (field) =>
+        field.checkVisibility({ visibilityProperty: true }) &&
+        !field.closest('[inert], [aria-hidden="true"]') &&
+        field.getBoundingClientRect().width > 0,
+    );
+    const missing = fields.filter((field) => {
+      field.focus({ focusVisible: true } as FocusOptions);
+      const row = field.closest('.icon-field');
+      return !(ringed(field) || (row !== null && ringed(row)));
+    });
+    if (before instanceof HTMLElement) before.focus();
+    return missing.map(
+      (field) => `${field.tagName.toLowerCase()} "${field.getAttribute('aria-label') ?? ''}"`,
+    );
+  });
 }

@@ -207,6 +207,13 @@ describe('coupons', () => {
     expect(body).toEqual({ data: null, message });
   });
 
+  it('reads Arabic-Indic digits in a code as 0-9', async () => {
+    const { token, cart } = await cartWith('أرز بسمتى', 12);
+    const { body } = await t.post('apply-coupon', { coupon: 'TAVURO١٠', cart_id: cart.id }, { token });
+    expect(body.message).toBe('تم تفعيل الكوبون بنجاح');
+    expect(body.data.coupon).toBe('TAVURO10');
+  });
+
   it('applies a percentage up to its ceiling, matching the code loosely, and recomputes as the cart shrinks', async () => {
     const { token, cart } = await cartWith('أرز بسمتى', 12);
     const { body } = await t.post('apply-coupon', { coupon: ' tavuro10 ', cart_id: cart.id }, { token });

@@ -1,4 +1,5 @@
 import { amount } from './money';
+import { latinDigits } from './text';
 
 export interface CouponRow {
   id: number;
@@ -38,7 +39,7 @@ export function evaluateCoupon(coupon: CouponRow, cart: CouponSituation): Coupon
   return { discount: Math.min(raw, coupon.max_discount ?? raw, cart.subTotal) };
 }
 
-/** Codes are matched without surrounding blanks and without regard to case. */
+/** Codes are matched without surrounding blanks, without regard to case, and with Arabic-Indic digits as 0-9. */
 export function normalizeCouponCode(typed: string): string {
-  return typed.trim().toUpperCase();
+  return latinDigits(typed.trim()).toUpperCase();
 }

@@ -13,10 +13,16 @@ import { profileText } from './accountArea';
 import './account.css';
 import './accountArea.css';
 
-const ROWS: ReadonlyArray<{ member: keyof AccountProfile & string; icon: string; label: string }> = [
+/** Each row's member; an address and a phone are written left to right among the Arabic rows. */
+const ROWS: ReadonlyArray<{
+  member: keyof AccountProfile & string;
+  icon: string;
+  label: string;
+  leftToRight?: true;
+}> = [
   { member: 'name', icon: userIcon, label: 'الاسم' },
-  { member: 'email', icon: userIcon, label: 'البريد الالكترونى' },
-  { member: 'phone', icon: phoneIcon, label: 'رقم الموبايل' },
+  { member: 'email', icon: userIcon, label: 'البريد الالكترونى', leftToRight: true },
+  { member: 'phone', icon: phoneIcon, label: 'رقم الموبايل', leftToRight: true },
   { member: 'address', icon: addressIcon, label: 'العنوان' },
 ];
 
@@ -54,10 +60,14 @@ export function AccountInfo() {
           >
             {'تغيير '}
           </button>
-          {ROWS.map(({ member, icon, label }) => (
+          {ROWS.map(({ member, icon, label, leftToRight }) => (
             <p key={member} className="account-info-row">
               <img src={icon} alt={label} width={22} height={22} />
-              <bdi dir="rtl">{profileText(data[member])}</bdi>
+              {leftToRight ? (
+                <bdi className="ltr-value">{profileText(data[member])}</bdi>
+              ) : (
+                <bdi dir="rtl">{profileText(data[member])}</bdi>
+              )}
             </p>
           ))}
         </div>

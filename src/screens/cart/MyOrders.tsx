@@ -27,7 +27,10 @@ function OrderCard({ order }: { order: OrderRecord }) {
   return (
     <li className="orders-card">
       <div className="orders-card-row">
-        <span dir="rtl">{`رقم الطلب      :     ${order.id}`}</span>
+        <span dir="rtl">
+          {'رقم الطلب      :     '}
+          <bdi className="ltr-value">{String(order.id)}</bdi>
+        </span>
         <button
           type="button"
           className="orders-details-link"
@@ -43,7 +46,10 @@ function OrderCard({ order }: { order: OrderRecord }) {
           تفاصيل الطلب
         </button>
       </div>
-      <p dir="rtl">{`تاريخ الطلب    : ${readText(order.created_at)} `}</p>
+      <p dir="rtl">
+        {'تاريخ الطلب    : '}
+        <bdi className="ltr-value">{readText(order.created_at)}</bdi>{' '}
+      </p>
       <p dir="rtl">{` اسم المحل     : ${readText(order.store?.name)}`}</p>
     </li>
   );

@@ -113,6 +113,11 @@ describe('SearchPlaces', () => {
     expect(shownParams(app.container)).toEqual({ cart_id: 9, back: 'SearchPlaces' });
   });
 
+  it('says so when the customer has no saved address', async () => {
+    const app = await openPlaces(200, { data: [] });
+    expect(onScreen(app.container).getByText('لا توجد عناوين محفوظة')).toBeVisible();
+  });
+
   it('reloads on each focus and keeps the list shown when a later answer is refused', async () => {
     const app = await openPlaces();
     answer('shipping-address', { message: 'Server Error' }, 500);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { createOrderBySavedAddress, getShippingAddresses, type ShippingAddress } from '../../api/orders';
 import { readRecords } from '../../api/values';
+import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
@@ -18,6 +19,8 @@ export function SearchPlaces() {
   const [adressId, setAdressId] = useState<number>();
   const [single_Adress, setSingleAdress] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
+  // A good answer has come: an empty list then says so, where a refused one leaves an empty area.
+  const [listed, setListed] = useState(false);
 
   const token = useTokenRead();
 
@@ -26,7 +29,11 @@ export function SearchPlaces() {
     requests.load(
       'addresses',
       async (api) => getShippingAddresses(api, await token()),
-      (answer) => answer.success && setAddress(readRecords(answer.body.data)),
+      (answer) => {
+        if (!answer.success) return;
+        setAddress(readRecords(answer.body.data));
+        setListed(true);
+      },
     );
   useFocusActions(() => void get_Address(), { onFirstShow: true });
   // The back key closes an open dialog first, as it does every dialog of the device.
@@ -68,15 +75,18 @@ export function SearchPlaces() {
       loads={requests.view}
     >
       <div className="places-list-area">
-        <ul className="places-list">
-          {address.map((place, index) => (
-            <li key={readId(place.id) ?? `entry-${index}`}>
-              <button type="button" className="places-card" dir="rtl" onClick={() => choose(place)}>
-                {readText(place.address)}
-              </button>
-            </li>
-          ))}
-        </ul>
+        {listed && address.length === 0 && <EmptyLine text="لا توجد عناوين محفوظة" />}
+        {address.length > 0 && (
+          <ul className="places-list">
+            {address.map((place, index) => (
+              <li key={readId(place.id) ?? `entry-${index}`}>
+                <button type="button" className="places-card" dir="rtl" onClick={() => choose(place)}>
+                  {readText(place.address)}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
       </div>
       <button
         type="button"

@@ -224,6 +224,12 @@ describe('the coupon dialog', () => {
     expect(shownParams(app.container)).toEqual(toAddresses);
   });
 
+  it('sends Arabic-Indic digits as 0-9, as the codes are written', async () => {
+    answerPost('apply-coupon', { data: { discount: '10.00' } });
+    const { sent } = await confirmWith('TAVURO١٠');
+    expect(sent[0]?.body).toEqual({ coupon: 'TAVURO10', cart_id: 5 });
+  });
+
   it.each([null, false, 0, ''])('shows the refusal’s message for data %j and still goes on', async (data) => {
     answerPost('apply-coupon', { data, message: 'كود الخصم غير صحيح' }, 422);
     const { app, toast } = await confirmWith('NOPE');

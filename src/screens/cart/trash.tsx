@@ -9,7 +9,7 @@ import {
   removeFromCart,
   type StoreCart,
 } from '../../api/orders';
-import { amountText, isRecord, readRecords } from '../../api/values';
+import { amountText, isRecord, latinDigits, readRecords } from '../../api/values';
 import removePicture from '../../assets/img/removeLine.svg';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { useGlobalToast } from '../../shell/frame/GlobalToast';
@@ -187,10 +187,12 @@ export function Trash() {
     }
     const cartId = readId(readParams().cart_id);
     // The coupon's result is said over the saved addresses the screen then moves to; a send that
-    // failed stays here with the coupon as typed.
+    // failed stays here with the coupon as typed. Arabic keyboards type Arabic-Indic digits; the
+    // codes are written with 0-9.
+    const typed = latinDigits(coupon);
     await requests.send(
       'coupon',
-      async (api) => applyCoupon(api, await readToken(), { coupon, cart_id: cartId ?? 0 }),
+      async (api) => applyCoupon(api, await readToken(), { coupon: typed, cart_id: cartId ?? 0 }),
       {
         success: ({ data, message }) => {
           if (data !== null && data !== undefined && data !== false && data !== 0 && data !== '') {

@@ -36,7 +36,7 @@ export function CategoryGrid({ categories, emptyText, onOpen, heading, loading =
       ) : categories.length === 0 ? (
         <EmptyLine text={emptyText} />
       ) : (
-        <ul className="browse-categories">
+        <ul className="browse-categories" dir="rtl">
           {categories.map((category) => {
             const picture = pictureUrl(config, category.image);
             return (

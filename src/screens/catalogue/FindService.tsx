@@ -96,7 +96,7 @@ export function FindService() {
     >
       <SlideStrip slides={sliderImage} />
       <PullToRefresh form={{ kind: 'refetch', refreshing, onRefresh: () => void refresh() }}>
-        <ul className="browse-services">
+        <ul className="browse-services" dir="rtl">
           {services.map((service) => {
             const icon = pictureUrl(config, service.image);
             return (

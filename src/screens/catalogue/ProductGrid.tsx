@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ProductRecord } from '../../api/catalogue';
 import { ProductCard } from './ProductCard';
@@ -37,7 +37,8 @@ function followMotion(last: Motion, offset: number): Motion {
 
 /**
  * The cards of one tab. Only the cards near the view are in the page, so a tab of thousands of
- * products costs no more than one of ten; every card has the same height, so none is measured.
+ * products costs no more than one of ten. A card is at least `cardHeight` high and grows with its
+ * texts (large system text, a long name), so each card in the page is measured as it is drawn.
  */
 export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpen }: ProductGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -50,7 +51,11 @@ export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpe
   const rows = useVirtualizer({
     count: products.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => cardHeight + GAP,
+    estimateSize: () => cardHeight,
+    // No card is lower than the list's card height, even one measured before it is laid out.
+    measureElement: (element, entry, instance) =>
+      Math.max(cardHeight, measureElement(element, entry, instance)),
+    gap: GAP,
     paddingStart: GAP,
     overscan: OVERSCAN,
     initialOffset,
@@ -73,8 +78,10 @@ export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpe
             product && (
               <div
                 key={row.key}
+                ref={rows.measureElement}
+                data-index={row.index}
                 className="products-row"
-                style={{ height: cardHeight, transform: `translateY(${row.start}px)` }}
+                style={{ minHeight: cardHeight, transform: `translateY(${row.start}px)` }}
               >
                 <ProductCard product={product} onOpen={onOpen} showPicture={!picturesWait} />
               </div>

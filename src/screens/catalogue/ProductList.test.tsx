@@ -319,12 +319,13 @@ describe('the tab strip', () => {
     const panel = () => onScreen(app.container).getByRole('tabpanel');
     await selectTab(app, 'الكل');
 
-    // The strip is drawn left to right, "الكل" at the left, so the right arrow goes on to the next tab.
+    // The strip is drawn right to left, "الكل" at the right, so the left arrow goes on to the next tab.
+    expect(onScreen(app.container).getByRole('tablist')).toHaveAttribute('dir', 'rtl');
     for (const [key, chosen, names] of [
-      ['{ArrowRight}', 'حليب', ['منتج 1..']],
-      ['{ArrowRight}', 'جبن', ['منتج 2..']],
-      ['{ArrowRight}', 'الكل', ['منتج 1..', 'منتج 2..', 'منتج 3..']],
+      ['{ArrowLeft}', 'حليب', ['منتج 1..']],
       ['{ArrowLeft}', 'جبن', ['منتج 2..']],
+      ['{ArrowLeft}', 'الكل', ['منتج 1..', 'منتج 2..', 'منتج 3..']],
+      ['{ArrowRight}', 'جبن', ['منتج 2..']],
       ['{Home}', 'الكل', ['منتج 1..', 'منتج 2..', 'منتج 3..']],
       ['{End}', 'جبن', ['منتج 2..']],
     ] as const) {

@@ -213,12 +213,13 @@ export function ProductList({ route }: { route: ProductListRoute }) {
         <EmptyLine text="لا يوجد منتجات " />
       ) : (
         <>
-          {/* The strip runs left to right, "الكل" first at the left, and scrolls sideways. */}
+          {/* The strip runs right to left, "الكل" first at the right, and scrolls sideways. */}
           <TabStrip
             labels={['الكل', ...dataCategory.map((c) => readText(c.name))]}
             selected={shownTab}
             onSelect={setTab}
             ids={tabIds}
+            fromRight
           />
           <div
             className="products-panel"

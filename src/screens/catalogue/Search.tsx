@@ -72,6 +72,9 @@ export function Search() {
     );
   };
 
+  const resultsShown = answered !== '' && answered === text;
+  const noMatch = resultsShown && Searchitems.length === 0;
+
   const goBack = () => {
     const { back } = readParams();
     if (back) NavigationService.navigate(back);
@@ -102,8 +105,9 @@ export function Search() {
           <img className="brand-icon" src={magnifier} alt="" width={24} height={24} />
         </button>
       </div>
-      <p className="visually-hidden" role="status">
-        {answered !== '' && answered === text ? resultsLine(Searchitems.length) : ''}
+      {/* Spoken as results arrive; "no results" is shown too, in place of the empty list. */}
+      <p className={noMatch ? 'empty-line' : 'visually-hidden'} role="status" dir="rtl">
+        {resultsShown ? resultsLine(Searchitems.length) : ''}
       </p>
       <ul className="search-results">
         {Searchitems.map((product, index) => (

@@ -22,9 +22,7 @@ export function Coupon() {
         </p>
         <div className="coupon-row" dir="rtl">
           <span className="coupon-label">الكود </span>
-          <span className="coupon-code" dir="ltr">
-            {'482913657 '}
-          </span>
+          <span className="coupon-code ltr-value">{'482913657 '}</span>
           <span className="coupon-copy">نسخ </span>
         </div>
       </div>

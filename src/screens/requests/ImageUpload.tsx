@@ -74,6 +74,7 @@ export function ImageUpload() {
           onClick={() => void pickImageHandler()}
         >
           <img
+            className={image ? 'requests-upload-photo' : undefined}
             src={image ?? placeholderPicture}
             alt={image ? 'صوره الروشته المختاره' : 'لم يتم اختيار صوره بعد'}
           />

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import { textLanguage } from './textLanguage';
 import { useFadingToast } from './useFadingToast';
 
 type ShowGlobalToast = (text: string) => void;
@@ -19,7 +20,12 @@ export function GlobalToastHost({ children }: { children: ReactNode }) {
       {/* The live region stays in the page, so that each text put into it is read out once. */}
       <div role="status">
         {toast && (
-          <button type="button" className={`global-toast${toast.fading ? ' fading' : ''}`} onClick={hide}>
+          <button
+            type="button"
+            className={`global-toast${toast.fading ? ' fading' : ''}`}
+            lang={textLanguage(toast.content)}
+            onClick={hide}
+          >
             {toast.content}
           </button>
         )}

@@ -33,23 +33,45 @@ function keepTabInside(event: KeyboardEvent<HTMLElement>, panel: HTMLElement): v
 }
 
 /**
+ * Makes everything in the page but `kept` and its ancestors inert, so neither a screen reader's
+ * swipes nor a press reach the screen behind the dialog; returns what gives it back.
+ */
+function makeOthersInert(kept: Element): () => void {
+  const made: Element[] = [];
+  for (let node = kept; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || sibling.hasAttribute('inert')) continue;
+      sibling.setAttribute('inert', '');
+      made.push(sibling);
+    }
+  }
+  return () => {
+    for (const element of made) element.removeAttribute('inert');
+  };
+}
+
+/**
  * A dialog that slides in over the darkened screen; it belongs to its screen and hides with it.
- * While open it holds the focus, and closed it gives the focus back to the control that had it.
+ * While open it holds the focus and the rest of the page is inert; closed, it gives the focus
+ * back to the control that had it.
  */
 export function ModalDialog({ open, label, onDismiss, children }: ModalDialogProps) {
+  const backdrop = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const labelId = useId();
   useEffect(() => {
     if (!open) return;
     const opener = document.activeElement;
+    const giveBack = backdrop.current ? makeOthersInert(backdrop.current) : () => {};
     panel.current?.focus();
     return () => {
+      giveBack();
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
   }, [open]);
   if (!open) return null;
   return (
-    <div className="modal-backdrop">
+    <div ref={backdrop} className="modal-backdrop">
       <div
         ref={panel}
         className="modal-panel"

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext } from 'react';
+import { textLanguage } from './textLanguage';
 import { useFadingToast } from './useFadingToast';
 
 export type ToastColour = 'red' | 'green';
@@ -25,6 +26,7 @@ export function ScreenToastHost({ children }: { children: ReactNode }) {
           className={`screen-toast ${toast.content.colour}${toast.fading ? ' fading' : ''}`}
           role="alert"
           dir="rtl"
+          lang={textLanguage(toast.content.text)}
         >
           {toast.content.text}
         </div>

@@ -246,6 +246,10 @@ describe('modal dialog', () => {
     await app.user.click(opener);
     const dialog = onScreen(app.container).getByRole('dialog', { name: 'حوار' });
     expect(dialog).toHaveFocus();
+    // What is behind it is out of a screen reader's reach, the header's menu button too.
+    for (const behind of [opener, onScreen(app.container).getByRole('heading', { name: 'dialog' })])
+      expect(behind.closest('[inert]')).not.toBeNull();
+    expect(dialog.closest('[inert]')).toBeNull();
 
     const focusedAfter = async (keys: string) => {
       await app.user.keyboard(keys);
@@ -258,6 +262,7 @@ describe('modal dialog', () => {
 
     await app.user.keyboard('{Escape}');
     expect(onScreen(app.container).queryByRole('dialog')).toBeNull();
+    expect(document.querySelector('[inert]')).toBeNull();
     expect(opener).toHaveFocus();
   });
 });

@@ -17,13 +17,12 @@ const REQUEST = { enableHighAccuracy: false, timeout: 20000, maximumAge: 1000 };
 const status = (location: string) => ({ location, coarseLocation: location }) as never;
 
 describe('native location', () => {
-  const alert = vi.fn();
+  const showRationale = vi.fn(async () => {});
+  const location = () => nativeLocation(Geolocation, NativeSettings, showRationale);
   beforeEach(() => {
-    vi.stubGlobal('alert', alert);
     vi.mocked(NativeSettings.openAndroid).mockResolvedValue({ status: true });
   });
   afterEach(() => {
-    vi.unstubAllGlobals();
     vi.clearAllMocks();
   });
 
@@ -37,12 +36,22 @@ describe('native location', () => {
   ])('asks for the precise permission: %s', async (_case, before, after, answer, rationaleShown) => {
     vi.mocked(Geolocation.checkPermissions).mockResolvedValue(status(before));
     vi.mocked(Geolocation.requestPermissions).mockResolvedValue(status(after ?? 'granted'));
-    expect(await nativeLocation().requestPermission(RATIONALE)).toBe(answer);
+    expect(await location().requestPermission(RATIONALE)).toBe(answer);
     if (after) expect(Geolocation.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
     else expect(Geolocation.requestPermissions).not.toHaveBeenCalled();
-    expect(alert.mock.calls).toEqual(
-      rationaleShown ? [['Location Permission\n\nDoRorOzu needs access to your location']] : [],
-    );
+    expect(showRationale.mock.calls).toEqual(rationaleShown ? [[RATIONALE]] : []);
+  });
+
+  it('asks the system again only once the rationale is closed', async () => {
+    vi.mocked(Geolocation.checkPermissions).mockResolvedValue(status('prompt-with-rationale'));
+    vi.mocked(Geolocation.requestPermissions).mockResolvedValue(status('granted'));
+    let close = () => {};
+    showRationale.mockImplementationOnce(() => new Promise<void>((resolve) => (close = resolve)));
+    const answer = location().requestPermission(RATIONALE);
+    await vi.waitFor(() => expect(showRationale).toHaveBeenCalled());
+    expect(Geolocation.requestPermissions).not.toHaveBeenCalled();
+    close();
+    expect(await answer).toBe('granted');
   });
 
   // Capacitor rejects a call to a plugin the app was built without with an "UNIMPLEMENTED" error.
@@ -57,12 +66,12 @@ describe('native location', () => {
 
   it.each(failures)('reports the permission request as failed with %s', async (_case, error) => {
     vi.mocked(Geolocation.checkPermissions).mockRejectedValue(error);
-    expect(await nativeLocation().requestPermission(RATIONALE)).toBe('failed');
+    expect(await location().requestPermission(RATIONALE)).toBe('failed');
   });
 
   it.each(failures)('has no position with %s', async (_case, error) => {
     vi.mocked(Geolocation.getCurrentPosition).mockRejectedValue(error);
-    expect(await nativeLocation().currentPosition(REQUEST)).toBeUndefined();
+    expect(await location().currentPosition(REQUEST)).toBeUndefined();
   });
 
   it('passes the position request on and reads the coordinates', async () => {
@@ -70,12 +79,12 @@ describe('native location', () => {
       timestamp: 1,
       coords: { latitude: 30.05, longitude: 31.33, accuracy: 20 },
     } as never);
-    expect(await nativeLocation().currentPosition(REQUEST)).toEqual({ latitude: 30.05, longitude: 31.33 });
+    expect(await location().currentPosition(REQUEST)).toEqual({ latitude: 30.05, longitude: 31.33 });
     expect(Geolocation.getCurrentPosition).toHaveBeenCalledWith(REQUEST);
   });
 
   it('opens the location settings, a missing settings plugin staying quiet', async () => {
-    nativeLocation().openLocationSettings();
+    location().openLocationSettings();
     expect(NativeSettings.openAndroid).toHaveBeenCalledWith({ option: AndroidSettings.Location });
     // A plain function: a mock would watch its promise and so handle the refusal itself.
     const settings = { openAndroid: () => Promise.reject(missing) };

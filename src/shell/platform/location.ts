@@ -1,5 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { showRationaleDialog } from './rationaleDialog';
 
 export interface Coordinates {
   latitude: number;
@@ -44,15 +45,14 @@ type SettingsPlugin = Pick<typeof NativeSettings, 'openAndroid'>;
 export function nativeLocation(
   geolocation: GeolocationPlugin = Geolocation,
   settings: SettingsPlugin = NativeSettings,
-  showRationale: (rationale: Rationale) => void = ({ title, message }) =>
-    window.alert(`${title}\n\n${message}`),
+  showRationale: (rationale: Rationale) => Promise<void> = showRationaleDialog,
 ): LocationService {
   return {
     async requestPermission(rationale) {
       try {
         const before = await geolocation.checkPermissions();
         if (before.location === 'granted') return 'granted';
-        if (before.location === 'prompt-with-rationale') showRationale(rationale);
+        if (before.location === 'prompt-with-rationale') await showRationale(rationale);
         const after = await geolocation.requestPermissions({ permissions: ['location'] });
         return after.location === 'granted' ? 'granted' : 'refused';
       } catch {

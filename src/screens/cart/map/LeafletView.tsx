@@ -8,6 +8,9 @@ import type { MapViewProps } from './types';
 const MAX_ZOOM = 19;
 const MIN_ZOOM = 3;
 
+/** A customer who asks the system for less motion gets each zoom and move at once. */
+const animates = () => !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 export function LeafletView({ region, device, tileUrl, onRegionChangeComplete }: MapViewProps) {
   const container = useRef<HTMLElement>(null);
   const map = useRef<L.Map | null>(null);
@@ -32,6 +35,8 @@ export function LeafletView({ region, device, tileUrl, onRegionChangeComplete }:
         attributionControl: false,
         // Tiles show at once: a cheap phone has no frames to spare for fading them in.
         fadeAnimation: false,
+        zoomAnimation: animates(),
+        markerZoomAnimation: animates(),
         zoomSnap: 0,
         zoomDelta: 0.5,
         minZoom: MIN_ZOOM,
@@ -46,7 +51,7 @@ export function LeafletView({ region, device, tileUrl, onRegionChangeComplete }:
       map.current = created;
     }
     const zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoomOfRegion(wanted, element.clientHeight)));
-    map.current.setView([wanted.latitude, wanted.longitude], zoom);
+    map.current.setView([wanted.latitude, wanted.longitude], zoom, { animate: animates() });
   };
 
   // Until the device's position is known there is nothing to show, and no move to report.
