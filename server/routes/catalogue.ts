@@ -11,7 +11,6 @@ import {
   productRecord,
 } from '../records';
 import { notFound, tooMany } from '../replies';
-import { productSearch } from '../search';
 import { searchKey } from '../text';
 
 /** Small enough that the larger subcategories run to many pages, as the client pages per subcategory. */
@@ -73,7 +72,6 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const countOf = db.prepare<[number], { n: number }>(
     'SELECT count(*) AS n FROM products WHERE category_id = ?',
   );
-  const search = productSearch(db);
   const productById = db.prepare<[number], ProductRow & { store_name: string }>(
     `SELECT ${PRODUCT_COLUMNS}, st.name AS store_name FROM products p JOIN stores st ON st.id = p.store_id
      WHERE p.id = ?`,
@@ -175,19 +173,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/subcategories-services/:subcategory/:service/products', laterPage('service'));
 
   app.get('/products', async (request, reply) => {
-    const { search: byAddress, searchOverall } = ctx.limits;
-    if (!byAddress.reserve(request.ip) || !searchOverall.reserve('all')) return tooMany(reply);
+    if (!ctx.limits.search.reserve(request.ip)) return tooMany(reply);
     const query = asBody(request.query);
     const key = searchKey(typeof query.name === 'string' ? query.name : '').slice(0, 100);
     const page = readPage(query.page);
     if (key === '') return { data: pageOf([], page, SEARCH_PAGE_SIZE, 0) };
-    const { rows, total } = search(key, page, SEARCH_PAGE_SIZE);
-    const data = rows.map((row) => ({
+    const found = await ctx.searcher.search({ key, page, perPage: SEARCH_PAGE_SIZE }, request.ip);
+    if (found === 'refused') return tooMany(reply);
+    const data = found.rows.map((row) => ({
       ...productRecord(row),
       store_name: row.store_name,
       category_name: row.category_name,
     }));
-    return { data: pageOf(data, page, SEARCH_PAGE_SIZE, total) };
+    return { data: pageOf(data, page, SEARCH_PAGE_SIZE, found.total) };
   });
 
   app.get('/products/:product', async (request, reply) => {
