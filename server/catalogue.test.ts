@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db';
+import { REFUSED_SEARCH_HOLD_MS } from './routes/catalogue';
 import { seed } from './seed';
 import { type TestApp, testApp } from './testApp';
 
@@ -160,14 +161,28 @@ describe('search', () => {
 });
 
 describe('search limit', () => {
-  it('answers an address at most forty searches in ten seconds, without holding up other addresses', async () => {
-    const search = (from: string) => t.get(`products?name=${encodeURIComponent('لبن')}`, { from });
-    const burst = await Promise.all(Array.from({ length: 41 }, () => search('10.5.0.1')));
-    expect(burst.filter((a) => a.status === 200)).toHaveLength(40);
-    expect(burst.filter((a) => a.status === 429)[0]?.body.message).toEqual(expect.any(String));
-    expect((await search('10.5.0.2')).status).toBe(200);
-    t.clock.now += 10_000;
-    expect((await search('10.5.0.1')).status).toBe(200);
+  it('answers an address at most forty searches in ten seconds, refusing the rest late, without holding up other addresses', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const search = (from: string) => t.get(`products?name=${encodeURIComponent('لبن')}`, { from });
+      const answers = Promise.all(Array.from({ length: 41 }, () => search('10.5.0.1')));
+      let settled = false;
+      void answers.then(() => (settled = true));
+      expect((await search('10.5.0.2')).status).toBe(200);
+      // The refusal is held back, so a flood without waiting is slowed to a request a second.
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(REFUSED_SEARCH_HOLD_MS);
+      const burst = await answers;
+      expect(burst.filter((a) => a.status === 200)).toHaveLength(40);
+      const refused = burst.filter((a) => a.status === 429);
+      expect(refused).toHaveLength(1);
+      expect(refused[0]?.body.message).toEqual(expect.any(String));
+      expect(refused[0]?.headers['retry-after']).toBe('1');
+      t.clock.now += 10_000;
+      expect((await search('10.5.0.1')).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -102,7 +102,7 @@ describe('search pool', () => {
         const inline = inlineSearcher(db);
         for (const key of ['لبن', 'ى', 'a OR b', 'قهوة']) {
           const request = { key, page: 1, perPage: 20 };
-          expect(await pool.search(request, 'a')).toEqual(await inline.search(request, 'a'));
+          expect(await pool.search(request, 'a')).toBe(await inline.search(request, 'a'));
         }
       } finally {
         await pool.close();
@@ -126,10 +126,11 @@ describe('search pool', () => {
           pool.search(request, 'a'),
           pool.search(request, 'b'),
         ]);
-        expect(first).toMatchObject({ total: 1 });
+        const total = (answer: string) => JSON.parse(answer).data.total;
         expect(second).toBe('refused');
-        expect(other).toMatchObject({ total: 1 });
-        expect(await pool.search(request, 'a')).toMatchObject({ total: 1 });
+        expect([first, other, await pool.search(request, 'a')].map((answer) => total(answer ?? ''))).toEqual([
+          1, 1, 1,
+        ]);
       } finally {
         await pool.close();
       }

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { PRODUCT_COLUMNS, type ProductRow } from './records';
+import { PRODUCT_COLUMNS, type ProductRow, pageOf, productRecord } from './records';
 
 /**
  * A trigram index over the products' search keys: it finds any substring of three characters or more,
@@ -41,6 +41,11 @@ export type FoundProduct = ProductRow & { store_name: string; category_name: str
 export interface SearchAnswer {
   rows: FoundProduct[];
   total: number;
+}
+export interface SearchRequest {
+  key: string;
+  page: number;
+  perPage: number;
 }
 
 /** The trigram tokenizer matches nothing shorter than this; shorter texts are looked for by a scan. */
@@ -110,5 +115,22 @@ export function productSearch(db: Db) {
     const ranked = [...first, ...others.filter((id) => !seen.has(id))].slice(0, MOST_MATCHES);
     const ids = ranked.slice((page - 1) * perPage, page * perPage);
     return { rows: ids.length > 0 ? rowsOf.all(JSON.stringify(ids)) : [], total: ranked.length };
+  };
+}
+
+/**
+ * The answer to a search, as the JSON text sent: made where the search runs, so that a worker
+ * spares the event loop the work of building it.
+ */
+export function searchAnswerText(db: Db) {
+  const search = productSearch(db);
+  return ({ key, page, perPage }: SearchRequest): string => {
+    const { rows, total } = search(key, page, perPage);
+    const data = rows.map((row) => ({
+      ...productRecord(row),
+      store_name: row.store_name,
+      category_name: row.category_name,
+    }));
+    return JSON.stringify({ data: pageOf(data, page, perPage, total) });
   };
 }

@@ -1,26 +1,20 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { Db } from './db';
-import { productSearch, type SearchAnswer, searchKind } from './search';
+import { type SearchRequest, searchAnswerText, searchKind } from './search';
 import { type SearchLimits, SearchQueue } from './searchQueue';
 
-export interface SearchRequest {
-  key: string;
-  page: number;
-  perPage: number;
-}
-
 /** What a worker posts back for one search. */
-export type WorkerAnswer = { found: SearchAnswer; workMs: number } | { error: string };
+export type WorkerAnswer = { text: string; workMs: number } | { error: string };
 
 export interface Searcher {
   /** Settles once every thread has its connection open; rejects when one could not. */
   ready: Promise<void>;
   /**
-   * A page of matches, or 'refused' when the searches already waiting would hold this one up too
+   * The answer's JSON text, or 'refused' when the searches already waiting would hold this one up too
    * long or `address` holds its share of them. Rejects when the search failed or ran out of time.
    */
-  search(request: SearchRequest, address: string): Promise<SearchAnswer | 'refused'>;
+  search(request: SearchRequest, address: string): Promise<string | 'refused'>;
   close(): Promise<void>;
 }
 
@@ -39,17 +33,17 @@ const DEFAULT_LIMITS: SearchLimits = {
  * runs to its end before the next request is read, so none ever waits.
  */
 export function inlineSearcher(db: Db): Searcher {
-  const search = productSearch(db);
+  const answer = searchAnswerText(db);
   return {
     ready: Promise.resolve(),
-    search: async ({ key, page, perPage }) => search(key, page, perPage),
+    search: async (request) => answer(request),
     close: async () => {},
   };
 }
 
 interface Job {
   request: SearchRequest;
-  resolve: (answer: SearchAnswer) => void;
+  resolve: (text: string) => void;
   reject: (error: Error) => void;
 }
 
@@ -106,7 +100,7 @@ export function searchPool(
       end('error' in answer ? undefined : answer.workMs);
       idle.push(worker);
       if ('error' in answer) reject(new Error(`search failed: ${answer.error}`));
-      else resolve(answer.found);
+      else resolve(answer.text);
       dispatch();
     };
     const died = () => {

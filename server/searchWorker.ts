@@ -1,20 +1,20 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { productSearch } from './search';
-import type { SearchRequest, WorkerAnswer } from './searchPool';
+import { type SearchRequest, searchAnswerText } from './search';
+import type { WorkerAnswer } from './searchPool';
 
 /** One thread of the search pool: a read-only connection of its own, one search at a time. */
 const db = new Database((workerData as { dbFile: string }).dbFile, { readonly: true, fileMustExist: true });
-const search = productSearch(db);
+const answer = searchAnswerText(db);
 parentPort?.postMessage('ready');
 
-parentPort?.on('message', ({ key, page, perPage }: SearchRequest) => {
+parentPort?.on('message', (request: SearchRequest) => {
   const started = performance.now();
-  let answer: WorkerAnswer;
+  let reply: WorkerAnswer;
   try {
-    answer = { found: search(key, page, perPage), workMs: performance.now() - started };
+    reply = { text: answer(request), workMs: performance.now() - started };
   } catch (error) {
-    answer = { error: error instanceof Error ? error.message : String(error) };
+    reply = { error: error instanceof Error ? error.message : String(error) };
   }
-  parentPort?.postMessage(answer);
+  parentPort?.postMessage(reply);
 });

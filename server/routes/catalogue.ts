@@ -16,6 +16,7 @@ import { searchKey } from '../text';
 /** Small enough that the larger subcategories run to many pages, as the client pages per subcategory. */
 const PRODUCT_PAGE_SIZE = 10;
 const SEARCH_PAGE_SIZE = 20;
+export const REFUSED_SEARCH_HOLD_MS = 1000;
 
 type Named = { id: number; name: string };
 type CategoryRow = Named & { parent_id: number | null };
@@ -172,20 +173,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/categories-services/:category/:service/products', firstPage('service'));
   app.get('/subcategories-services/:subcategory/:service/products', laterPage('service'));
 
+  // A refused search is answered late: a caller that floods without waiting for its answers is held
+  // to one request a second per connection, at the cost of a timer instead of the event loop's time.
+  const refused = async (reply: FastifyReply) => {
+    await new Promise((resolve) => setTimeout(resolve, REFUSED_SEARCH_HOLD_MS));
+    return tooMany(reply.header('retry-after', String(REFUSED_SEARCH_HOLD_MS / 1000)));
+  };
+
   app.get('/products', async (request, reply) => {
-    if (!ctx.limits.search.reserve(request.ip)) return tooMany(reply);
+    if (!ctx.limits.search.reserve(request.ip)) return refused(reply);
     const query = asBody(request.query);
     const key = searchKey(typeof query.name === 'string' ? query.name : '').slice(0, 100);
     const page = readPage(query.page);
     if (key === '') return { data: pageOf([], page, SEARCH_PAGE_SIZE, 0) };
-    const found = await ctx.searcher.search({ key, page, perPage: SEARCH_PAGE_SIZE }, request.ip);
-    if (found === 'refused') return tooMany(reply);
-    const data = found.rows.map((row) => ({
-      ...productRecord(row),
-      store_name: row.store_name,
-      category_name: row.category_name,
-    }));
-    return { data: pageOf(data, page, SEARCH_PAGE_SIZE, found.total) };
+    const answer = await ctx.searcher.search({ key, page, perPage: SEARCH_PAGE_SIZE }, request.ip);
+    if (answer === 'refused') return refused(reply);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/products/:product', async (request, reply) => {
