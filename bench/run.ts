@@ -4,7 +4,7 @@
 // target by more than its noise margin.
 //
 // `npm run bench -- boot memory` runs only the modules named; BENCH_RUNS sets the runs of each. The
-// stand-in takes PORT, the floor E2E_PORT and the search flood's own stand-in E2E_PORT + 100.
+// stand-in takes PORT, the floor E2E_PORT and the stand-ins of the product list at 10× and of the search flood E2E_PORT + 100.
 import type { Browser } from '@playwright/test';
 import { launchChromium } from '../scripts/chromium';
 import { type BigCategory, gatherBigCategory } from './bigCategory';
@@ -24,6 +24,8 @@ export interface Bench {
   readonly app: StandIn;
   /** The stand-in serving the floor, a minimal page from the same toolchain. */
   readonly floor: StandIn;
+  /** A port for a module's own stand-in (one at a time), a free one when undefined. */
+  readonly sparePort: number | undefined;
   /** How many runs each module takes the median of. */
   readonly runs: number;
   /** The seeded category of thousands of products, gathered once. */
@@ -39,7 +41,7 @@ const MODULES: Record<string, BenchModule> = {
   memory: memoryFigures,
   list: productListFigures,
   emailForm: async () => emailFormBench(),
-  searchFlood: () => searchFloodBench(floodPort),
+  searchFlood: () => searchFloodBench(sparePort),
 };
 
 const sectionsOf = (result: Awaited<ReturnType<BenchModule>>): Section[] =>
@@ -56,7 +58,7 @@ const chosen = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const wanted = (name: string) => chosen.length === 0 || chosen.includes(name);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = (value: string | undefined) => (value ? Number(value) : undefined);
-const floodPort = process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 100 : undefined;
+const sparePort = process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 100 : undefined;
 
 const floorDir = await buildFloor();
 const app = await startStandIn({ port: port(process.env.PORT) });
@@ -73,6 +75,7 @@ try {
     browser,
     app,
     floor,
+    sparePort,
     runs,
     bigCategory: () => (big ??= gatherBigCategory(app.apiBase)),
   };
