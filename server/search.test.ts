@@ -88,6 +88,8 @@ describe('product search', () => {
 describe('search pool', () => {
   // Starting worker threads is slow on a loaded machine; nothing here measures time.
   const SLOW_START = 60_000;
+  // The test's own loop may be busy on a loaded machine: the pool is told it is calm.
+  const calm = { current: () => 0, stop: () => {} };
   const fileCatalogue = () => catalogue(join(mkdtempSync(join(tmpdir(), 'tavuro-search-')), 'db'));
 
   it(
@@ -96,7 +98,7 @@ describe('search pool', () => {
       const { db, add, file } = fileCatalogue();
       open.push(db);
       add('لبن كامل الدسم', 'زبادى لبن', 'شاى', 'a OR b');
-      const pool = searchPool(file, { limits: { slots: 2 }, onError: () => {} });
+      const pool = searchPool(file, { limits: { slots: 2 }, onError: () => {}, loopLoad: calm });
       try {
         await pool.ready;
         const inline = inlineSearcher(db);
@@ -117,7 +119,11 @@ describe('search pool', () => {
       const { db, add, file } = fileCatalogue();
       open.push(db);
       add('لبن');
-      const pool = searchPool(file, { limits: { slots: 1, perAddress: 1 }, onError: () => {} });
+      const pool = searchPool(file, {
+        limits: { slots: 1, perAddress: 1 },
+        onError: () => {},
+        loopLoad: calm,
+      });
       try {
         await pool.ready;
         const request = { key: 'لبن', page: 1, perPage: 20 };
@@ -139,10 +145,32 @@ describe('search pool', () => {
   );
 
   it(
+    'sheds searches while the event loop is too busy, and takes them again once it is not',
+    async () => {
+      const { db, add, file } = fileCatalogue();
+      open.push(db);
+      add('لبن');
+      let load = 1;
+      const loopLoad = { current: () => load, stop: () => {} };
+      const pool = searchPool(file, { limits: { slots: 1 }, onError: () => {}, loopLoad });
+      try {
+        await pool.ready;
+        const request = { key: 'لبن', page: 1, perPage: 20 };
+        expect(await pool.search(request, 'a')).toBe('refused');
+        load = 0.5;
+        expect(JSON.parse(String(await pool.search(request, 'a'))).data.total).toBe(1);
+      } finally {
+        await pool.close();
+      }
+    },
+    SLOW_START,
+  );
+
+  it(
     'fails to start, not silently, when its database cannot be opened',
     async () => {
       const missing = join(mkdtempSync(join(tmpdir(), 'tavuro-search-')), 'none.db');
-      const pool = searchPool(missing, { limits: { slots: 1 }, onError: () => {} });
+      const pool = searchPool(missing, { limits: { slots: 1 }, onError: () => {}, loopLoad: calm });
       await expect(pool.ready).rejects.toThrow();
       await pool.close();
     },

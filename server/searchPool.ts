@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { Db } from './db';
+import { type LoopLoad, watchLoopLoad } from './loopLoad';
 import { type SearchRequest, searchAnswerText, searchKind } from './search';
 import { type SearchLimits, SearchQueue } from './searchQueue';
 
@@ -11,8 +12,8 @@ export interface Searcher {
   /** Settles once every thread has its connection open; rejects when one could not. */
   ready: Promise<void>;
   /**
-   * The answer's JSON text, or 'refused' when the searches already waiting would hold this one up too
-   * long or `address` holds its share of them. Rejects when the search failed or ran out of time.
+   * The answer's JSON text, or 'refused' when the event loop is too busy, the searches already
+   * waiting would hold this one up too long, or `address` holds its share of them. Rejects when the search failed or ran out of time.
    */
   search(request: SearchRequest, address: string): Promise<string | 'refused'>;
   close(): Promise<void>;
@@ -20,6 +21,11 @@ export interface Searcher {
 
 /** A search that takes longer than this has gone wrong: its worker is replaced. */
 export const SEARCH_TIME_LIMIT_MS = 5000;
+/**
+ * Past this share of its time working, the event loop sheds searches first: even off the loop,
+ * each costs it more than a plain answer (the request, the hand-over, a larger answer to send).
+ */
+export const MOST_LOOP_LOAD = 0.9;
 
 const DEFAULT_LIMITS: SearchLimits = {
   // Threads beside the event loop's, leaving it a core of its own.
@@ -53,9 +59,10 @@ interface Job {
  */
 export function searchPool(
   dbFile: string,
-  options: { limits?: Partial<SearchLimits>; onError: (error: Error) => void },
+  options: { limits?: Partial<SearchLimits>; onError: (error: Error) => void; loopLoad?: LoopLoad },
 ): Searcher {
   const settings = { ...DEFAULT_LIMITS, ...options.limits };
+  const loopLoad = options.loopLoad ?? watchLoopLoad();
   const queue = new SearchQueue<Job>(settings);
   const idle: Worker[] = [];
   const all = new Set<Worker>();
@@ -134,11 +141,13 @@ export function searchPool(
     search: (request, address) =>
       new Promise((resolve, reject) => {
         const job: Job = { request, resolve, reject };
+        if (loopLoad.current() > MOST_LOOP_LOAD) return resolve('refused');
         if (!queue.offer(job, address, searchKind(request.key))) return resolve('refused');
         dispatch();
       }),
     close: async () => {
       closing = true;
+      loopLoad.stop();
       await Promise.all([...all].map((worker) => worker.terminate()));
     },
   };
