@@ -1,5 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
-import { openPage, SLOW_NETWORK_TEXT } from './browser';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { SPLASH_MS } from '../src/shell/bootSplash';
+import { openPage, pageValue, SLOW_NETWORK_TEXT, untilPageValue } from './browser';
 import { type Figure, median, type Section } from './figures';
 import { LONG_TASK_MS, longestTaskDuring, tasksDuring } from './longestTask';
 import type { Bench } from './run';
@@ -74,14 +75,14 @@ interface AppBoot {
 }
 
 /** Waits until the page has fetched nothing for a while: its idle-time fetching is done. */
-async function settle(page: Page): Promise<void> {
+async function settle(cdp: CDPSession): Promise<void> {
   const deadline = Date.now() + SETTLE_LIMIT_MS;
   let count = -1;
   let since = Date.now();
   while (Date.now() < deadline && Date.now() - since < QUIET_MS) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now !== count) [count, since] = [now, Date.now()];
-    await page.waitForTimeout(250);
+    const now = await pageValue<number>(cdp, "performance.getEntriesByType('resource').length");
+    if (now !== count) [count, since] = [now ?? -1, Date.now()];
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
 
@@ -93,13 +94,9 @@ async function bootApp(browser: Browser, origin: string, first: boolean): Promis
     await page.addInitScript(WATCH_BOOT);
     const toHome = await tasksDuring(cdp, async () => {
       await page.goto(origin, { waitUntil: 'commit' });
-      await page.waitForFunction(
-        () => (window as unknown as { benchBoot?: { painted?: number } }).benchBoot?.painted,
-        null,
-        { timeout: HOME_LIMIT_MS, polling: 100 },
-      );
+      await untilPageValue(cdp, 'window.benchBoot?.painted', HOME_LIMIT_MS);
     });
-    const longestTaskAfterHome = await longestTaskDuring(cdp, () => settle(page));
+    const longestTaskAfterHome = await longestTaskDuring(cdp, () => settle(cdp));
     const times = await page.evaluate(() => ({
       ...(window as unknown as { benchBoot: { shown: number; painted: number } }).benchBoot,
       start: Number(sessionStorage.getItem('benchStart')),
@@ -129,28 +126,49 @@ interface FloorBoot {
   jsAndCss: number;
   firstPaint: number;
   scriptRan: number;
+  longestTask: number;
+  longTasks: number;
 }
 
 async function bootFloor(browser: Browser, origin: string): Promise<FloorBoot> {
   const session = await openPage(browser, { slowNetwork: true });
-  const { page } = session;
+  const { page, cdp } = session;
   try {
-    await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.getEntriesByName('ready').length > 0, null, {
-      polling: 100,
+    const tasks = await tasksDuring(cdp, async () => {
+      await page.goto(origin, { waitUntil: 'commit' });
+      await untilPageValue(cdp, "performance.getEntriesByName('ready').length > 0", HOME_LIMIT_MS);
+      await page.waitForTimeout(300);
     });
-    await page.waitForTimeout(300);
     const times = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       scriptRan: performance.getEntriesByName('ready')[0]?.startTime ?? Number.NaN,
     }));
-    return { ...times, jsAndCss: kB(sum(await transfers(page))) };
+    return {
+      ...times,
+      jsAndCss: kB(sum(await transfers(page))),
+      longestTask: tasks.longest,
+      longTasks: tasks.longTotal,
+    };
   } finally {
     await session.close();
   }
 }
 
-function startFigures(runs: AppBoot[], floorPaint: number): Figure[] {
+/** What a start is judged against: the floor's medians, and how many documents the start loads. */
+interface StartBounds {
+  floorPaint: number;
+  floorLongTasks: number;
+  /** 1 for a later start; 2 for a first one, which restarts. */
+  documents: number;
+}
+
+const SPLASH_PAINT_RATIO = 1.15;
+const SPLASH_END_TO_LISTS_MS = 150;
+const LONGEST_TASK_MS = 100;
+/** Our tasks at boot beyond the floor's: each document's first script and splash, then Home. */
+const ownLongTasks = (documents: number) => 2 * documents + 1;
+
+function startFigures(runs: AppBoot[], { floorPaint, floorLongTasks, documents }: StartBounds): Figure[] {
   const values = <K extends keyof AppBoot>(key: K) => runs.map((run) => run[key] as number);
   return [
     { label: 'request → splash painted', unit: 'ms', values: values('requestToSplash') },
@@ -159,35 +177,39 @@ function startFigures(runs: AppBoot[], floorPaint: number): Figure[] {
       unit: '×',
       digits: 2,
       values: [median(values('requestToSplash')) / floorPaint],
-      target: 1.15,
+      target: SPLASH_PAINT_RATIO,
     },
     {
       label: 'request → Home’s lists shown (the whole wait)',
       unit: 'ms',
       values: values('requestToLists'),
+      target: Math.round(documents * (SPLASH_MS + SPLASH_PAINT_RATIO * floorPaint) + SPLASH_END_TO_LISTS_MS),
+      note: `target: per document the hold and ${SPLASH_PAINT_RATIO} × the floor’s paint, then ${SPLASH_END_TO_LISTS_MS} ms`,
     },
     {
       label: 'splash end → Home’s lists shown',
       unit: 'ms',
       values: values('splashEndToLists'),
-      target: 150,
+      target: SPLASH_END_TO_LISTS_MS,
     },
     {
       label: 'longest task, request → Home’s lists',
       unit: 'ms',
       values: values('longestTaskToHome'),
-      target: 100,
+      target: LONGEST_TASK_MS,
     },
     {
       label: `long tasks (≥ ${LONG_TASK_MS} ms) in all, request → Home’s lists`,
       unit: 'ms',
       values: values('longTasksToHome'),
+      target: Math.round(documents * floorLongTasks + ownLongTasks(documents) * LONGEST_TASK_MS),
+      note: `target: the floor’s per document, and ${LONGEST_TASK_MS} ms for each of our ${ownLongTasks(documents)} tasks (per document its first script and splash, then Home)`,
     },
     {
       label: 'longest task after Home, idle fetching included',
       unit: 'ms',
       values: values('longestTaskAfterHome'),
-      target: 100,
+      target: LONGEST_TASK_MS,
     },
   ];
 }
@@ -203,6 +225,7 @@ export async function bootFigures({ browser, app, floor, runs }: Bench): Promise
     first.push(await bootApp(browser, app.origin, true));
   }
   const floorPaint = median(floors.map((run) => run.firstPaint));
+  const floorLongTasks = median(floors.map((run) => run.longTasks));
   const chunks = [...new Set(later.flatMap((run) => [...run.later.keys()]))].sort();
   const chunkFigures: Figure[] = chunks.map((name) => ({
     label: `  chunk ${name}`,
@@ -233,7 +256,7 @@ export async function bootFigures({ browser, app, floor, runs }: Bench): Promise
           digits: 1,
           values: later.map((run) => run.cssBeforeHome),
         },
-        ...startFigures(later, floorPaint),
+        ...startFigures(later, { floorPaint, floorLongTasks, documents: 1 }),
         { label: 'fetched after Home, per chunk:', values: [], skipped: chunks.length ? '' : 'none' },
         ...chunkFigures,
       ],
@@ -242,12 +265,14 @@ export async function bootFigures({ browser, app, floor, runs }: Bench): Promise
       title: 'Boot, a first start (the splash, a restart, the splash again)',
       conditions,
       figures: [
-        ...startFigures(first, floorPaint),
+        ...startFigures(first, { floorPaint, floorLongTasks, documents: 2 }),
         {
           label: 'the whole wait ÷ a later start’s',
           unit: '×',
           digits: 2,
           values: [wait(first) / wait(later)],
+          // Two splashes are the specification's; the restart between them may cost no more.
+          target: 2,
         },
       ],
     },
@@ -263,6 +288,16 @@ export async function bootFigures({ browser, app, floor, runs }: Bench): Promise
         },
         { label: 'first paint after the request', unit: 'ms', values: floors.map((run) => run.firstPaint) },
         { label: 'script ran', unit: 'ms', values: floors.map((run) => run.scriptRan) },
+        {
+          label: 'longest task, request → script ran',
+          unit: 'ms',
+          values: floors.map((run) => run.longestTask),
+        },
+        {
+          label: `long tasks (≥ ${LONG_TASK_MS} ms) in all`,
+          unit: 'ms',
+          values: floors.map((run) => run.longTasks),
+        },
       ],
     },
   ];

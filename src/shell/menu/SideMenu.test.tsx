@@ -16,7 +16,7 @@ import {
   startMockServer,
   tokenReadByProbe,
 } from '../../testing';
-import { SPLASH_MS } from '../Splash';
+import { SPLASH_MS } from '../bootSplash';
 
 startMockServer();
 
