@@ -36,7 +36,15 @@ function useAnnouncedScreen(title: string) {
   const heading = useRef<HTMLHeadingElement>(null);
   const hasFocus = useHasFocus();
   useEffect(() => {
-    if (hasFocus) heading.current?.focus({ preventScroll: true });
+    if (!hasFocus) return;
+    // Focusing lays the page out at once. Done before the next frame, that is the layout the frame
+    // makes anyway, not a second one inside the task that drew the screen. A focus the customer or
+    // a dialog has moved meanwhile stays where they put it.
+    const before = document.activeElement;
+    const frame = requestAnimationFrame(() => {
+      if (document.activeElement === before) heading.current?.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [hasFocus]);
   useEffect(() => {
     if (hasFocus) document.title = documentTitle(title);
