@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { SPLASH_MS } from '../src/shell/bootSplash';
 import { openPage, pageValue, SLOW_NETWORK_TEXT, untilPageValue } from './browser';
-import { type Figure, median, type Section } from './figures';
+import { type Figure, median, type Section, TIME_MARGIN } from './figures';
 import { LONG_TASK_MS, longestTaskDuring, tasksDuring } from './longestTask';
 import type { Bench } from './run';
 
@@ -170,6 +170,9 @@ const ownLongTasks = (documents: number) => 2 * documents + 1;
 
 function startFigures(runs: AppBoot[], { floorPaint, floorLongTasks, documents }: StartBounds): Figure[] {
   const values = <K extends keyof AppBoot>(key: K) => runs.map((run) => run[key] as number);
+  const wholeWait = Math.round(
+    documents * (SPLASH_MS + SPLASH_PAINT_RATIO * floorPaint) + SPLASH_END_TO_LISTS_MS,
+  );
   return [
     { label: 'request → splash painted', unit: 'ms', values: values('requestToSplash') },
     {
@@ -183,7 +186,9 @@ function startFigures(runs: AppBoot[], { floorPaint, floorLongTasks, documents }
       label: 'request → Home’s lists shown (the whole wait)',
       unit: 'ms',
       values: values('requestToLists'),
-      target: Math.round(documents * (SPLASH_MS + SPLASH_PAINT_RATIO * floorPaint) + SPLASH_END_TO_LISTS_MS),
+      target: wholeWait,
+      // The holds do not vary: the margin is a time's, of the rest.
+      margin: (TIME_MARGIN * (wholeWait - documents * SPLASH_MS)) / wholeWait,
       note: `target: per document the hold and ${SPLASH_PAINT_RATIO} × the floor’s paint, then ${SPLASH_END_TO_LISTS_MS} ms`,
     },
     {

@@ -33,7 +33,8 @@ export interface Section {
  * The noise of a figure by its unit, from repeated runs on one machine: sizes and counts hardly
  * move, ratios of two interleaved medians move a little, times and rates move the most.
  */
-const DEFAULT_MARGIN: Record<string, number> = { kB: 0.02, '×': 0.1, ms: 0.2, '/s': 0.1 };
+export const TIME_MARGIN = 0.2;
+const DEFAULT_MARGIN: Record<string, number> = { kB: 0.02, '×': 0.1, ms: TIME_MARGIN, '/s': 0.1 };
 const COUNT_MARGIN = 0.02;
 
 export function median(values: readonly number[]): number {

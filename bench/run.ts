@@ -4,7 +4,8 @@
 // target by more than its noise margin.
 //
 // `npm run bench -- boot memory` runs only the modules named; BENCH_RUNS sets the runs of each. The
-// stand-in takes PORT, the floor E2E_PORT and the stand-ins of the product list at 10× and of the search flood E2E_PORT + 100.
+// stand-in takes PORT, the floor E2E_PORT, and the stand-ins of the product list at 10× and of the
+// search flood BENCH_SPARE_PORT (E2E_PORT + 100 when it is not set).
 import type { Browser } from '@playwright/test';
 import { launchChromium } from '../scripts/chromium';
 import { type BigCategory, gatherBigCategory } from './bigCategory';
@@ -41,7 +42,7 @@ const MODULES: Record<string, BenchModule> = {
   memory: memoryFigures,
   list: productListFigures,
   emailForm: async () => emailFormBench(),
-  searchFlood: () => searchFloodBench(sparePort),
+  searchFlood: (bench) => searchFloodBench(bench.sparePort),
 };
 
 const sectionsOf = (result: Awaited<ReturnType<BenchModule>>): Section[] =>
@@ -58,7 +59,11 @@ const chosen = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const wanted = (name: string) => chosen.length === 0 || chosen.includes(name);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = (value: string | undefined) => (value ? Number(value) : undefined);
-const sparePort = process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 100 : undefined;
+const sparePort = process.env.BENCH_SPARE_PORT
+  ? Number(process.env.BENCH_SPARE_PORT)
+  : process.env.E2E_PORT
+    ? Number(process.env.E2E_PORT) + 100
+    : undefined;
 
 const floorDir = await buildFloor();
 const app = await startStandIn({ port: port(process.env.PORT) });
