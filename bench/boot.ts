@@ -165,8 +165,8 @@ interface StartBounds {
 const SPLASH_PAINT_RATIO = 1.15;
 const SPLASH_END_TO_LISTS_MS = 150;
 const LONGEST_TASK_MS = 100;
-/** Our tasks at boot beyond the floor's: each document's first script and splash, then Home. */
-const ownLongTasks = (documents: number) => 2 * documents + 1;
+/** Our tasks at boot beyond the floor's: each document's first script and splash, then Home and its first frame. */
+const ownLongTasks = (documents: number) => 2 * documents + 2;
 
 function startFigures(runs: AppBoot[], { floorPaint, floorLongTasks, documents }: StartBounds): Figure[] {
   const values = <K extends keyof AppBoot>(key: K) => runs.map((run) => run[key] as number);
@@ -208,7 +208,7 @@ function startFigures(runs: AppBoot[], { floorPaint, floorLongTasks, documents }
       unit: 'ms',
       values: values('longTasksToHome'),
       target: Math.round(documents * floorLongTasks + ownLongTasks(documents) * LONGEST_TASK_MS),
-      note: `target: the floor’s per document, and ${LONGEST_TASK_MS} ms for each of our ${ownLongTasks(documents)} tasks (per document its first script and splash, then Home)`,
+      note: `target: the floor’s per document, and ${LONGEST_TASK_MS} ms for each of our ${ownLongTasks(documents)} tasks (per document its first script and splash, then Home and its first frame)`,
     },
     {
       label: 'longest task after Home, idle fetching included',
