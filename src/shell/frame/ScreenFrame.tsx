@@ -37,14 +37,14 @@ function useAnnouncedScreen(title: string) {
   const hasFocus = useHasFocus();
   useEffect(() => {
     if (!hasFocus) return;
-    // Focusing lays the page out at once. Done before the next frame, that is the layout the frame
-    // makes anyway, not a second one inside the task that drew the screen. A focus the customer or
-    // a dialog has moved meanwhile stays where they put it.
-    const before = document.activeElement;
-    const frame = requestAnimationFrame(() => {
-      if (document.activeElement === before) heading.current?.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(frame);
+    // Focusing lays the page out at once: done in a task of its own, not inside the one that drew
+    // the screen, the two never add up to one long task. A focus that the customer or a dialog has
+    // meanwhile put into this screen stays where it is.
+    const later = setTimeout(() => {
+      const shown = heading.current?.closest('section.screen');
+      if (!shown?.contains(document.activeElement)) heading.current?.focus({ preventScroll: true });
+    }, 0);
+    return () => clearTimeout(later);
   }, [hasFocus]);
   useEffect(() => {
     if (hasFocus) document.title = documentTitle(title);

@@ -169,7 +169,7 @@ describe('header bar', () => {
     expect(parts).toEqual(['القائمة', 'السلة', 'طلباتى', 'رجوع']);
   });
 
-  it('gives the focus to the heading of each screen that comes into view, in its first frame, and names the document after it', async () => {
+  it('gives the focus to the heading of each screen that comes into view, just after, and names the document after it', async () => {
     const app = await renderInDrawer('Home', undefined, {
       screens: { Home: RuleScreen, FindService: RuleScreen },
     });
@@ -187,12 +187,12 @@ describe('header bar', () => {
     await headingFocused('Home');
     expect(document.title).toBe('Home - Tavuro');
 
-    // A field the customer reaches before that frame keeps the focus.
+    // A field of the screen that the customer reaches before then keeps the focus.
     app.navigate('FindService', { back: 'Home' });
     const field = document.createElement('input');
     onScreen(app.container).getByRole('banner').append(field);
     field.focus();
-    await new Promise((frame) => requestAnimationFrame(frame));
+    await new Promise((later) => setTimeout(later, 0));
     expect(field).toHaveFocus();
   });
 
