@@ -84,17 +84,20 @@ async function switchTabs(page: Page) {
 
 /**
  * Scrolls the list to its end at a steady fling a little faster than a phone's fastest; each frame
- * goes as far as the time since the last one allows, so slow frames do not slow the fling down.
+ * goes as far as the time since the last one allows, so slow frames do not slow the fling down. It
+ * stops at the end the list had when it began: a page that arrives meanwhile is not scrolled into.
  */
 async function flingToEnd(list: Locator) {
   await list.evaluate(async (scroller, speed) => {
     // No named helpers in here: the page runs this source as it stands.
+    const end = scroller.scrollHeight;
     let last = performance.now();
     for (let settled = 0; settled < 2; ) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const now = performance.now();
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) settled++;
-      else scroller.scrollTop += speed * (now - last);
+      if (scroller.scrollTop + scroller.clientHeight >= end - 1) settled++;
+      else
+        scroller.scrollTop = Math.min(end - scroller.clientHeight, scroller.scrollTop + speed * (now - last));
       last = now;
     }
   }, FLING_PX_PER_MS);
