@@ -31,22 +31,29 @@ interface PaintTimes {
   painted?: number;
 }
 
-/** Notes in the page when the category is tapped and when the first card has been painted after it. */
+/**
+ * Notes in the page when the category is tapped and when the first card has been painted after it:
+ * the paint as the browser reports it (Element Timing), since a message posted after the frame
+ * waits behind the pictures that arrive meanwhile.
+ */
 async function watchFirstCard(page: Page) {
   await page.evaluate(() => {
     const times: PaintTimes = {};
     (window as unknown as { benchTimes: PaintTimes }).benchTimes = times;
     document.addEventListener('click', () => (times.tap = performance.now()), { capture: true, once: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[])
+        if (entry.name !== '' && times.painted === undefined) times.painted = entry.renderTime;
+    }).observe({ type: 'element', buffered: true });
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('section.screen[data-route="Product"]:not([hidden]) .products-card'))
-        return;
+      const card = document.querySelector(
+        'section.screen[data-route="Product"]:not([hidden]) .products-card',
+      );
+      if (!card) return;
       observer.disconnect();
-      // The frame that holds the card is painted after its animation-frame callbacks.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (times.painted = performance.now());
-        channel.port2.postMessage(null);
-      });
+      // Marked before the frame that paints it; its text lies in the card's inner elements.
+      for (const part of [card, ...card.querySelectorAll('*')])
+        part.setAttribute('elementtiming', 'first-card');
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
