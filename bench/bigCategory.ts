@@ -1,6 +1,5 @@
 import {
   type CategoryRecord,
-  type FirstPageAnswer,
   getAreaServices,
   getAreas,
   getCities,
@@ -9,12 +8,14 @@ import {
   getServiceStores,
   getStoreCategories,
   getSubcategoryProducts,
-  type ProductRecord,
 } from '../src/api/catalogue';
 import { ApiClient } from '../src/api/client';
 import { readList, sameCode } from '../src/api/values';
 
-/** A store's category with every product of it, as a customer would reach it from Home's first choices. */
+/** How many pages of a subcategory the product list bench pages through, at every scale. */
+export const PAGES_PAGED = 25;
+
+/** A store's large category, as a customer would reach it from Home's first choices. */
 export interface BigCategory {
   /** The area Home chooses first, whose services lead to the store. */
   readonly areaName: string;
@@ -22,29 +23,20 @@ export interface BigCategory {
   readonly storeName: string;
   readonly category: CategoryRecord;
   readonly storeId: number;
-  /** The opening answer holding every product of every subcategory, as if each had been paged to its end. */
-  readonly answer: FirstPageAnswer;
+  /** Products of all its subcategories together. */
   readonly productCount: number;
+  /** Its first subcategory (the first tab after "الكل"), paged through by the bench. */
+  readonly paged: {
+    readonly pages: number;
+    /** The name of the last product of the last page paged. */
+    readonly lastName: string;
+  };
 }
 
 function first<T>(list: T[] | null | undefined, what: string): T {
   const entry = readList(list)[0];
   if (entry === undefined) throw new Error(`the stand-in has no ${what}`);
   return entry;
-}
-
-async function allFurtherPages(
-  api: ApiClient,
-  subcategoryId: number,
-  storeId: number,
-): Promise<ProductRecord[]> {
-  const products: ProductRecord[] = [];
-  for (let page = 2, lastPage = 2; page <= lastPage; page++) {
-    const answer = await getSubcategoryProducts(api, subcategoryId, storeId, page);
-    products.push(...readList(answer?.products?.data));
-    lastPage = answer?.products?.last_page ?? 0;
-  }
-  return products;
 }
 
 /** The first store of the first store-organised service in Home's first area, and its first category. */
@@ -62,17 +54,28 @@ export async function gatherBigCategory(apiBase: string): Promise<BigCategory> {
   const category = first((await getStoreCategories(api, store.id))?.data, 'store category');
 
   const opening = await getProductsFirstPage(api, category.id, store.id);
-  const products = readList(opening?.products);
-  for (const subcategory of readList(opening?.data?.children_recursive)) {
-    products.push(...(await allFurtherPages(api, subcategory.id, store.id)));
+  const subcategories = readList(opening?.data?.children_recursive);
+  // Each subcategory's size from its last page: the full pages before it and what it holds.
+  let productCount = 0;
+  const lastPages: number[] = [];
+  for (const subcategory of subcategories) {
+    const second = (await getSubcategoryProducts(api, subcategory.id, store.id, 2))?.products;
+    const lastPage = second?.last_page ?? 1;
+    const pageSize = readList(second?.data).length;
+    const last = await getSubcategoryProducts(api, subcategory.id, store.id, lastPage);
+    productCount += (lastPage - 1) * pageSize + readList(last?.products?.data).length;
+    lastPages.push(lastPage);
   }
+  const pagedSubcategory = first(subcategories, 'subcategory');
+  const pages = Math.min(PAGES_PAGED, lastPages[0] ?? 1);
+  const lastOfPaged = await getSubcategoryProducts(api, pagedSubcategory.id, store.id, pages);
   return {
     areaName: area.name,
     serviceName: service.name,
     storeName: store.name,
     category,
     storeId: store.id,
-    answer: { ...opening, products },
-    productCount: products.length,
+    productCount,
+    paged: { pages, lastName: readList(lastOfPaged?.products?.data).at(-1)?.name ?? '' },
   };
 }

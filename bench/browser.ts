@@ -56,3 +56,29 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   }
   return { context, page, cdp, close: () => context.close() };
 }
+
+/**
+ * The value of `expression` in the page, read over the devtools protocol; undefined between two
+ * documents (a first start's restart). Playwright's own evaluation first puts its helper script into
+ * the page, itself a long task on a slow phone; this puts nothing there, so it may run while tasks
+ * are measured.
+ */
+export async function pageValue<T>(cdp: CDPSession, expression: string): Promise<T | undefined> {
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    return result.value as T | undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Asks for `expression` every 100 ms until it is truthy, for at most `limitMs`. */
+export async function untilPageValue<T>(cdp: CDPSession, expression: string, limitMs: number): Promise<T> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const value = await pageValue<T>(cdp, expression);
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`the page did not show ${expression} within ${limitMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

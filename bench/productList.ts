@@ -1,22 +1,26 @@
-// The product list of a category of thousands of products on a slow phone: its first card, its
-// tabs and a fling to its end.
+// The product list of a large category on a slow phone, through the stand-in and its pages as the
+// screen asks for them, with the catalogue at 1× and at 10×: its first card, its tabs, and a
+// subcategory paged through to its PAGES_PAGED-th page.
 import { type Browser, expect, type Locator, type Page } from '@playwright/test';
-import type { BigCategory } from './bigCategory';
+import { type BigCategory, gatherBigCategory } from './bigCategory';
 import { CPU_SLOWDOWN, openPage } from './browser';
-import { collect, type Section } from './figures';
+import { collect, type Figure, median, type Section } from './figures';
 import { openStore, shownScreen, startOnHome } from './journey';
 import { longestTaskDuring } from './longestTask';
 import type { Bench } from './run';
+import { startStandIn } from './standIn';
 
 const TABS_SWITCHED = 6;
-const MIN_PRODUCTS = 3000;
+/** The larger catalogue the list is measured on beside the seeded one. */
+const LARGE_SCALE = 10;
 /** 12 000 px/s: Android flings at 8 000 dp/s at most. */
 const FLING_PX_PER_MS = 12;
+const PAGE_LIMIT_MS = 20_000;
 
 interface RunFigures {
   domElementsAtEnd: number;
   longestTaskSwitchingTabs: number;
-  longestTaskScrollingToEnd: number;
+  longestTaskPaging: number;
   tapToAnswer: number;
   answerToFirstCard: number;
   tapToFirstCard: number;
@@ -27,22 +31,29 @@ interface PaintTimes {
   painted?: number;
 }
 
-/** Notes in the page when the category is tapped and when the first card has been painted after it. */
+/**
+ * Notes in the page when the category is tapped and when the first card has been painted after it:
+ * the paint as the browser reports it (Element Timing), since a message posted after the frame
+ * waits behind the pictures that arrive meanwhile.
+ */
 async function watchFirstCard(page: Page) {
   await page.evaluate(() => {
     const times: PaintTimes = {};
     (window as unknown as { benchTimes: PaintTimes }).benchTimes = times;
     document.addEventListener('click', () => (times.tap = performance.now()), { capture: true, once: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[])
+        if (entry.name !== '' && times.painted === undefined) times.painted = entry.renderTime;
+    }).observe({ type: 'element', buffered: true });
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('section.screen[data-route="Product"]:not([hidden]) .products-card'))
-        return;
+      const card = document.querySelector(
+        'section.screen[data-route="Product"]:not([hidden]) .products-card',
+      );
+      if (!card) return;
       observer.disconnect();
-      // The frame that holds the card is painted after its animation-frame callbacks.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (times.painted = performance.now());
-        channel.port2.postMessage(null);
-      });
+      // Marked before the frame that paints it; its text lies in the card's inner elements.
+      for (const part of [card, ...card.querySelectorAll('*')])
+        part.setAttribute('elementtiming', 'first-card');
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
@@ -80,31 +91,50 @@ async function switchTabs(page: Page) {
 
 /**
  * Scrolls the list to its end at a steady fling a little faster than a phone's fastest; each frame
- * goes as far as the time since the last one allows, so slow frames do not slow the fling down.
+ * goes as far as the time since the last one allows, so slow frames do not slow the fling down. It
+ * stops at the end the list had when it began: a page that arrives meanwhile is not scrolled into.
  */
 async function flingToEnd(list: Locator) {
   await list.evaluate(async (scroller, speed) => {
     // No named helpers in here: the page runs this source as it stands.
+    const end = scroller.scrollHeight;
     let last = performance.now();
     for (let settled = 0; settled < 2; ) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const now = performance.now();
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) settled++;
-      else scroller.scrollTop += speed * (now - last);
+      if (scroller.scrollTop + scroller.clientHeight >= end - 1) settled++;
+      else
+        scroller.scrollTop = Math.min(end - scroller.clientHeight, scroller.scrollTop + speed * (now - last));
       last = now;
     }
   }, FLING_PX_PER_MS);
 }
 
+/**
+ * Flings the tab to its end again and again, each end asking the stand-in for the next page, until
+ * `pages` have arrived, and then to the end of those (which asks for one more, if there is one).
+ */
+async function pageThrough(page: Page, list: Locator, pages: number) {
+  for (let arrived = 1; arrived < pages; arrived++) {
+    const height = await list.evaluate((scroller) => scroller.scrollHeight);
+    await flingToEnd(list);
+    await page.waitForFunction(
+      (before) => {
+        const scroller = document.querySelector(
+          '.nav-layer:not([hidden]) section.screen:not([hidden]) .products-scroller',
+        );
+        return scroller !== null && scroller.scrollHeight > before;
+      },
+      height,
+      { timeout: PAGE_LIMIT_MS, polling: 'raf' },
+    );
+  }
+  await flingToEnd(list);
+}
+
 async function oneRun(browser: Browser, origin: string, big: BigCategory): Promise<RunFigures> {
   const { page, cdp, close } = await openPage(browser, { started: true });
   try {
-    // The whole category in its opening answer, as if every subcategory had been paged to its end.
-    const opening = `/categories/${big.category.id}/${big.storeId}/products`;
-    await page.route(
-      (url) => url.pathname.endsWith(opening),
-      (route) => route.fulfill({ json: big.answer }),
-    );
     await startOnHome(page, origin, big.areaName);
     await openStore(page, big.serviceName, big.storeName);
 
@@ -113,34 +143,36 @@ async function oneRun(browser: Browser, origin: string, big: BigCategory): Promi
     const paint = await firstCardTimes(page, big);
 
     const longestTaskSwitchingTabs = await longestTaskDuring(cdp, () => switchTabs(page));
+    const tab = shownScreen(page).getByRole('tab').nth(1);
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
     const list = shownScreen(page).locator('.products-scroller');
     // Playwright compiles its page script on first use: done here, it stays out of the trace.
     await list.evaluate(() => 0);
-    const longestTaskScrollingToEnd = await longestTaskDuring(cdp, () => flingToEnd(list));
-    const lastName = big.answer.products?.at(-1)?.name ?? '';
-    await expect(shownScreen(page).locator('.products-card').last()).toContainText(lastName.slice(0, 25));
+    const longestTaskPaging = await longestTaskDuring(cdp, () => pageThrough(page, list, big.paged.pages));
+    await expect(
+      shownScreen(page).locator('.products-card', { hasText: big.paged.lastName.slice(0, 25) }),
+    ).toBeInViewport();
     const domElementsAtEnd = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { domElementsAtEnd, longestTaskSwitchingTabs, longestTaskScrollingToEnd, ...paint };
+    return { domElementsAtEnd, longestTaskSwitchingTabs, longestTaskPaging, ...paint };
   } finally {
     await close();
   }
 }
 
-export async function productListFigures(bench: Bench): Promise<Section[]> {
-  const { browser, app, runs } = bench;
-  const big = await bench.bigCategory();
-  if (big.productCount < MIN_PRODUCTS)
-    throw new Error(
-      `the largest seeded category holds ${big.productCount} products, fewer than ${MIN_PRODUCTS}`,
-    );
+async function runsOn(bench: Bench, origin: string, big: BigCategory): Promise<RunFigures[]> {
   const figures: RunFigures[] = [];
-  for (let run = 0; run < runs; run++) figures.push(await oneRun(browser, app.origin, big));
-  return [
-    {
-      title: `Product list: "${big.category.name}" of "${big.storeName}", ${big.productCount} products`,
-      conditions: `CPU ×${CPU_SLOWDOWN} slower, 390×844, median of ${runs} runs.`,
-      figures: collect(figures, [
-        { key: 'domElementsAtEnd', label: 'DOM elements at the end of "الكل"', target: 1400 },
+  for (let run = 0; run < bench.runs; run++) figures.push(await oneRun(bench.browser, origin, big));
+  return figures;
+}
+
+function section(scale: number, big: BigCategory, runs: RunFigures[], extra: Figure[] = []): Section {
+  return {
+    title: `Product list at ${scale}×: "${big.category.name}" of "${big.storeName}", ${big.productCount} products`,
+    conditions: `CPU ×${CPU_SLOWDOWN} slower, 390×844, the stand-in's pages, median of ${runs.length} runs.`,
+    figures: [
+      ...collect(runs, [
+        { key: 'domElementsAtEnd', label: 'DOM elements at the end of the paged tab', target: 1400 },
         {
           key: 'longestTaskSwitchingTabs',
           label: `longest task, switching ${TABS_SWITCHED} tabs`,
@@ -148,8 +180,8 @@ export async function productListFigures(bench: Bench): Promise<Section[]> {
           target: 100,
         },
         {
-          key: 'longestTaskScrollingToEnd',
-          label: 'longest task, scrolling "الكل" to its end',
+          key: 'longestTaskPaging',
+          label: `longest task, paging a tab to page ${big.paged.pages}`,
           unit: 'ms',
           target: 100,
         },
@@ -157,6 +189,33 @@ export async function productListFigures(bench: Bench): Promise<Section[]> {
         { key: 'answerToFirstCard', label: 'answer → first card painted', unit: 'ms', target: 300 },
         { key: 'tapToFirstCard', label: 'tap on the category → first card painted', unit: 'ms' },
       ]),
-    },
-  ];
+      ...extra,
+    ],
+  };
+}
+
+/** The seeded catalogue on the bench's stand-in, then ten times it on a stand-in of its own. */
+export async function productListFigures(bench: Bench): Promise<Section[]> {
+  const big = await bench.bigCategory();
+  const seeded = await runsOn(bench, bench.app.origin, big);
+  const large = await startStandIn({ port: bench.sparePort, seedScale: LARGE_SCALE });
+  try {
+    const bigger = await gatherBigCategory(large.apiBase);
+    const scaled = await runsOn(bench, large.origin, bigger);
+    const firstCard = (runs: RunFigures[]) => median(runs.map((run) => run.tapToFirstCard));
+    return [
+      section(1, big, seeded),
+      section(LARGE_SCALE, bigger, scaled, [
+        {
+          label: `tap → first card painted, ÷ the figure at 1×`,
+          unit: '×',
+          digits: 2,
+          values: [firstCard(scaled) / firstCard(seeded)],
+          target: 1.25,
+        },
+      ]),
+    ];
+  } finally {
+    await large.stop();
+  }
 }

@@ -1,14 +1,17 @@
-// `npm run bench`: boot, interactions, memory and the product list, measured the way a cheap phone
-// on a slow network feels them. Each family of figures is one module; the figures are printed with
-// their targets and never fail the run, since a slow machine is no fault of the code.
+// `npm run bench`: boot, interactions, memory, the product list and the search flood, measured the
+// way a cheap phone on a slow network feels them. Each family of figures is one module; the figures
+// are printed with their targets. With `--check` the run fails (exit 1) when a figure misses its
+// target by more than its noise margin.
 //
-// `npm run bench -- boot memory` runs only the modules named; BENCH_RUNS sets the runs of each.
+// `npm run bench -- boot memory` runs only the modules named; BENCH_RUNS sets the runs of each. The
+// stand-in takes PORT, the floor E2E_PORT, and the stand-ins of the product list at 10× and of the
+// search flood BENCH_SPARE_PORT (E2E_PORT + 100 when it is not set).
 import type { Browser } from '@playwright/test';
 import { launchChromium } from '../scripts/chromium';
 import { type BigCategory, gatherBigCategory } from './bigCategory';
 import { bootFigures } from './boot';
 import { emailFormBench } from './emailForm';
-import { formatSection, type Section } from './figures';
+import { formatSection, misses, type Section } from './figures';
 import { buildFloor } from './floor';
 import { interactionFigures } from './interactions';
 import { memoryFigures } from './memory';
@@ -22,6 +25,8 @@ export interface Bench {
   readonly app: StandIn;
   /** The stand-in serving the floor, a minimal page from the same toolchain. */
   readonly floor: StandIn;
+  /** A port for a module's own stand-in (one at a time), a free one when undefined. */
+  readonly sparePort: number | undefined;
   /** How many runs each module takes the median of. */
   readonly runs: number;
   /** The seeded category of thousands of products, gathered once. */
@@ -37,19 +42,28 @@ const MODULES: Record<string, BenchModule> = {
   memory: memoryFigures,
   list: productListFigures,
   emailForm: async () => emailFormBench(),
-  searchFlood: () => searchFloodBench(),
+  searchFlood: (bench) => searchFloodBench(bench.sparePort),
 };
 
+const sectionsOf = (result: Awaited<ReturnType<BenchModule>>): Section[] =>
+  result === undefined || typeof result === 'string' ? [] : Array.isArray(result) ? result : [result];
+
 function printed(result: Awaited<ReturnType<BenchModule>>): string {
-  if (result === undefined) return '';
   if (typeof result === 'string') return result;
-  return (Array.isArray(result) ? result : [result]).map(formatSection).join('\n\n');
+  return sectionsOf(result).map(formatSection).join('\n\n');
 }
 
-const chosen = process.argv.slice(2);
+const flags = process.argv.slice(2).filter((arg) => arg.startsWith('--'));
+const check = flags.includes('--check');
+const chosen = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const wanted = (name: string) => chosen.length === 0 || chosen.includes(name);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = (value: string | undefined) => (value ? Number(value) : undefined);
+const sparePort = process.env.BENCH_SPARE_PORT
+  ? Number(process.env.BENCH_SPARE_PORT)
+  : process.env.E2E_PORT
+    ? Number(process.env.E2E_PORT) + 100
+    : undefined;
 
 const floorDir = await buildFloor();
 const app = await startStandIn({ port: port(process.env.PORT) });
@@ -57,6 +71,7 @@ let floor: StandIn | undefined;
 let browser: Browser | undefined;
 let failed = false;
 const reports: string[] = [];
+const sections: Section[] = [];
 try {
   floor = await startStandIn({ port: port(process.env.E2E_PORT), clientDir: floorDir });
   browser = await launchChromium();
@@ -65,6 +80,7 @@ try {
     browser,
     app,
     floor,
+    sparePort,
     runs,
     bigCategory: () => (big ??= gatherBigCategory(app.apiBase)),
   };
@@ -72,7 +88,9 @@ try {
     if (!wanted(name)) continue;
     process.stdout.write(`${name}…\n`);
     try {
-      const text = printed(await run(bench));
+      const result = await run(bench);
+      sections.push(...sectionsOf(result));
+      const text = printed(result);
       if (text) reports.push(text);
     } catch (error) {
       failed = true;
@@ -80,6 +98,15 @@ try {
     }
   }
   console.log(`\n${reports.join('\n\n')}`);
+  if (check) {
+    const missed = misses(sections);
+    console.log(
+      missed.length === 0
+        ? '\n--check: every figure within its target and noise margin'
+        : `\n--check: ${missed.length} figure(s) missed:\n${missed.map(({ section, figure }) => `  ${section}: ${figure.label}`).join('\n')}`,
+    );
+    if (missed.length > 0) failed = true;
+  }
 } finally {
   await browser?.close();
   await Promise.all([app.stop(), floor?.stop()]);

@@ -26,7 +26,8 @@ function freePort(port = 0): Promise<number> {
 }
 
 async function waitUntilAnswering(url: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
+  // Seeding a catalogue copied a hundred times takes a while on a loaded machine.
+  const deadline = Date.now() + 300_000;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`the stand-in backend stopped (exit ${server.exitCode})`);
     try {
@@ -36,7 +37,7 @@ async function waitUntilAnswering(url: string, server: ChildProcess): Promise<vo
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error('the stand-in backend did not answer within a minute');
+  throw new Error('the stand-in backend did not answer within five minutes');
 }
 
 export interface StandInOptions {
@@ -44,6 +45,8 @@ export interface StandInOptions {
   port?: number;
   /** The built client it serves; `dist` when left out. */
   clientDir?: string;
+  /** Copies of the seeded catalogue; 1 when left out. */
+  seedScale?: number;
 }
 
 /** Starts the stand-in backend with a built client and a fresh, seeded database. */
@@ -62,6 +65,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       TAVURO_DB: join(dataDir, 'tavuro.db'),
       TAVURO_STORAGE: join(dataDir, 'storage'),
       LOG_LEVEL: 'warn',
+      TAVURO_SEED_SCALE: String(options.seedScale ?? 1),
       ...(options.clientDir ? { TAVURO_CLIENT: options.clientDir } : {}),
     },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { guardBodies } from './bodies';
 import { clientFileHeaders, compressAnswers } from './compression';
-import { type AppContext, createContext, SEARCHES_PER_SECOND } from './context';
+import { type AppContext, createContext } from './context';
 import { openDatabase } from './db';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
@@ -17,6 +17,7 @@ import { outboxRoutes } from './routes/outbox';
 import { MAX_UPLOAD_BYTES, requestRoutes } from './routes/requests';
 import { storageRoutes } from './routes/storage';
 import { tileRoutes } from './routes/tiles';
+import { openSearcher } from './searchPool';
 import { clientPolicy, securityHeaders } from './security';
 import { type DemoAccount, isSeeded, seed } from './seed';
 import { DAY_MS, DEFAULT_TOKEN_DAYS } from './sessions';
@@ -37,10 +38,10 @@ export interface AppOptions {
   /** Browser origins allowed to call the API from elsewhere, e.g. the Android app's WebView. */
   corsOrigins?: string[];
   demo?: DemoAccount;
+  /** Copies of the catalogue to seed, for measuring at scale; 1 when left out. */
+  seedScale?: number;
   /** The clock, for tests of expiring codes and tokens. */
   now?: () => number;
-  /** Searches answered per second over all addresses; `SEARCHES_PER_SECOND` unless a test needs fewer. */
-  searchesPerSecond?: number;
   /** Days a bearer token lasts after its login; 90 when left out. */
   tokenDays?: number;
 }
@@ -91,7 +92,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   guardBodies(app);
   const db = openDatabase(options.dbFile);
   app.addHook('onClose', async () => db.close());
-  if (!isSeeded(db)) await seed(db, options.demo ?? DEFAULT_DEMO);
+  if (!isSeeded(db)) await seed(db, options.demo ?? DEFAULT_DEMO, options.seedScale);
+  const searcher = openSearcher(db, options.dbFile, (err) => app.log.error({ err }, 'search worker failed'));
+  app.addHook('onClose', () => searcher.close());
+  await searcher.ready;
 
   const production = options.production ?? false;
   const ctx: AppContext = createContext(db, {
@@ -100,7 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     storageDir: resolve(options.storageDir),
     tokenLifetimeMs: (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * DAY_MS,
     log: app.log,
-    searchesPerSecond: options.searchesPerSecond ?? SEARCHES_PER_SECOND,
+    searcher,
   });
 
   const clientDir = options.clientDir ? resolve(options.clientDir) : undefined;

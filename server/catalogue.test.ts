@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db';
+import { REFUSED_SEARCH_HOLD_MS } from './routes/catalogue';
 import { seed } from './seed';
 import { type TestApp, testApp } from './testApp';
 
@@ -160,28 +161,28 @@ describe('search', () => {
 });
 
 describe('search limit', () => {
-  it('answers an address at most forty searches in ten seconds, without holding up other addresses', async () => {
-    const search = (from: string) => t.get(`products?name=${encodeURIComponent('لبن')}`, { from });
-    const burst = await Promise.all(Array.from({ length: 41 }, () => search('10.5.0.1')));
-    expect(burst.filter((a) => a.status === 200)).toHaveLength(40);
-    expect(burst.filter((a) => a.status === 429)[0]?.body.message).toEqual(expect.any(String));
-    expect((await search('10.5.0.2')).status).toBe(200);
-    t.clock.now += 10_000;
-    expect((await search('10.5.0.1')).status).toBe(200);
-  });
-
-  // The ceiling over all addresses is lowered, so the burst that reaches it stays a few requests.
-  it('answers at most the searches a second allowed over all addresses, then again in the next second', async () => {
-    const few = await testApp({ searchesPerSecond: 4 });
-    const burst = await Promise.all(
-      Array.from({ length: 6 }, (_, i) => few.get('products?name=x', { from: `10.6.0.${i + 1}` })),
-    );
-    expect(burst.map((a) => a.status).sort()).toEqual([200, 200, 200, 200, 429, 429]);
-    few.clock.now += 999;
-    expect((await few.get('products?name=x', { from: '10.6.1.1' })).status).toBe(429);
-    few.clock.now += 1;
-    expect((await few.get('products?name=x', { from: '10.6.1.1' })).status).toBe(200);
-    await few.app.close();
+  it('answers an address at most forty searches in ten seconds, refusing the rest late, without holding up other addresses', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const search = (from: string) => t.get(`products?name=${encodeURIComponent('لبن')}`, { from });
+      const answers = Promise.all(Array.from({ length: 41 }, () => search('10.5.0.1')));
+      let settled = false;
+      void answers.then(() => (settled = true));
+      expect((await search('10.5.0.2')).status).toBe(200);
+      // The refusal is held back, so a flood without waiting is slowed to a request a second.
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(REFUSED_SEARCH_HOLD_MS);
+      const burst = await answers;
+      expect(burst.filter((a) => a.status === 200)).toHaveLength(40);
+      const refused = burst.filter((a) => a.status === 429);
+      expect(refused).toHaveLength(1);
+      expect(refused[0]?.body.message).toEqual(expect.any(String));
+      expect(refused[0]?.headers['retry-after']).toBe('1');
+      t.clock.now += 10_000;
+      expect((await search('10.5.0.1')).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -198,4 +199,35 @@ it('seeds the same catalogue every time', async () => {
     return createHash('sha256').update(JSON.stringify(rows)).digest('hex');
   };
   expect(await digest()).toBe(await digest());
+});
+
+it('seeds a catalogue copied a whole number of times, each copy in its category with its options', async () => {
+  const db = openDatabase(':memory:');
+  try {
+    await seed(db, { email: 'demo@tavuro.test', password: 'tavuro-demo' }, 3);
+    const count = (sql: string) => db.prepare<[], { n: number }>(sql).get()?.n;
+    const products = count('SELECT count(*) AS n FROM products') ?? 0;
+    expect(products % 3).toBe(0);
+    const original = products / 3;
+    const copies = db
+      .prepare<[number, number, number], { same: number }>(
+        `SELECT count(*) AS same FROM products p JOIN products c ON c.id IN (p.id + ?, p.id + 2 * ?)
+         WHERE p.id <= ? AND c.category_id = p.category_id AND c.name = p.name AND c.price = p.price
+           AND (SELECT count(*) FROM option_values v JOIN option_groups g ON g.id = v.group_id WHERE g.product_id = c.id)
+             = (SELECT count(*) FROM option_values v JOIN option_groups g ON g.id = v.group_id WHERE g.product_id = p.id)`,
+      )
+      .get(original, original, original);
+    expect(copies?.same).toBe(2 * original);
+    expect(count("SELECT count(*) AS n FROM products_search WHERE products_search MATCH 'لبن'")).toBe(
+      3 *
+        (count(
+          "SELECT count(*) AS n FROM products WHERE id <= (SELECT max(id) / 3 FROM products) AND instr(search_key, 'لبن') > 0",
+        ) ?? 0),
+    );
+  } finally {
+    db.close();
+  }
+  await expect(
+    seed(openDatabase(':memory:'), { email: 'a@b.test', password: 'x-y-z-w' }, 0.5),
+  ).rejects.toThrow('whole number');
 });

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db';
 import { AttemptLimiter } from './limiter';
 import { LoginGuard } from './loginGuard';
+import type { Searcher } from './searchPool';
 import { SmsOutbox } from './sms';
 
 /** What every route module works with. */
@@ -13,6 +14,8 @@ export interface AppContext {
   /** How long a bearer token lasts after its login. */
   tokenLifetimeMs: number;
   sms: SmsOutbox;
+  /** Product searches, off the event loop when the database is a file. */
+  searcher: Searcher;
   limits: {
     login: LoginGuard;
     /** Codes sent per mobile number, against SMS flooding. */
@@ -27,19 +30,12 @@ export interface AppContext {
     payRequests: AttemptLimiter;
     /** Searches per client address: each one is the dearest read there is. */
     search: AttemptLimiter;
-    /** Searches over all addresses, so that a flood from many of them still leaves the rest of the API served. */
-    searchOverall: AttemptLimiter;
     /** Pictures stored per account, as each may take up to the upload limit on disk. */
     uploads: AttemptLimiter;
   };
 }
 
 const MINUTE = 60_000;
-/**
- * A search costs some twenty answers of the country list; past this many a second the stand-in
- * refuses further ones rather than let them starve every other request.
- */
-export const SEARCHES_PER_SECOND = 1000;
 
 export function createContext(
   db: Db,
@@ -49,7 +45,7 @@ export function createContext(
     storageDir: string;
     tokenLifetimeMs: number;
     log: FastifyBaseLogger;
-    searchesPerSecond: number;
+    searcher: Searcher;
   },
 ): AppContext {
   const { now } = options;
@@ -60,6 +56,7 @@ export function createContext(
     storageDir: options.storageDir,
     tokenLifetimeMs: options.tokenLifetimeMs,
     sms: new SmsOutbox(options.log, now, options.production),
+    searcher: options.searcher,
     limits: {
       login: new LoginGuard(now),
       codeSending: new AttemptLimiter(3, 15 * MINUTE, now),
@@ -69,7 +66,6 @@ export function createContext(
       payRequests: new AttemptLimiter(10, 60 * MINUTE, now),
       // A search goes out with each letter typed; this lets a quick typist through.
       search: new AttemptLimiter(40, 10_000, now),
-      searchOverall: new AttemptLimiter(options.searchesPerSecond, 1000, now),
       uploads: new AttemptLimiter(5, 60 * MINUTE, now),
     },
   };

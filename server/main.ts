@@ -42,6 +42,7 @@ const app = await buildApp({
   corsOrigins,
   demo,
   tokenDays: tokenDaysSetting(env.TAVURO_TOKEN_DAYS),
+  seedScale: Number(env.TAVURO_SEED_SCALE ?? 1),
 });
 // Loopback by default; HOST=0.0.0.0 lets a phone on the same network reach it.
 const address = await app.listen({ port, host: env.HOST ?? 'localhost' });

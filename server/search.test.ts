@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from './db';
-import { productSearch } from './search';
+import { MOST_MATCHES, productSearch } from './search';
+import { inlineSearcher, searchPool } from './searchPool';
 
 /** A catalogue of one store and one category, with products named as the test says. */
 function catalogue(file = ':memory:') {
@@ -17,7 +18,7 @@ function catalogue(file = ':memory:') {
      VALUES (1, 1, ?, ?, 'x', 100, 1)`,
   );
   const add = (...keys: string[]) => keys.map((key) => Number(insert.run(key, key).lastInsertRowid));
-  return { db, add };
+  return { db, add, file };
 }
 
 const names = (db: Db, key: string, page = 1, perPage = 20) => {
@@ -42,6 +43,17 @@ describe('product search', () => {
     expect(names(db, 'لبن', 2, 2)).toEqual({ names: ['زبادى لبن'], total: 3 });
     expect(names(db, 'لبن', 9, 2)).toEqual({ names: [], total: 3 });
     expect(names(db, 'قهوة')).toEqual({ names: [], total: 0 });
+  });
+
+  it('ranks a bounded number of matches, those starting with the text first in the order of their keys', () => {
+    const { db, add } = catalogue();
+    open.push(db);
+    add('زبدة بزيت', ...Array.from({ length: MOST_MATCHES + 10 }, (_, i) => `زيت ${i}`));
+    const { names: first, total } = names(db, 'زيت', 1, 3);
+    expect(total).toBe(MOST_MATCHES);
+    expect(first).toEqual(['زيت 0', 'زيت 1', 'زيت 10']);
+    expect(names(db, 'زيت', MOST_MATCHES / 20, 20).names).toHaveLength(20);
+    expect(names(db, 'زيت', MOST_MATCHES / 20 + 1, 20)).toEqual({ names: [], total: MOST_MATCHES });
   });
 
   it('reads the text as text, never as query syntax', () => {
@@ -71,4 +83,97 @@ describe('product search', () => {
     open.push(reopened);
     expect(names(reopened, 'قهو').names).toEqual(['قهوة']);
   });
+});
+
+describe('search pool', () => {
+  // Starting worker threads is slow on a loaded machine; nothing here measures time.
+  const SLOW_START = 60_000;
+  // The test's own loop may be busy on a loaded machine: the pool is told it is calm.
+  const calm = { current: () => 0, stop: () => {} };
+  const fileCatalogue = () => catalogue(join(mkdtempSync(join(tmpdir(), 'tavuro-search-')), 'db'));
+
+  it(
+    'answers from worker threads with connections of their own, as this thread does',
+    async () => {
+      const { db, add, file } = fileCatalogue();
+      open.push(db);
+      add('لبن كامل الدسم', 'زبادى لبن', 'شاى', 'a OR b');
+      const pool = searchPool(file, { limits: { slots: 2 }, onError: () => {}, loopLoad: calm });
+      try {
+        await pool.ready;
+        const inline = inlineSearcher(db);
+        for (const key of ['لبن', 'ى', 'a OR b', 'قهوة']) {
+          const request = { key, page: 1, perPage: 20 };
+          expect(await pool.search(request, 'a')).toBe(await inline.search(request, 'a'));
+        }
+      } finally {
+        await pool.close();
+      }
+    },
+    SLOW_START,
+  );
+
+  it(
+    'refuses the searches of an address beyond its places, and takes them again once they ended',
+    async () => {
+      const { db, add, file } = fileCatalogue();
+      open.push(db);
+      add('لبن');
+      const pool = searchPool(file, {
+        limits: { slots: 1, perAddress: 1 },
+        onError: () => {},
+        loopLoad: calm,
+      });
+      try {
+        await pool.ready;
+        const request = { key: 'لبن', page: 1, perPage: 20 };
+        const [first, second, other] = await Promise.all([
+          pool.search(request, 'a'),
+          pool.search(request, 'a'),
+          pool.search(request, 'b'),
+        ]);
+        const total = (answer: string) => JSON.parse(answer).data.total;
+        expect(second).toBe('refused');
+        expect([first, other, await pool.search(request, 'a')].map((answer) => total(answer ?? ''))).toEqual([
+          1, 1, 1,
+        ]);
+      } finally {
+        await pool.close();
+      }
+    },
+    SLOW_START,
+  );
+
+  it(
+    'sheds searches while the event loop is too busy, and takes them again once it is not',
+    async () => {
+      const { db, add, file } = fileCatalogue();
+      open.push(db);
+      add('لبن');
+      let load = 1;
+      const loopLoad = { current: () => load, stop: () => {} };
+      const pool = searchPool(file, { limits: { slots: 1 }, onError: () => {}, loopLoad });
+      try {
+        await pool.ready;
+        const request = { key: 'لبن', page: 1, perPage: 20 };
+        expect(await pool.search(request, 'a')).toBe('refused');
+        load = 0.5;
+        expect(JSON.parse(String(await pool.search(request, 'a'))).data.total).toBe(1);
+      } finally {
+        await pool.close();
+      }
+    },
+    SLOW_START,
+  );
+
+  it(
+    'fails to start, not silently, when its database cannot be opened',
+    async () => {
+      const missing = join(mkdtempSync(join(tmpdir(), 'tavuro-search-')), 'none.db');
+      const pool = searchPool(missing, { limits: { slots: 1 }, onError: () => {}, loopLoad: calm });
+      await expect(pool.ready).rejects.toThrow();
+      await pool.close();
+    },
+    SLOW_START,
+  );
 });

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { PRODUCT_COLUMNS, type ProductRow } from './records';
+import { PRODUCT_COLUMNS, type ProductRow, pageOf, productRecord } from './records';
 
 /**
  * A trigram index over the products' search keys: it finds any substring of three characters or more,
@@ -21,8 +21,12 @@ CREATE TRIGGER products_search_update AFTER UPDATE OF search_key ON products BEG
 END;
 `;
 
-/** Creates the index once; a database from before the index gets it filled from its products. */
+/**
+ * Creates the indexes once; a database from before them gets them filled from its products. The
+ * search keys' own index finds those that start with a text.
+ */
 export function ensureSearchIndex(db: Db): void {
+  db.exec('CREATE INDEX IF NOT EXISTS products_search_key ON products(search_key)');
   const exists = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'products_search'")
     .get();
@@ -34,42 +38,99 @@ export function ensureSearchIndex(db: Db): void {
 }
 
 export type FoundProduct = ProductRow & { store_name: string; category_name: string };
+export interface SearchAnswer {
+  rows: FoundProduct[];
+  total: number;
+}
+export interface SearchRequest {
+  key: string;
+  page: number;
+  perPage: number;
+}
 
 /** The trigram tokenizer matches nothing shorter than this; shorter texts are looked for by a scan. */
 const TRIGRAM = 3;
 
 /**
- * Products whose search key holds `key`, those that start with it first, one page at a time; the
- * total comes with the page from the same query.
+ * The most matches one search ranks. The client shows the first page only; bounding the matches
+ * keeps the cost of a search the same however large the catalogue grows.
+ */
+export const MOST_MATCHES = 1000;
+
+export type SearchKind = 'indexed' | 'scanned';
+
+/** Whether a text is found through the index or by reading every search key. */
+export const searchKind = (key: string): SearchKind => ([...key].length >= TRIGRAM ? 'indexed' : 'scanned');
+
+/** The least text above every text that starts with `key`: its last character, one higher. */
+function pastPrefix(key: string): string {
+  const chars = [...key];
+  const last = chars.pop()?.codePointAt(0) ?? 0;
+  return chars.join('') + String.fromCodePoint(Math.min(last + 1, 0x10ffff));
+}
+
+/**
+ * Products whose search key holds `key`, one page at a time, with the total of all pages (at most
+ * MOST_MATCHES): first those that start with it, in the order of their keys, then the others by id.
+ *
+ * Each group is read in an index's own order and cut by a LIMIT: those that start with the text from
+ * the search keys' index, the others from the trigram index (or a scan that stops early, for texts
+ * too short for it). No search reads all of a common word's matches, and only the page's rows are
+ * read whole.
  */
 export function productSearch(db: Db) {
-  const query = (where: string) =>
-    db.prepare<
-      [{ match: string; key: string; length: number; limit: number; offset: number }],
-      FoundProduct & { total: number }
-    >(
-      // The page is chosen over the keys alone; only its rows are read whole and joined.
-      `WITH page AS (
-         SELECT p.id, substr(p.search_key, 1, @length) = @key AS starts, count(*) OVER () AS total
-         FROM products p WHERE ${where}
-         ORDER BY starts DESC, p.id LIMIT @limit OFFSET @offset)
-       SELECT ${PRODUCT_COLUMNS}, st.name AS store_name, c.name AS category_name, page.total
-       FROM page JOIN products p ON p.id = page.id
-         JOIN stores st ON st.id = p.store_id JOIN categories c ON c.id = p.category_id
-       ORDER BY page.starts DESC, p.id`,
-    );
-  const indexed = query('p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH @match)');
-  const scanned = query('instr(p.search_key, @key) > 0');
+  const starting = db
+    .prepare<[string, string, number], number>(
+      'SELECT id FROM products WHERE search_key >= ? AND search_key < ? ORDER BY search_key, id LIMIT ?',
+    )
+    .pluck();
+  const containing = {
+    indexed: db
+      .prepare<[string, number], number>(
+        'SELECT rowid FROM products_search WHERE products_search MATCH ? ORDER BY rowid LIMIT ?',
+      )
+      .pluck(),
+    scanned: db
+      .prepare<[string, number], number>(
+        'SELECT id FROM products WHERE instr(search_key, ?) > 0 ORDER BY id LIMIT ?',
+      )
+      .pluck(),
+  };
+  const rowsOf = db.prepare<[string], FoundProduct>(
+    `SELECT ${PRODUCT_COLUMNS}, st.name AS store_name, c.name AS category_name
+     FROM json_each(?) page JOIN products p ON p.id = page.value
+       JOIN stores st ON st.id = p.store_id JOIN categories c ON c.id = p.category_id
+     ORDER BY page.key`,
+  );
 
-  return (key: string, page: number, perPage: number): { rows: FoundProduct[]; total: number } => {
-    const length = [...key].length;
-    const statement = length >= TRIGRAM ? indexed : scanned;
+  return (key: string, page: number, perPage: number): SearchAnswer => {
+    const kind = searchKind(key);
+    const first = starting.all(key, pastPrefix(key), MOST_MATCHES);
+    const seen = new Set(first);
     // One quoted phrase: the text is matched as it is, never read as FTS query syntax.
-    const params = { match: `"${key.replaceAll('"', '""')}"`, key, length, limit: perPage };
-    const rows = statement.all({ ...params, offset: (page - 1) * perPage });
-    // A page past the end has no rows to carry the total; ask for the first row alone.
-    const past = rows.length === 0 && page > 1;
-    const total = (past ? statement.all({ ...params, limit: 1, offset: 0 }) : rows)[0]?.total ?? 0;
-    return { rows, total };
+    const text = kind === 'indexed' ? `"${key.replaceAll('"', '""')}"` : key;
+    // Of the first MOST_MATCHES that hold the text, those that start with it are already in `first`:
+    // the rest are enough to fill the ranking.
+    const others = first.length < MOST_MATCHES ? containing[kind].all(text, MOST_MATCHES) : [];
+    const ranked = [...first, ...others.filter((id) => !seen.has(id))].slice(0, MOST_MATCHES);
+    const ids = ranked.slice((page - 1) * perPage, page * perPage);
+    return { rows: ids.length > 0 ? rowsOf.all(JSON.stringify(ids)) : [], total: ranked.length };
+  };
+}
+
+/**
+ * The answer to a search, as the JSON text sent: made where the search runs, so that a worker
+ * spares the event loop the work of building it.
+ */
+export function searchAnswerText(db: Db) {
+  const search = productSearch(db);
+  return ({ key, page, perPage }: SearchRequest): string => {
+    const { rows, total } = search(key, page, perPage);
+    const data = rows.map((row) => ({
+      ...productRecord(row),
+      store_name: row.store_name,
+      category_name: row.category_name,
+    }));
+    return JSON.stringify({ data: pageOf(data, page, perPage, total) });
   };
 }

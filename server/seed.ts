@@ -18,6 +18,7 @@ import {
   type SubSeed,
 } from './seedCatalogue';
 import { COUNTRIES } from './seedPlaces';
+import { scaleCatalogue } from './seedScale';
 import { searchKey } from './text';
 
 export interface DemoAccount {
@@ -256,7 +257,7 @@ export function isSeeded(db: Db): boolean {
 }
 
 /** Fills an empty database with the marketplace: places, services, stores, catalogue, coupons, demo account. */
-export async function seed(db: Db, demo: DemoAccount): Promise<void> {
+export async function seed(db: Db, demo: DemoAccount, scale = 1): Promise<void> {
   const passwordHash = await hashPassword(demo.password);
   const random = generator(20_250_620);
   const sql = {
@@ -596,4 +597,5 @@ export async function seed(db: Db, demo: DemoAccount): Promise<void> {
     seedRest();
     seedDemo();
   })();
+  scaleCatalogue(db, scale);
 }

@@ -6,14 +6,18 @@ import { createRoot } from 'react-dom/client';
 import { ApiClient } from './api/client';
 import { appConfig } from './api/config';
 import { earlyAnswers } from './api/earlyAnswers';
+import { homePictures } from './screens/catalogue/Home';
 import { askHomeListsAhead } from './screens/catalogue/homeAhead';
 import { screenRegistry } from './screens/registry';
 import { appIdentity } from './shell/app';
-import { SideMenu } from './shell/menu/SideMenu';
+import { headerPictures } from './shell/frame/HeaderBar';
+import { appFonts } from './shell/frame/theme';
+import { SideMenu, sideMenuPictures } from './shell/menu/SideMenu';
 import { createPlatform } from './shell/platform';
 import { Root } from './shell/Root';
 import { splashLeadsToHome } from './shell/Splash';
 import { createDeviceStore } from './shell/store/deviceStore';
+import { warmUp } from './shell/warmUp';
 
 // Rows run left to right whatever the device language; screens reverse rows themselves.
 document.documentElement.dir = 'ltr';
@@ -24,15 +28,16 @@ mount.dataset.app = appIdentity.name;
 
 const store = createDeviceStore();
 const early = earlyAnswers();
-// Home's lists are asked for while the splash is up, so Home opens with them filled in; but only on
-// a splash that leads to Home, as the one-time restart would throw the answers away.
+// While the splash is up, Home's lists are asked for, so Home opens with them filled in, and what the
+// drawer draws first is made ready, so it appears in one short task; but only on a splash that leads
+// to Home, as the one-time restart would throw it all away.
 void splashLeadsToHome(store).then((toHome) => {
-  if (toHome) {
-    return askHomeListsAhead(
-      new ApiClient({ baseUrl: appConfig.apiBaseUrl, fetch: early.ahead }),
-      early.untaken,
-    );
-  }
+  if (!toHome) return;
+  void warmUp([...headerPictures, ...sideMenuPictures, ...homePictures], appFonts);
+  return askHomeListsAhead(
+    new ApiClient({ baseUrl: appConfig.apiBaseUrl, fetch: early.ahead }),
+    early.untaken,
+  );
 });
 
 const services = {

@@ -11,12 +11,12 @@ import {
   productRecord,
 } from '../records';
 import { notFound, tooMany } from '../replies';
-import { productSearch } from '../search';
 import { searchKey } from '../text';
 
 /** Small enough that the larger subcategories run to many pages, as the client pages per subcategory. */
 const PRODUCT_PAGE_SIZE = 10;
 const SEARCH_PAGE_SIZE = 20;
+export const REFUSED_SEARCH_HOLD_MS = 1000;
 
 type Named = { id: number; name: string };
 type CategoryRow = Named & { parent_id: number | null };
@@ -73,7 +73,6 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const countOf = db.prepare<[number], { n: number }>(
     'SELECT count(*) AS n FROM products WHERE category_id = ?',
   );
-  const search = productSearch(db);
   const productById = db.prepare<[number], ProductRow & { store_name: string }>(
     `SELECT ${PRODUCT_COLUMNS}, st.name AS store_name FROM products p JOIN stores st ON st.id = p.store_id
      WHERE p.id = ?`,
@@ -174,20 +173,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/categories-services/:category/:service/products', firstPage('service'));
   app.get('/subcategories-services/:subcategory/:service/products', laterPage('service'));
 
+  // A refused search is answered late: a caller that floods without waiting for its answers is held
+  // to one request a second per connection, at the cost of a timer instead of the event loop's time.
+  const refused = async (reply: FastifyReply) => {
+    await new Promise((resolve) => setTimeout(resolve, REFUSED_SEARCH_HOLD_MS));
+    return tooMany(reply.header('retry-after', String(REFUSED_SEARCH_HOLD_MS / 1000)));
+  };
+
   app.get('/products', async (request, reply) => {
-    const { search: byAddress, searchOverall } = ctx.limits;
-    if (!byAddress.reserve(request.ip) || !searchOverall.reserve('all')) return tooMany(reply);
+    if (!ctx.limits.search.reserve(request.ip)) return refused(reply);
     const query = asBody(request.query);
     const key = searchKey(typeof query.name === 'string' ? query.name : '').slice(0, 100);
     const page = readPage(query.page);
     if (key === '') return { data: pageOf([], page, SEARCH_PAGE_SIZE, 0) };
-    const { rows, total } = search(key, page, SEARCH_PAGE_SIZE);
-    const data = rows.map((row) => ({
-      ...productRecord(row),
-      store_name: row.store_name,
-      category_name: row.category_name,
-    }));
-    return { data: pageOf(data, page, SEARCH_PAGE_SIZE, total) };
+    const answer = await ctx.searcher.search({ key, page, perPage: SEARCH_PAGE_SIZE }, request.ip);
+    if (answer === 'refused') return refused(reply);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/products/:product', async (request, reply) => {

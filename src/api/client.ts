@@ -44,7 +44,13 @@ export interface ApiCaller {
   call(request: ApiRequest): Promise<ApiOutcome>;
 }
 
-type Fetch = (address: string, init: RequestInit) => Promise<Response>;
+/** What the client reads of an answer: its status and its body's text. A fetch `Response` is one. */
+export interface FetchedAnswer {
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+export type Fetch = (address: string, init: RequestInit) => Promise<FetchedAnswer>;
 
 /** How long a call may take, answer body included: a read, a send, and the one upload of a photo. */
 export const TIME_LIMITS_MS = { read: 15_000, send: 30_000, upload: 60_000 } as const;

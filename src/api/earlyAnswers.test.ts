@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { FetchedAnswer } from './client';
 import { EARLY_ANSWER_MS, earlyAnswers } from './earlyAnswers';
 
 function network() {
@@ -10,7 +11,7 @@ function network() {
 }
 
 const GET = { method: 'GET' };
-const read = async (answer: Promise<Response>) => (await answer).json();
+const read = async (answer: Promise<FetchedAnswer>) => JSON.parse(await (await answer).text());
 
 describe('early answers', () => {
   it('hands an answer asked for ahead to the next GET of its address, once, and reads well on both sides', async () => {
@@ -20,6 +21,27 @@ describe('early answers', () => {
     expect(await read(early.fetch('a/countries', GET))).toMatchObject({ served: 1 });
     expect(await read(early.fetch('a/countries', GET))).toMatchObject({ served: 2 });
     expect(net).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands over an answer already read, so that a chain of takers waits for no task', async () => {
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // As in a browser, where reading a body takes a task even when it has all arrived.
+    const bodyReadInATask = (text: string): Response =>
+      Object.assign(new Response(text), {
+        text: () => nextTask().then(() => text),
+        clone: () => bodyReadInATask(text),
+      });
+    const early = earlyAnswers(async (address) => bodyReadInATask(JSON.stringify({ address })));
+    await read(early.ahead('a/countries', GET));
+    await read(early.ahead('a/cities', GET));
+    await nextTask();
+    const order: string[] = [];
+    setTimeout(() => order.push('next task'), 0);
+    await read(early.fetch('a/countries', GET));
+    await read(early.fetch('a/cities', GET));
+    order.push('both read');
+    await nextTask();
+    expect(order).toEqual(['both read', 'next task']);
   });
 
   it('shares an answer still on its way', async () => {

@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
 import splashPicture from '../assets/img/splash.svg';
-import { splashShownFor, takeOverBootSplash } from './bootSplash';
+import { SPLASH_MS, splashShownFor, takeOverBootSplash } from './bootSplash';
 import { NavigationService } from './navigation/service';
 import type { Platform } from './platform';
 import { useServices } from './services';
 import type { LocalStore } from './store/LocalStore';
-
-export const SPLASH_MS = 3000;
 
 /** Whether this start's splash ends in the drawer, on Home, rather than in the one-time restart. */
 export async function splashLeadsToHome(store: LocalStore): Promise<boolean> {

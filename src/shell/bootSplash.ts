@@ -4,6 +4,9 @@
  */
 const BOOT_SPLASH_ID = 'boot-splash';
 
+/** How long the splash holds, from the page's first paint of it. */
+export const SPLASH_MS = 3000;
+
 const bootSplash = () => document.getElementById(BOOT_SPLASH_ID);
 
 /** How long the splash has been on screen already: since the page first painted it, if it did. */

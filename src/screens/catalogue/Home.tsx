@@ -22,6 +22,9 @@ import { useServices } from '../../shell/services';
 import { useOnCreate } from '../../shell/useOnCreate';
 import './browse.css';
 
+/** Every picture Home shows in its content. */
+export const homePictures = [downArrow];
+
 /**
  * The three levels and their choices. A drop-down's shown entry is always its chosen one, so a
  * list that arrives chooses its first entry unless the current choice is still in it. `citiesOf`

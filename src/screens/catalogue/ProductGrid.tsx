@@ -1,7 +1,8 @@
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ProductRecord } from '../../api/catalogue';
 import { ProductCard } from './ProductCard';
+import { scrollSpace } from './scrollSpace';
 
 /** The space between two cards, and above the first. */
 const GAP = 10;
@@ -39,6 +40,7 @@ function followMotion(last: Motion, offset: number): Motion {
  * The cards of one tab. Only the cards near the view are in the page, so a tab of thousands of
  * products costs no more than one of ten. A card is at least `cardHeight` high and grows with its
  * texts (large system text, a long name), so each card in the page is measured as it is drawn.
+ * A list taller than a browser can scroll is scrolled in a space scaled down to fit (scrollSpace).
  */
 export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpen }: ProductGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -48,6 +50,8 @@ export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpe
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = initialOffset;
   }, [initialOffset]);
+  // The virtualizer works in the list's px; the scroller's px are scaled by this much.
+  const scale = useRef(1);
   const rows = useVirtualizer({
     count: products.length,
     getScrollElement: () => scroller.current,
@@ -59,7 +63,13 @@ export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpe
     paddingStart: GAP,
     overscan: OVERSCAN,
     initialOffset,
+    observeElementOffset: (instance, onOffset) =>
+      observeElementOffset(instance, (offset, scrolling) => onOffset(offset * scale.current, scrolling)),
   });
+  const space = scrollSpace(rows.getTotalSize(), rows.scrollRect?.height ?? 0);
+  scale.current = space.scale;
+  // Cards are placed in the scroller's px: as far from its top as they are from the list's point in view.
+  const shift = (rows.scrollOffset ?? 0) * (1 - 1 / space.scale);
   // Read as the virtualizer draws on each scroll; it draws again when the list comes to rest.
   const picturesWait = rows.isScrolling && motion.current.flinging;
   return (
@@ -71,7 +81,7 @@ export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpe
         onScroll(event.currentTarget);
       }}
     >
-      <div className="products-rows" style={{ height: rows.getTotalSize() }}>
+      <div className="products-rows" style={{ height: space.heightPx }}>
         {rows.getVirtualItems().map((row) => {
           const product = products[row.index];
           return (
@@ -81,7 +91,7 @@ export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpe
                 ref={rows.measureElement}
                 data-index={row.index}
                 className="products-row"
-                style={{ minHeight: cardHeight, transform: `translateY(${row.start}px)` }}
+                style={{ minHeight: cardHeight, transform: `translateY(${row.start - shift}px)` }}
               >
                 <ProductCard product={product} onOpen={onOpen} showPicture={!picturesWait} />
               </div>

@@ -3,6 +3,9 @@ import menuPicture from '../../assets/img/baseline.svg';
 import backPicture from '../../assets/img/iconsBack.svg';
 import cartPicture from '../../assets/img/myorder.svg';
 
+/** Every picture a header bar may show. */
+export const headerPictures = [menuPicture, backPicture, cartPicture];
+
 /** The cart picture: pressable always, pressable while a token is held, or shown without action. */
 export type CartIcon =
   | { readonly kind: 'always'; readonly onPress: () => void }

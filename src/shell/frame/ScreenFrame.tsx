@@ -36,7 +36,15 @@ function useAnnouncedScreen(title: string) {
   const heading = useRef<HTMLHeadingElement>(null);
   const hasFocus = useHasFocus();
   useEffect(() => {
-    if (hasFocus) heading.current?.focus({ preventScroll: true });
+    if (!hasFocus) return;
+    // Focusing lays the page out at once: done in a task of its own, not inside the one that drew
+    // the screen, the two never add up to one long task. A focus that the customer or a dialog has
+    // meanwhile put into this screen stays where it is.
+    const later = setTimeout(() => {
+      const shown = heading.current?.closest('section.screen');
+      if (!shown?.contains(document.activeElement)) heading.current?.focus({ preventScroll: true });
+    }, 0);
+    return () => clearTimeout(later);
   }, [hasFocus]);
   useEffect(() => {
     if (hasFocus) document.title = documentTitle(title);

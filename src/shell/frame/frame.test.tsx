@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onScreen, probesFor, renderInDrawer, shownRoute } from '../../testing';
@@ -169,22 +169,31 @@ describe('header bar', () => {
     expect(parts).toEqual(['القائمة', 'السلة', 'طلباتى', 'رجوع']);
   });
 
-  it('gives the focus to the heading of each screen that comes into view and names the document after it', async () => {
+  it('gives the focus to the heading of each screen that comes into view, just after, and names the document after it', async () => {
     const app = await renderInDrawer('Home', undefined, {
       screens: { Home: RuleScreen, FindService: RuleScreen },
     });
-    expect(onScreen(app.container).getByRole('heading', { name: 'Home' })).toHaveFocus();
+    const headingFocused = (name: string) =>
+      waitFor(() => expect(onScreen(app.container).getByRole('heading', { name })).toHaveFocus());
+    await headingFocused('Home');
     expect(document.title).toBe('Home - Tavuro');
 
     app.navigate('FindService', { back: 'Home' });
-    const heading = onScreen(app.container).getByRole('heading', { name: 'FindService' });
-    expect(heading).toHaveFocus();
-    expect(heading).toHaveAttribute('tabindex', '-1');
+    await headingFocused('FindService');
+    expect(onScreen(app.container).getByRole('heading')).toHaveAttribute('tabindex', '-1');
     expect(document.title).toBe('FindService - Tavuro');
 
     app.pressBackKey();
-    expect(onScreen(app.container).getByRole('heading', { name: 'Home' })).toHaveFocus();
+    await headingFocused('Home');
     expect(document.title).toBe('Home - Tavuro');
+
+    // A field of the screen that the customer reaches before then keeps the focus.
+    app.navigate('FindService', { back: 'Home' });
+    const field = document.createElement('input');
+    onScreen(app.container).getByRole('banner').append(field);
+    field.focus();
+    await new Promise((later) => setTimeout(later, 0));
+    expect(field).toHaveFocus();
   });
 
   it('keeps the title between its slots, and the drawer toggle does nothing on the root stack', async () => {

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answer,
@@ -16,7 +16,7 @@ import {
   startMockServer,
   tokenReadByProbe,
 } from '../../testing';
-import { SPLASH_MS } from '../Splash';
+import { SPLASH_MS } from '../bootSplash';
 
 startMockServer();
 
@@ -215,6 +215,6 @@ describe('a modal menu', () => {
     const menu = await openMenu(app.user, app.container);
     await app.user.click(menuEntry(menu, ' البحث '));
     expect(shownRoute(app.container)).toBe('Search');
-    expect(onScreen(app.container).getByRole('heading')).toHaveFocus();
+    await waitFor(() => expect(onScreen(app.container).getByRole('heading')).toHaveFocus());
   });
 });

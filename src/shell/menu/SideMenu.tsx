@@ -16,6 +16,17 @@ import { useServices } from '../services';
 import { useOnCreate } from '../useOnCreate';
 import './menu.css';
 
+/** Every picture the menu shows. */
+export const sideMenuPictures = [
+  homeIcon,
+  loginSquareIcon,
+  menuphoneIcon,
+  notificationIcon,
+  search2Icon,
+  settingsIcon,
+  shoppingIcon,
+];
+
 interface Entry {
   readonly caption: string;
   readonly icon: string;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, renderInDrawer, shownRoute } from '../../testing';
-import { SPLASH_MS } from '../Splash';
+import { SPLASH_MS } from '../bootSplash';
 import { CHUNK_FAILED_TEXT, lazyScreen } from './lazyScreen';
 
 function ContactForm() {

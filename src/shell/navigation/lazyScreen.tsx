@@ -2,6 +2,7 @@ import { type ComponentType, type FunctionComponent, useState } from 'react';
 import { EmptyLine } from '../frame/EmptyLine';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useOnCreate } from '../useOnCreate';
+import { whenIdle } from '../whenIdle';
 import type { NavigationModel } from './model';
 import { retryingLoad } from './retryingLoad';
 import { useFocusActions } from './ScreenContext';
@@ -78,9 +79,6 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType>>
       ),
   });
 }
-
-const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 1);
 
 /** Fetches the chunks of the lazy screens in turn, each while the browser has nothing else to do. */
 function prefetchWhenIdle(screens: readonly ComponentType[]): Promise<void> {

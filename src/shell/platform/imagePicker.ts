@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import type { Photo } from '@capacitor/camera';
 import { LONGEST_SIDE, scaleDown } from './scalePhoto';
 
 /**
@@ -45,6 +45,8 @@ export function nativeImagePicker(): ImagePicker {
     pick: async (title) => {
       let photo: Photo;
       try {
+        // The plugin's code comes when a photo is first asked for, not with the first script.
+        const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
         photo = await Camera.getPhoto({
           source: CameraSource.Prompt,
           resultType: CameraResultType.Uri,
@@ -60,7 +62,8 @@ export function nativeImagePicker(): ImagePicker {
           correctOrientation: true,
         });
       } catch {
-        // Cancelled, camera or gallery access refused, or no camera plugin in this build.
+        // Cancelled, camera or gallery access refused, no camera plugin in this build, or its code
+        // could not be fetched.
         return undefined;
       }
       if (!photo.webPath) return undefined;
