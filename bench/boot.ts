@@ -276,7 +276,7 @@ export async function bootFigures({ browser, app, floor, runs }: Bench): Promise
           unit: '×',
           digits: 2,
           values: [wait(first) / wait(later)],
-          // Two splashes are the specification's; the restart between them may cost no more.
+          // A first start shows the splash twice, by design; the restart between them may cost no more.
           target: 2,
         },
       ],
