@@ -415,7 +415,16 @@ describe('production mode', () => {
       try {
         await app.post('member/register', valid);
         await app.post('password/forget', { phone: valid.phone });
-        return log.text;
+        // Timings and ids are numbers of the logger's own; a six-digit run in a
+        // response time's fraction is not a code.
+        return log.text
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => {
+            const { time: _time, pid: _pid, responseTime: _took, ...rest } = JSON.parse(line);
+            return JSON.stringify(rest);
+          })
+          .join('\n');
       } finally {
         await app.app.close();
       }
