@@ -1,5 +1,5 @@
-import { lazyScreen } from '../shell/navigation/lazyScreen';
-import type { ScreenRegistry } from '../shell/navigation/Navigator';
+import { lazyScreen } from '../shell/host/lazyScreen';
+import type { ScreenRegistry } from '../shell/host/Navigator';
 import { Splash } from '../shell/Splash';
 import { Category } from './catalogue/Category';
 import { Category2 } from './catalogue/Category2';

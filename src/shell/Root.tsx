@@ -1,15 +1,15 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { GlobalToastHost } from './frame/GlobalToast';
 import { theme } from './frame/theme';
+import { prefetchAfterFirstFocus } from './host/lazyScreen';
+import { Navigator, type ScreenRegistry } from './host/Navigator';
 import { BackKeyRules, pressBackKey } from './navigation/backKey';
-import { prefetchAfterFirstFocus } from './navigation/lazyScreen';
 import { LinkOpener } from './navigation/linkOpener';
 import { NavigationModel } from './navigation/model';
-import { Navigator, type ScreenRegistry } from './navigation/Navigator';
 import { DRAWER_INITIAL_ROUTE } from './navigation/routes';
 import { NavigationService } from './navigation/service';
 import { ConnectivityHost } from './requests/connectivity';
 import { type Services, ServicesContext } from './services';
+import { GlobalToastHost } from './toast/GlobalToast';
 
 interface RootProps {
   readonly services: Services;

@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { ScreenFrame } from '../shell/frame/ScreenFrame';
-import type { ScreenRegistry } from '../shell/navigation/Navigator';
+import type { ScreenRegistry } from '../shell/host/Navigator';
 import type { ScreenRoute } from '../shell/navigation/routes';
 import {
   useBackKey,

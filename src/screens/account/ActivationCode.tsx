@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { resetPassword } from '../../api/account';
 import lockedIcon from '../../assets/img/locked.svg';
-import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { refusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
+import { useGlobalToast } from '../../shell/toast/GlobalToast';
+import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 
 type Field = 'code' | 'password' | 'repassword';

@@ -1,14 +1,14 @@
 import { changePassword } from '../../api/account';
 import lockedIcon from '../../assets/img/locked.svg';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { refusalText, serverRefusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useGlobalToast } from '../../shell/toast/GlobalToast';
+import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 
 type Field = 'oldPassword' | 'password' | 'passwordConfirmation';

@@ -3,11 +3,11 @@ import { forgetPassword } from '../../api/account';
 import { firstText } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { refusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
+import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { IconField } from '../common/IconField';
 import { ConfirmForm } from './FieldList';
 

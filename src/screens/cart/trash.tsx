@@ -12,9 +12,7 @@ import {
 import { amountText, isRecord, latinDigits, readRecords } from '../../api/values';
 import removePicture from '../../assets/img/removeLine.svg';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readId, readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
@@ -23,6 +21,8 @@ import { refusalText, serverRefusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useGlobalToast } from '../../shell/toast/GlobalToast';
+import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { linePrice, totalAfterDiscount } from './amounts';
 import { CouponDialog } from './CouponDialog';
 import { QuantityControl } from './QuantityControl';

@@ -4,12 +4,12 @@ import { readRecords } from '../../api/values';
 import cameraPicture from '../../assets/img/camera.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { CategoryGrid } from './CategoryGrid';
 
 /** The categories of a service chosen in an area, as tiles, with the prescription upload below. */

@@ -13,12 +13,12 @@ import downArrow from '../../assets/img/downArrow.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
+import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { useOnCreate } from '../../shell/useOnCreate';
 import './browse.css';
 

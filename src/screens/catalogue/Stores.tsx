@@ -6,7 +6,6 @@ import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
@@ -14,6 +13,7 @@ import { REQUEST_TEXTS } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useScreenToast } from '../../shell/toast/ScreenToast';
 import './browse.css';
 
 function StoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {

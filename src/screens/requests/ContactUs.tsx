@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { sendContactMessage } from '../../api/requests';
 import { fieldDir } from '../../shell/frame/fields';
-import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
+import { useGlobalToast } from '../../shell/toast/GlobalToast';
+import { useScreenToast } from '../../shell/toast/ScreenToast';
 import './requests.css';
 
 export function ContactUs() {

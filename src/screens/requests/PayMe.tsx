@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { createPayService, getPayServices, type PayService } from '../../api/requests';
 import { isRecord } from '../../api/values';
 import cardpaymentPicture from '../../assets/img/cardpayment.svg';
-import { useGlobalToast } from '../../shell/frame/GlobalToast';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useScreenToast } from '../../shell/frame/ScreenToast';
 import { readText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { wordedRefusal } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useGlobalToast } from '../../shell/toast/GlobalToast';
+import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { useOnCreate } from '../../shell/useOnCreate';
 import './requests.css';
 

@@ -7,11 +7,11 @@ import type { RouteName } from '../navigation/routes';
 import { useBackKey, useFocusActions, useScreenRoute } from '../navigation/ScreenContext';
 import { NavigationService } from '../navigation/service';
 import { useServices } from '../services';
-import { useGlobalToast } from './GlobalToast';
+import { useGlobalToast } from '../toast/GlobalToast';
+import { useScreenToast } from '../toast/ScreenToast';
 import type { CartIcon } from './HeaderBar';
 import { ModalDialog } from './ModalDialog';
 import { ScreenFrame } from './ScreenFrame';
-import { useScreenToast } from './ScreenToast';
 
 const RULES: Partial<Record<RouteName, BackKeyRule>> = {
   Home: { kind: 'leaves-app' },

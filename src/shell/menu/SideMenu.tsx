@@ -7,12 +7,12 @@ import notificationIcon from '../../assets/img/notification.svg';
 import search2Icon from '../../assets/img/search2.svg';
 import settingsIcon from '../../assets/img/settings.svg';
 import shoppingIcon from '../../assets/img/shopping.svg';
-import { useGlobalToast } from '../frame/GlobalToast';
 import { readFilledText } from '../navigation/params';
 import type { DrawerRoute } from '../navigation/routes';
 import { useParamsReader } from '../navigation/ScreenContext';
 import { NavigationService } from '../navigation/service';
 import { useServices } from '../services';
+import { useGlobalToast } from '../toast/GlobalToast';
 import { useOnCreate } from '../useOnCreate';
 import './menu.css';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ApiCaller, ApiOutcome } from '../../api/client';
-import { useScreenToast } from '../frame/ScreenToast';
 import { useHasFocus } from '../navigation/ScreenContext';
 import { useServices } from '../services';
+import { useScreenToast } from '../toast/ScreenToast';
 import { useConnectivity } from './connectivity';
 import { type Outcome, outcomeOf, REQUEST_TEXTS, RequestLedger, refusalText, type Ticket } from './model';
 

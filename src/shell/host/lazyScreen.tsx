@@ -1,11 +1,11 @@
 import { type ComponentType, type FunctionComponent, useState } from 'react';
 import { EmptyLine } from '../frame/EmptyLine';
 import { ScreenFrame } from '../frame/ScreenFrame';
+import type { NavigationModel } from '../navigation/model';
+import { retryingLoad } from '../navigation/retryingLoad';
+import { useFocusActions } from '../navigation/ScreenContext';
 import { useOnCreate } from '../useOnCreate';
 import { whenIdle } from '../whenIdle';
-import type { NavigationModel } from './model';
-import { retryingLoad } from './retryingLoad';
-import { useFocusActions } from './ScreenContext';
 
 /** A screen whose code arrives with its family's chunk, the first time it is shown or fetched. */
 export type LazyScreen = FunctionComponent & {

@@ -8,12 +8,12 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { ScreenToastHost } from '../frame/ScreenToast';
-import type { BackKeyRules } from './backKey';
-import { type DrawerState, drawerScreenKey, type NavigationModel, type RootEntry } from './model';
-import type { ScreenRoute } from './routes';
+import type { BackKeyRules } from '../navigation/backKey';
+import { type DrawerState, drawerScreenKey, type NavigationModel, type RootEntry } from '../navigation/model';
+import type { ScreenRoute } from '../navigation/routes';
+import { ScreenContext, type ScreenContextValue } from '../navigation/ScreenContext';
+import { ScreenToastHost } from '../toast/ScreenToast';
 import { ScreenBoundary } from './ScreenBoundary';
-import { ScreenContext, type ScreenContextValue } from './ScreenContext';
 
 export type ScreenRegistry = Readonly<Record<ScreenRoute, ComponentType>>;
 

@@ -1,10 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { EmptyLine } from '../frame/EmptyLine';
 import { ScreenFrame } from '../frame/ScreenFrame';
-import { readFilledText } from './params';
-import type { RouteName } from './routes';
-import { useBackKey, useFocusActions, useRouteParams } from './ScreenContext';
-import { NavigationService } from './service';
+import { readFilledText } from '../navigation/params';
+import type { RouteName } from '../navigation/routes';
+import { useBackKey, useFocusActions, useRouteParams } from '../navigation/ScreenContext';
+import { NavigationService } from '../navigation/service';
 
 interface ScreenBoundaryProps {
   readonly route: string;

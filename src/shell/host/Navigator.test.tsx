@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { probesFor, renderInDrawer, shownParams, shownRoute } from '../../testing';
-import { DRAWER_ROUTES } from './routes';
+import { DRAWER_ROUTES } from '../navigation/routes';
 
 const allPending = probesFor([...DRAWER_ROUTES, 'CreateAccount', 'ForgetPassword']);
 
