@@ -6,6 +6,7 @@ import {
   heading,
   logInAsDemo,
   openMenu,
+  registerByApi,
   shown,
   startOnHome,
   toLogin,
@@ -70,19 +71,34 @@ async function toSavedAddresses(page: Page, shows = '.places-card'): Promise<voi
   await expect(shown(page).locator(shows).first()).toBeVisible();
 }
 
-/** A new account, on its activation screen. */
-async function registerNewAccount(page: Page): Promise<void> {
+/** A customer no other test has registered; each test gets its own, as codes sent are counted per number. */
+function newCustomer() {
   const unique = `${Date.now()}${Math.floor(Math.random() * 10)}`.slice(-8);
-  const password = `p-${crypto.randomUUID()}`;
-  await toLogin(page);
-  await fillRegistration(page, {
+  return {
     email: `a11y.${unique}@tavuro.test`,
     name: 'سارة',
     phone: `011${unique}`,
-    password,
-  });
+    password: `p-${crypto.randomUUID()}`,
+  };
+}
+
+/** A new account, on its activation screen. */
+async function registerNewAccount(page: Page): Promise<void> {
+  await toLogin(page);
+  await fillRegistration(page, newCustomer());
   await submit(page, 'انشاء الحساب');
   await expect(heading(page, 'كود تفعيل التسجيل')).toBeVisible();
+}
+
+/** A new account's password reset, on the screen that takes the code sent. */
+async function toPasswordReset(page: Page): Promise<void> {
+  const customer = newCustomer();
+  await registerByApi(page.request, { ...customer, address: 'شارع 9، المعادي' });
+  await toLogin(page);
+  await shown(page).getByRole('button', { name: 'نسيت كلمه السر ؟' }).click();
+  await shown(page).getByLabel('رقم الموبايل').fill(customer.phone);
+  await submit(page, 'تاكيد');
+  await expect(heading(page, 'تغيير كلمة المرور')).toBeVisible();
 }
 
 /**
@@ -246,6 +262,15 @@ export const AUDITED_STATES: readonly AuditedState[] = [
     reach: async (page) => {
       await toLogin(page);
       await shown(page).getByRole('button', { name: 'نسيت كلمه السر ؟' }).click();
+      await submit(page, 'تاكيد');
+      await toastShown(page);
+    },
+  },
+  {
+    route: 'ActivationCode',
+    state: 'toast',
+    reach: async (page) => {
+      await toPasswordReset(page);
       await submit(page, 'تاكيد');
       await toastShown(page);
     },

@@ -1,0 +1,142 @@
+// Holds every import of the code base against the layers of `zones.ts`; run by `npm run lint`.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { importReader, type ResolvedImport, sourceFiles } from './imports';
+import {
+  type RepoPath,
+  SHELL_CYCLE_MESSAGE,
+  SHELL_CYCLES_BEING_REMOVED,
+  shellFolderOf,
+  ZONE_RULES,
+} from './zones';
+
+export const CHECKED_FOLDERS = ['src', 'server', 'e2e', 'bench', 'scripts'] as const;
+
+export interface Finding {
+  /** Where the import is, `file:line:column`; the zone table itself for a finding about the table. */
+  readonly at: string;
+  readonly message: string;
+  /** What the import names, or what else the reader needs to act on the finding. */
+  readonly detail: string;
+}
+
+const atImport = ({ importer, line, column }: ResolvedImport) => `${importer}:${line}:${column}`;
+
+function zoneFindings(imports: readonly ResolvedImport[]): Finding[] {
+  return imports.flatMap((found) =>
+    ZONE_RULES.filter(
+      (rule) => rule.binds(found.importer) && rule.forbids(found.imported, found.importer),
+    ).map((rule) => ({
+      at: atImport(found),
+      message: rule.message,
+      detail: `'${found.specifier}' is ${found.imported}`,
+    })),
+  );
+}
+
+type FolderGraph = Map<string, Set<string>>;
+
+/** The shortest way from `start` to `goal` along the graph's arrows, both ends included. */
+function shortestWay(graph: FolderGraph, start: string, goal: string): string[] | undefined {
+  const cameFrom = new Map<string, string>([[start, start]]);
+  const queue = [start];
+  for (let folder = queue.shift(); folder !== undefined; folder = queue.shift()) {
+    if (folder === goal) {
+      const way = [goal];
+      while (way[0] !== start) way.unshift(cameFrom.get(way[0] as string) as string);
+      return way;
+    }
+    for (const next of graph.get(folder) ?? []) {
+      if (!cameFrom.has(next)) {
+        cameFrom.set(next, folder);
+        queue.push(next);
+      }
+    }
+  }
+  return undefined;
+}
+
+const sameFolders = (a: ReadonlySet<string>, b: readonly string[]) =>
+  a.size === b.length && b.every((folder) => a.has(folder));
+
+/**
+ * Every import from one folder of the shell to another that imports it back, directly or through
+ * others; a cycle listed in `SHELL_CYCLES_BEING_REMOVED` is let through as long as it is exactly that
+ * cycle, and an entry there whose cycle is gone is reported.
+ */
+function shellCycleFindings(
+  imports: readonly ResolvedImport[],
+  toleratedCycles: readonly (readonly string[])[],
+): Finding[] {
+  const arrows = imports.flatMap((found) => {
+    const from = shellFolderOf(found.importer);
+    const to = shellFolderOf(found.imported);
+    return from !== undefined && to !== undefined && from !== to ? [{ found, from, to }] : [];
+  });
+  const graph: FolderGraph = new Map();
+  for (const { from, to } of arrows) graph.set(from, (graph.get(from) ?? new Set()).add(to));
+
+  // A folder's cycle: every folder it reaches that also reaches it back.
+  const cycleOf = (folder: string) =>
+    new Set(
+      [...graph.keys()].filter(
+        (other) => shortestWay(graph, folder, other) && shortestWay(graph, other, folder),
+      ),
+    );
+  const cycles = new Map([...graph.keys()].map((folder) => [folder, cycleOf(folder)]));
+  const tolerated = (folder: string) =>
+    toleratedCycles.some((listed) => sameFolders(cycles.get(folder) ?? new Set(), listed));
+
+  const findings: Finding[] = arrows.flatMap(({ found, from, to }) => {
+    const wayBack = shortestWay(graph, to, from);
+    if (!wayBack || tolerated(from)) return [];
+    return [
+      { at: atImport(found), message: SHELL_CYCLE_MESSAGE, detail: `${from} → ${wayBack.join(' → ')}` },
+    ];
+  });
+  for (const listed of toleratedCycles) {
+    const folder = listed[0] ?? '';
+    const cycle = cycles.get(folder) ?? new Set();
+    if (!listed.every((member) => cycle.has(member))) {
+      findings.push({
+        at: 'scripts/layers/zones.ts',
+        message: 'A tolerated cycle of the shell is gone: delete its entry from SHELL_CYCLES_BEING_REMOVED.',
+        detail: listed.join(' ↔ '),
+      });
+    }
+  }
+  return findings;
+}
+
+/**
+ * Every import of the files given, with their texts, that breaks a rule of the layers; imports are
+ * resolved against the repository at `root`.
+ */
+export function layerFindings(
+  root: string,
+  files: readonly { path: RepoPath; source: string }[],
+  toleratedCycles = SHELL_CYCLES_BEING_REMOVED,
+): Finding[] {
+  const read = importReader(root);
+  const imports = files.flatMap(({ path, source }) => read(path, source));
+  return [...zoneFindings(imports), ...shellCycleFindings(imports, toleratedCycles)];
+}
+
+function main() {
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const files = sourceFiles(root, CHECKED_FOLDERS).map((path) => ({
+    path,
+    source: readFileSync(`${root}${path}`, 'utf8'),
+  }));
+  const findings = layerFindings(root, files);
+  for (const { at, message, detail } of findings)
+    console.error(`${at} layers\n  ✖ ${message}\n    ${detail}\n`);
+  if (findings.length > 0) {
+    console.error(`The layers: ${findings.length} ${findings.length === 1 ? 'problem' : 'problems'}.`);
+    process.exitCode = 1;
+  } else {
+    console.log(`The layers: ${files.length} files checked, no import out of bounds.`);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

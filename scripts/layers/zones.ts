@@ -1,0 +1,94 @@
+// The layers of the code base, as one table: which file may import which. `check.ts` resolves every
+// import to the file it names and holds both ends against these rules, so a rule follows the module,
+// not the text of the path that reaches it.
+
+/** A file's path relative to the repository, with forward slashes. */
+export type RepoPath = string;
+
+export interface ZoneRule {
+  /** The importing files the rule binds. */
+  readonly binds: (importer: RepoPath) => boolean;
+  /** The files those may not import; the importer is given for rules relative to its own zone. */
+  readonly forbids: (imported: RepoPath, importer: RepoPath) => boolean;
+  readonly message: string;
+}
+
+const under = (path: RepoPath, folder: string) => path.startsWith(folder);
+
+const isTest = (path: RepoPath) => /\.test\.[cm]?[jt]sx?$/.test(path);
+
+/** The client's test toolkit, and any test helper kept beside what it helps test. */
+export const isToolkit = (path: RepoPath) =>
+  under(path, 'src/testing/') || /Testing(\.[cm]?[jt]sx?)?$/.test(path.slice(path.lastIndexOf('/') + 1));
+
+/** What ships or serves: the client and the stand-in backend, without their tests. */
+const isProduction = (path: RepoPath) =>
+  (under(path, 'src/') || under(path, 'server/')) && !isTest(path) && !isToolkit(path);
+
+/** The screen family a file belongs to (`src/screens/<family>/…`, at any depth), `common` included. */
+export function familyOf(path: RepoPath): string | undefined {
+  return /^src\/screens\/([^/]+)\//.exec(path)?.[1];
+}
+
+export const ZONE_RULES: readonly ZoneRule[] = [
+  {
+    binds: (importer) => under(importer, 'src/api/') && !isTest(importer),
+    forbids: (imported) => !under(imported, 'src/api/'),
+    message: "The API client stands on its own: it imports nothing of the app's.",
+  },
+  {
+    // Its tests included: they speak to the stand-in through the API client, and only through it.
+    binds: (importer) => under(importer, 'server/'),
+    forbids: (imported) => under(imported, 'src/') && !/^src\/api\/[^/]+$/.test(imported),
+    message: "The server shares only the API's record types with the client.",
+  },
+  {
+    // The registry, handed to the shell by the entry, is the only way a screen reaches it.
+    binds: (importer) => under(importer, 'src/shell/'),
+    forbids: (imported) => under(imported, 'src/screens/'),
+    message: 'The shell knows no screen: the registry hands the screens to it.',
+  },
+  {
+    binds: (importer) => under(importer, 'src/'),
+    forbids: (imported) => under(imported, 'server/'),
+    message: 'The client reaches the server only through the API client.',
+  },
+  {
+    // The registry counts as another family: it imports them all.
+    binds: (importer) => familyOf(importer) !== undefined,
+    forbids: (imported, importer) =>
+      under(imported, 'src/screens/') &&
+      familyOf(imported) !== familyOf(importer) &&
+      familyOf(imported) !== 'common',
+    message: 'A screen family never imports another: shared pieces live in the shell or in screens/common.',
+  },
+  {
+    binds: isProduction,
+    forbids: isToolkit,
+    message: 'The test toolkit is for tests only.',
+  },
+];
+
+/**
+ * A file's node in the graph of shell folders, for the rule that no folder of the shell imports one
+ * that imports it: its folder, or for a file at the shell's root (its base), the file itself, since
+ * the base holds both the root that assembles the folders and the pieces they all stand on. Tests are
+ * left out: nothing imports a test, so it closes no cycle of the code that runs.
+ */
+export function shellFolderOf(path: RepoPath): string | undefined {
+  if (!under(path, 'src/shell/') || isTest(path)) return undefined;
+  const rest = path.slice('src/shell/'.length);
+  return rest.includes('/') ? rest.slice(0, rest.indexOf('/')) : rest;
+}
+
+export const SHELL_CYCLE_MESSAGE = 'Inside the shell no folder imports a folder that imports it.';
+
+/**
+ * Cycles of shell folders tolerated for now, each given as the set of its folders. The one here
+ * goes when the store's token hook becomes the session: delete the entry then (the check reports
+ * an entry whose cycle is gone). Nothing else belongs here.
+ */
+export const SHELL_CYCLES_BEING_REMOVED: readonly (readonly string[])[] = [
+  // store/useTokenReadOnCreate.ts imports ../services, and services.tsx imports ./store/LocalStore.
+  ['services.tsx', 'store'],
+];
