@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
+import { SHOWN_SCREEN } from '../src/testing/shownScreen';
 
 // What the accessibility suite measures on the page on view: axe-core's WCAG 2.2 AA rules, and
 // three things axe does not settle for this client: every control named, every target at least
@@ -108,7 +109,7 @@ export interface OwnFindings {
 
 /** Names, target sizes and the header's order, measured in the page with axe's name computation. */
 export function checkControls(page: Page): Promise<OwnFindings> {
-  return page.evaluate(() => {
+  return page.evaluate((shownScreen) => {
     const global = window as unknown as {
       axe: {
         setup: (node: Node) => void;
@@ -154,9 +155,7 @@ export function checkControls(page: Page): Promise<OwnFindings> {
         return `${describe(control)} ${Math.round(width)}×${Math.round(height)}`;
       });
 
-    const header = document.querySelector(
-      '.nav-layer:not([hidden]) section.screen:not([hidden]) .header-bar',
-    );
+    const header = document.querySelector(`${shownScreen} .header-bar`);
     const parts = header
       ? Array.from(header.querySelectorAll('button, h1, [role="img"]')).filter((part) =>
           part.checkVisibility(),
@@ -168,7 +167,7 @@ export function checkControls(page: Page): Promise<OwnFindings> {
     });
     const rightToLeft = centres.every((centre, index) => index === 0 || centre < (centres[index - 1] ?? 0));
     return { unnamed, small, header: rightToLeft ? null : parts.map(describe) };
-  });
+  }, SHOWN_SCREEN);
 }
 
 /** Waits until every animation that ends has ended, so colours are measured as they stay. */

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, test } from '@playwright/test';
 import {
   API,
   addToCartByApi,
@@ -12,24 +12,13 @@ import {
   shownRoute,
   startOnHome,
 } from './app';
+import { keepPicture } from './pictures';
 
 interface OutboxEntry {
   phone: string;
   code: string;
   purpose: string;
   at: string;
-}
-
-async function shot(page: Page, name: string) {
-  // A side menu that was just left may still be sliding out.
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.querySelectorAll('.drawer-panel')].flatMap((panel) =>
-        panel.getAnimations().map((animation) => animation.finished),
-      ),
-    ),
-  );
-  await page.screenshot({ path: `test-results/account-${name}.png` });
 }
 
 /** Rows read right to left: `first` must sit wholly to the right of `second`. */
@@ -51,7 +40,7 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   await startOnHome(page);
   let menu = await openMenu(page);
   await expect(menu.locator('.menu-badge')).toHaveText('');
-  await shot(page, 'menu-logged-out');
+  await keepPicture(page, 'menu-logged-out');
   await menu.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
   await expectRightToLeft(
@@ -71,7 +60,7 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   await shown(page).getByLabel('كلمه السر', { exact: true }).fill(password);
   await shown(page).getByLabel('تاكيد كلمه السر').fill(password);
   await shown(page).getByLabel('العنوان').fill('شارع 9، المعادي');
-  await shot(page, 'create-account');
+  await keepPicture(page, 'create-account');
   await shown(page).getByRole('button', { name: 'انشاء الحساب' }).click();
 
   await expect(heading(page, 'كود تفعيل التسجيل')).toBeVisible();
@@ -81,14 +70,14 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   await shown(page)
     .getByLabel('كودالتفعيل')
     .fill(sms?.code ?? '');
-  await shot(page, 'registration-code');
+  await keepPicture(page, 'registration-code');
   await shown(page).getByRole('button', { name: 'ارسال' }).click();
 
   await expect(heading(page, 'الرئيسية')).toBeVisible();
   menu = await openMenu(page);
   await expect(menu.locator('.menu-hello')).toHaveText(`مرحبا ${name}`);
   await expect(menu.locator('.menu-badge')).toHaveText('م');
-  await shot(page, 'menu-logged-in');
+  await keepPicture(page, 'menu-logged-in');
 
   await menu.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
@@ -96,7 +85,7 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
     Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
   );
   expect(kept).toEqual(['CapacitorStorage.notification_userId']);
-  await shot(page, 'login');
+  await keepPicture(page, 'login');
 
   await logInOnScreen(page);
   menu = await openMenu(page);
@@ -140,7 +129,7 @@ test('recover a forgotten password with the code sent by SMS and log in with the
 
   await expect(heading(page, 'نسيت كلمه السر')).toBeVisible();
   await shown(page).getByLabel('رقم الموبايل').fill(customer.phone);
-  await shot(page, 'forget-password');
+  await keepPicture(page, 'forget-password');
   await shown(page).getByRole('button', { name: 'تاكيد' }).click();
 
   await expect(heading(page, 'تغيير كلمة المرور')).toBeVisible();
@@ -150,7 +139,7 @@ test('recover a forgotten password with the code sent by SMS and log in with the
   await shown(page).getByLabel('كلمه المرور الجديده', { exact: true }).fill(newPassword);
   await shown(page).getByLabel('تاكيد كلمه المرور الجديده').fill(newPassword);
   // Taken before the code is typed: no picture keeps a code that works.
-  await shot(page, 'activation-code');
+  await keepPicture(page, 'activation-code');
   await shown(page)
     .getByLabel('الكود')
     .fill(sms?.code ?? '');
@@ -176,21 +165,21 @@ test('edit the account, see it on the account page, change the password and log 
     shown(page).getByText('معلومات الحساب'),
     shown(page).getByRole('button', { name: 'معلومات الحساب' }),
   );
-  await shot(page, 'account-setting');
+  await keepPicture(page, 'account-setting');
   await shown(page).getByRole('button', { name: 'معلومات الحساب' }).click();
 
   await expect(heading(page, 'معلومات الحساب')).toBeVisible();
   const rows = shown(page).locator('.account-info-row');
   await expect(rows).toHaveText([customer.name, customer.email, customer.phone, 'شارع 9، المعادي']);
   await expectRightToLeft(rows.first().locator('img'), rows.first().locator('bdi'));
-  await shot(page, 'account-info');
+  await keepPicture(page, 'account-info');
   await shown(page).getByRole('button', { name: 'تغيير' }).click();
 
   await expect(heading(page, 'تغيير معلومات الحساب')).toBeVisible();
   await expect(shown(page).getByLabel('الاسم')).toHaveValue(customer.name);
   await shown(page).getByLabel('الاسم').fill('سارة حسن علي');
   await shown(page).getByLabel('العنوان').fill('شارع 77، مدينة نصر');
-  await shot(page, 'edit-account');
+  await keepPicture(page, 'edit-account');
   await shown(page).getByRole('button', { name: 'تاكيد' }).click();
 
   await expect(heading(page, 'معلومات الحساب')).toBeVisible();
@@ -202,7 +191,7 @@ test('edit the account, see it on the account page, change the password and log 
   await shown(page).getByLabel('كلمه السر القديمه').fill(customer.password);
   await shown(page).getByLabel('كلمه السر الجديده').fill(newPassword);
   await shown(page).getByLabel('تاكيد كلمه السر').fill(newPassword);
-  await shot(page, 'change-password');
+  await keepPicture(page, 'change-password');
   await shown(page).getByRole('button', { name: 'تاكيد' }).click();
 
   await logInOnScreen(page, { email: customer.email, password: newPassword });

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { SHOWN_SCREEN, shownScreenOf } from '../src/testing/shownScreen';
 
 // Shared steps of the journeys: a start past the splash, and the screen on view.
 
@@ -68,10 +69,9 @@ export async function addToCartByApi(
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** The screen on view; screens beneath it stay in the page, hidden. */
-export const shown = (page: Page) => page.locator('.nav-layer:not([hidden]) section.screen:not([hidden])');
+export const shown = (page: Page) => page.locator(SHOWN_SCREEN);
 
-export const shownRoute = (page: Page, route: string) =>
-  page.locator(`.nav-layer:not([hidden]) section.screen[data-route="${route}"]:not([hidden])`);
+export const shownRoute = (page: Page, route: string) => page.locator(shownScreenOf(route));
 
 export const headerBack = (page: Page) =>
   shown(page).locator('.header-bar').getByRole('button', { name: 'رجوع' });

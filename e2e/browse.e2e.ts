@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { headerBack, heading, shownRoute, startOnHome } from './app';
+import { keepPicture } from './pictures';
 
 // From the area choice to a store's categories and a service's categories, on the seeded catalogue.
 
@@ -22,7 +23,7 @@ async function findServicesInDokki(page: Page) {
   await area.selectOption({ label: 'الهرم' });
   await expect(area.locator('option:checked')).toHaveText('الهرم');
   await area.selectOption({ label: 'الدقى' });
-  await page.screenshot({ path: 'test-results/browse-home.png' });
+  await keepPicture(page, 'home');
   await page.getByRole('button', { name: 'ايجاد خدمة' }).click();
   await expect(heading(page, 'اختار خدمة')).toBeVisible();
   await expect(page.getByRole('button', { name: 'مطاعم' })).toBeVisible();
@@ -33,18 +34,18 @@ test('a store-organised service: stores, a store’s categories, a category; bac
 }) => {
   await startOnHome(page);
   await findServicesInDokki(page);
-  await page.screenshot({ path: 'test-results/browse-find-service.png' });
+  await keepPicture(page, 'find-service');
 
   await page.getByRole('button', { name: 'مطاعم' }).click();
   await expect(heading(page, 'مطاعم')).toBeVisible();
   const store = page.getByRole('button', { name: /بيتزا روما/ });
   await expect(store).toContainText('دقيقه');
-  await page.screenshot({ path: 'test-results/browse-stores.png' });
+  await keepPicture(page, 'stores');
 
   await store.click();
   await expect(heading(page, 'بيتزا روما')).toBeVisible();
   await expect(page.getByRole('button', { name: 'مشروبات وحلو' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/browse-category2.png' });
+  await keepPicture(page, 'category2');
 
   await page.getByRole('button', { name: 'بيتزا ومعجنات' }).click();
   await expect(shownRoute(page, 'Product')).toBeVisible();
@@ -82,7 +83,7 @@ test('a category-organised service: its categories with the upload offer, then a
   await expect(heading(page, 'صيدليات')).toBeVisible();
   await expect(heading(page, 'الفئات')).toBeVisible();
   await expect(page.getByRole('button', { name: 'أدوية' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/browse-category.png' });
+  await keepPicture(page, 'category');
 
   // Without an account the camera button asks for a login and stays.
   await page.getByRole('button', { name: 'حمل صوره الروشته,الدواء,المستحضر لكى تطلبها سريعا' }).click();

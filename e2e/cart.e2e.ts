@@ -1,23 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { headerBack, heading, logIn, shown, shownRoute, startOnHome } from './app';
+import { keepPicture } from './pictures';
 
 // The demo customer fills a store cart from a product with options, changes it and applies a coupon.
 
 const STORE = 'برجر تاون Burger Town';
-
-/**
- * A picture of the page at phone size, kept with this test's results, and an accessibility check of
- * what it shows. Contrast is left out: white on the house's accent colour is the theme's choice.
- */
-async function screenshot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
-  const { violations } = await new AxeBuilder({ page })
-    .include('.nav-layer:not([hidden])')
-    .disableRules(['color-contrast'])
-    .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** The burgers of the store, then the item screen of its cheese burger. */
 async function openCheeseBurger(page: Page) {
@@ -67,7 +54,7 @@ async function applyCoupon(page: Page, code: string, pictured?: string) {
     // The page's clock is held: let the toast fade before the picture.
     await page.clock.runFor(3500);
     await expect(toast(page)).toHaveCount(0);
-    await screenshot(page, pictured);
+    await keepPicture(page, pictured);
   }
   await dialog.getByRole('button', { name: 'تاكيد' }).click();
   await expect(shownRoute(page, 'SearchPlaces')).toBeVisible();
@@ -90,7 +77,7 @@ test('fill a cart with options, change it, remove a line and apply a coupon', as
   await item.getByRole('combobox', { name: 'الحجم' }).selectOption({ label: 'كبير  السعر :25.50جنيه' });
   await item.getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(item.getByLabel('الكمية', { exact: true })).toHaveText('2');
-  await screenshot(page, 'item');
+  await keepPicture(page, 'item');
   await addToCart(page);
   await item.getByRole('checkbox', { name: /جبنة شيدر/ }).uncheck();
   await item.getByRole('checkbox', { name: /سلطة خضراء/ }).check();
@@ -102,11 +89,11 @@ test('fill a cart with options, change it, remove a line and apply a coupon', as
   const cards = shown(page).locator('.carts-card');
   await expect(cards.filter({ hasText: STORE })).toHaveCount(1);
   await expect(cards.filter({ hasText: 'بيتزا روما' })).toHaveCount(1);
-  await screenshot(page, 'cart-list');
+  await keepPicture(page, 'cart-list');
 
   await openStoreCart(page);
   await expect(lines(page)).toHaveCount(2);
-  await screenshot(page, 'cart-contents');
+  await keepPicture(page, 'cart-contents');
   const [first, second] = [lines(page).first(), lines(page).nth(1)];
   await expect(quantityOf(first)).toHaveText('2');
   await first.getByRole('button', { name: /زيادة الكمية/ }).click();

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
   API,
@@ -14,6 +13,7 @@ import {
   startOnHome,
   violations,
 } from './app';
+import { keepPicture } from './pictures';
 
 // The end of an order's road: a cart ordered to a saved address, another to a point dragged on the
 // map, both at the top of the order history, and their details.
@@ -22,19 +22,6 @@ import {
 const DEVICE = { latitude: 30.0561, longitude: 31.3301 };
 
 test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
-
-/**
- * A picture of the page at phone size, kept with this test's results, and an accessibility check of
- * the screen in it. The theme's colours are the brand's and not judged here.
- */
-async function screenshot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
-  const checked = await new AxeBuilder({ page })
-    .include('.nav-layer:not([hidden]) section.screen:not([hidden])')
-    .disableRules(['color-contrast'])
-    .analyze();
-  expect(checked.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
 
 /** Watches the scripts and style sheets the page loads; the function gives those that carry Leaflet. */
 function watchLeaflet(page: Page): () => Promise<string[]> {
@@ -74,7 +61,7 @@ test('the order history pages its orders and shows an order’s details; the map
     .click();
   await expect(heading(page, 'طلباتى')).toBeVisible();
   await expect(orderCards(page)).toHaveCount(15);
-  await screenshot(page, 'orders');
+  await keepPicture(page, 'orders');
   await shown(page).getByRole('button', { name: 'المزيد' }).click();
   // The seed has 18 orders; other journeys may have added theirs since.
   await expect.poll(() => orderCards(page).count()).toBeGreaterThan(15);
@@ -93,7 +80,7 @@ test('the order history pages its orders and shows an order’s details; the map
     (await pounds('المجموع الكلى')) - (await pounds('مصاريف التوصيل')),
     2,
   );
-  await screenshot(page, 'order-details');
+  await keepPicture(page, 'order-details');
   expect(await leafletLoaded()).toEqual([]);
 });
 
@@ -140,7 +127,7 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   await openSavedAddressesFor(page, byAddress);
   const places = shown(page).locator('.places-card');
   await expect(places.first()).toBeVisible();
-  await screenshot(page, 'saved-addresses');
+  await keepPicture(page, 'saved-addresses');
   await places.first().click();
   await expect(shown(page).getByRole('dialog')).toContainText(`${await places.first().textContent()} `);
   expect(await confirmOrder(page)).toMatchObject({ location_is_new: 2 });
@@ -153,7 +140,7 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   const map = shown(page).locator('.leaflet-container');
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
   expect(await leafletLoaded()).not.toEqual([]);
-  await screenshot(page, 'map');
+  await keepPicture(page, 'map');
 
   // The pin stays put while the map is dragged under it.
   const box = await map.boundingBox();
@@ -166,7 +153,7 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   await page.clock.runFor(1000);
   await shown(page).getByRole('button', { name: 'تاكيد', exact: true }).click();
   await expect(shown(page).locator('.order-confirm-address')).toHaveText(/^ .*القاهرة/);
-  await screenshot(page, 'map-dialog');
+  await keepPicture(page, 'map-dialog');
   const order = await confirmOrder(page);
   expect(order).toMatchObject({ location_is_new: 1, address: expect.stringContaining('القاهرة') });
   expect(order.lng).toBeGreaterThan(DEVICE.longitude + 0.001);

@@ -1,16 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { headerBack, heading, shown, shownRoute, startOnHome } from './app';
+import { keepPicture } from './pictures';
 
 // From a category to its product tabs, paging a subcategory to its end, and the product search, on the seeded catalogue.
 
 const tab = (page: Page, name: string) => shown(page).getByRole('tab', { name, exact: true });
 const list = (page: Page) => shown(page).locator('.products-scroller');
 const cardNames = (page: Page) => list(page).locator('.products-card-name');
-
-/** A picture of the page at phone size, kept with this test's results. */
-async function screenshot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 /** The first area of the first city of the first country, as Home chooses it, then its services. */
 async function openService(page: Page, service: string) {
@@ -64,7 +60,7 @@ test('a store category: tabs, a subcategory paged to its last page, a product, a
     'مناديل وورقيات',
   ]);
   await expect(cardNames(page).first()).toBeVisible();
-  await screenshot(page, 'products-all');
+  await keepPicture(page, 'products-all');
 
   // "الكل" never asks for more.
   await scrollToEnd(page, list(page));
@@ -80,7 +76,7 @@ test('a store category: tabs, a subcategory paged to its last page, a product, a
   await scrollToEnd(page, list(page));
   await page.waitForTimeout(300);
   expect(further).toEqual(['subcategories/20/1/products?page=2']);
-  await screenshot(page, 'products-subcategory-end');
+  await keepPicture(page, 'products-subcategory-end');
 
   // Cards that came into view during the fling get their pictures once the list is at rest.
   const lastCard = list(page).locator('.products-card').last();
@@ -114,7 +110,7 @@ test('a service category: its products in tabs, and back to its categories', asy
   await expect(heading(page, 'أدوية')).toBeVisible();
   await tab(page, 'السكر').click();
   await expect(cardNames(page).first()).toBeVisible();
-  await screenshot(page, 'products-services');
+  await keepPicture(page, 'products-services');
 
   await headerBack(page).click();
   await expect(heading(page, 'الفئات')).toBeVisible();
@@ -138,7 +134,7 @@ test('the search follows the typing and opens a result', async ({ page }) => {
   const results = shown(page).locator('.search-result');
   await expect(results.first()).toContainText('حليب كامل');
   await expect(results.first()).toContainText(' / ');
-  await screenshot(page, 'search');
+  await keepPicture(page, 'search');
 
   const first = (await results.first().locator('.search-result-name').textContent()) ?? '';
   await results.first().click();

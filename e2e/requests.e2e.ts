@@ -13,6 +13,7 @@ import {
   shownRoute,
   violations,
 } from './app';
+import { keepPicture } from './pictures';
 
 // The prescription upload from a service's categories, the contact form, the notifications, the
 // bill-payment request and the showcase pages, as the demo customer, against the stand-in.
@@ -25,8 +26,6 @@ interface StoredUpload {
   size: number;
   sha256: string;
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function storedUploads(request: APIRequestContext): Promise<StoredUpload[]> {
   return (await request.get('/dev/uploads')).json();
@@ -71,7 +70,7 @@ test('the demo customer uploads a prescription from the pharmacies, a large phot
 
   const upload = shownRoute(page, 'ImageUpload');
   await expect(upload.locator('.header-title')).toHaveText('صيدليات');
-  await shot(page, 'upload-empty');
+  await keepPicture(page, 'upload-empty');
   const before = (await storedUploads(request)).length;
 
   const chooser = page.waitForEvent('filechooser');
@@ -79,7 +78,7 @@ test('the demo customer uploads a prescription from the pharmacies, a large phot
   await (await chooser).setFiles({ name: 'roshetta.png', mimeType: 'image/png', buffer: small });
   await expect(upload.getByRole('status')).toHaveText('تم رفع الصورة بنجاح');
   await expect(upload.getByRole('img', { name: 'صوره الروشته المختاره' })).toBeVisible();
-  await shot(page, 'upload-done');
+  await keepPicture(page, 'upload-done');
   const [kept] = await storedUploads(request);
   expect(kept).toEqual({
     email: DEMO.email,
@@ -110,7 +109,7 @@ test('a contact message from the side menu goes out without the token and leads 
   await contact.getByPlaceholder('رقم الموبايل').fill('01001234567');
   await contact.getByPlaceholder('اكتب رسالتك').fill('وصلنى الطلب ناقص علبة واحدة');
   await expect(contact.locator('.screen-toast')).toBeHidden();
-  await shot(page, 'contact');
+  await keepPicture(page, 'contact');
   const sent = page.waitForRequest((r) => r.url().endsWith(`${API}/contact`));
   const answered = page.waitForResponse((r) => r.url().endsWith(`${API}/contact`));
   await contact.getByRole('button', { name: 'ارسال' }).click();
@@ -142,7 +141,7 @@ test('an order placed for the demo account shows among its notifications', async
   await expect(list.getByRole('listitem').first().locator('strong')).toHaveText(
     `تم استلام طلبك رقم ${orderId}`,
   );
-  await shot(page, 'notifications');
+  await keepPicture(page, 'notifications');
   // The demo account has a long history: its last entry is reached by scrolling the list.
   const entries = list.getByRole('listitem');
   expect(await entries.count()).toBeGreaterThan(19);
@@ -163,7 +162,7 @@ test('a bill-payment visit asked from its link carries the service shown and lea
     first?.name ?? '',
   );
   await payMe.getByPlaceholder('اكتب اى ملاحاظات او رقم فاتورتك').fill('فاتورة رقم 889120');
-  await shot(page, 'payme');
+  await keepPicture(page, 'payme');
   const sent = page.waitForRequest((r) => r.url().endsWith(`${API}/pay-service-create`));
   const answered = page.waitForResponse((r) => r.url().endsWith(`${API}/pay-service-create`));
   await payMe.getByRole('button', { name: 'طلب سريع' }).click();
@@ -179,11 +178,11 @@ test('the offers lead to the offered item and on to the carts; coupons and the d
   await follow(page, 'Offers');
   const offers = shownRoute(page, 'Offers');
   await offers.getByRole('tab', { name: 'حلويات' }).click();
-  await shot(page, 'offers');
+  await keepPicture(page, 'offers');
   await offers.getByRole('button', { name: 'إضافة خدمات موبايل ابليكيشن' }).nth(2).click();
   const item = shownRoute(page, 'ItemOffer');
   await expect(item.getByText('تورته ايس كريم').first()).toBeVisible();
-  await shot(page, 'item-offer');
+  await keepPicture(page, 'item-offer');
   await item.getByRole('button', { name: 'رجوع' }).click();
   await expect(offers.getByRole('tab', { selected: true })).toHaveText('حلويات');
   await offers.getByRole('button', { name: 'خدمات موبايل ابليكيشن', exact: true }).first().click();
@@ -191,7 +190,7 @@ test('the offers lead to the offered item and on to the carts; coupons and the d
   await expect(shownRoute(page, 'Cart')).toBeVisible();
 
   await follow(page, 'Coupon');
-  await shot(page, 'coupon');
+  await keepPicture(page, 'coupon');
   await follow(page, 'DirectOrder');
-  await shot(page, 'direct-order');
+  await keepPicture(page, 'direct-order');
 });

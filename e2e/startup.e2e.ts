@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { keepPicture } from './pictures';
 
 const splash = (page: Page) => page.getByAltText('Tavuro');
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'الرئيسية' });
@@ -20,7 +21,7 @@ test('a fresh start shows the splash, restarts once, shows it again, then Home',
   await expect(splash(page)).toBeVisible();
   await page.clock.runFor(3000);
   await expect(homeTitle(page)).toBeVisible();
-  await page.screenshot({ path: 'test-results/home.png' });
+  await keepPicture(page, 'home');
 });
 
 /**

@@ -3,13 +3,18 @@
 // and look at what went out with `recordRequests()`.
 import { File as NodeFile } from 'node:buffer';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { followRequests } from './idle';
 
 export const server = setupServer();
 
-/** Every test starts with no answers and no recorders; a request nobody answers fails the test. */
+/**
+ * Every test starts with no answers and no recorders, its requests followed for `untilIdle`; a
+ * request nobody answers fails the test.
+ */
 export function startMockServer(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(() => followRequests(server.events));
   afterEach(() => {
     server.resetHandlers();
     server.events.removeAllListeners();

@@ -1,7 +1,7 @@
 // What every screen shows for an outcome its Part does not word: the failed load and its retry.
 import { expect } from 'vitest';
-import { settle } from './answers';
-import { onScreen } from './render';
+import { untilIdle } from './idle';
+import { onScreen } from './queries';
 
 export const LOAD_FAILED = 'تعذر التحميل، تحقق من الاتصال';
 export const SEND_FAILED = 'تعذر الارسال، حاول مرة اخرى';
@@ -10,7 +10,7 @@ export const TOO_MANY = 'محاولات كثيرة، حاول بعد قليل';
 
 /** The overlay is gone and the failure line is said, with its retry. */
 export async function expectLoadFailed(container: HTMLElement): Promise<void> {
-  await settle();
+  await untilIdle();
   const screen = onScreen(container);
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED);
@@ -19,6 +19,6 @@ export async function expectLoadFailed(container: HTMLElement): Promise<void> {
 /** Presses the retry of the failure line and lets the answers land; the line is then gone. */
 export async function retryLoad(app: { container: HTMLElement; user: { click(e: Element): Promise<void> } }) {
   await app.user.click(onScreen(app.container).getByRole('button', { name: 'اعادة المحاولة' }));
-  await settle();
+  await untilIdle();
   expect(onScreen(app.container).queryByText(LOAD_FAILED)).toBeNull();
 }

@@ -14,7 +14,7 @@ import {
 } from '../shell/navigation/ScreenContext';
 import { NavigationService } from '../shell/navigation/service';
 import { useServices } from '../shell/services';
-import { shownScreen } from './render';
+import { shownScreen } from './queries';
 
 export function ProbeScreen() {
   const { store } = useServices();
@@ -38,9 +38,14 @@ export function ProbeScreen() {
   );
 }
 
-/** Probes in place of the screens of `routes`. */
-export function probesFor(routes: readonly ScreenRoute[]): Partial<ScreenRegistry> {
-  return Object.fromEntries(routes.map((route) => [route, ProbeScreen]));
+/** Probes in place of the screens of `routes`, but those of `real`. */
+export function probesFor(
+  routes: readonly ScreenRoute[],
+  real: readonly ScreenRoute[] = [],
+): Partial<ScreenRegistry> {
+  return Object.fromEntries(
+    routes.filter((route) => !real.includes(route)).map((route) => [route, ProbeScreen]),
+  );
 }
 
 /** The parameters the shown probe holds. */

@@ -1,7 +1,25 @@
 // What a screen test looks at and does on the screen in view.
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { onScreen, shownScreen } from './render';
+import type { ScreenRoute } from '../shell/navigation/routes';
+import { SHOWN_SCREEN } from './shownScreen';
+
+/** The screen on view. */
+export function shownScreen(container: HTMLElement): HTMLElement {
+  const shown = container.querySelector<HTMLElement>(SHOWN_SCREEN);
+  if (!shown) throw new Error('no screen is shown');
+  return shown;
+}
+
+/** Which screen the navigator shows, by route name. */
+export function shownRoute(container: HTMLElement): ScreenRoute | undefined {
+  return shownScreen(container).dataset.route as ScreenRoute | undefined;
+}
+
+/** Queries limited to the screen on view. */
+export function onScreen(container: HTMLElement) {
+  return within(shownScreen(container));
+}
 
 /** The header title exactly as written, blanks included. */
 export function shownTitle(container: HTMLElement): string | null {
@@ -11,6 +29,20 @@ export function shownTitle(container: HTMLElement): string | null {
 /** The screen toast's text, if one is shown on the screen in view. */
 export function shownToast(container: HTMLElement): string | undefined {
   return shownScreen(container).querySelector('.screen-toast')?.textContent ?? undefined;
+}
+
+/** The screen toast on view with its colour: green for a success, red for anything else. */
+export function shownColouredToast(container: HTMLElement): { text: string; colour: string } | undefined {
+  const toast = shownScreen(container).querySelector('.screen-toast');
+  if (!toast) return undefined;
+  return { text: toast.textContent ?? '', colour: toast.classList.contains('green') ? 'green' : 'red' };
+}
+
+/** The toast of a screen that is no longer on view: a screen's toast stays with its screen. */
+export function toastOf(container: HTMLElement, route: ScreenRoute): string | undefined {
+  return (
+    container.querySelector(`section.screen[data-route="${route}"] .screen-toast`)?.textContent ?? undefined
+  );
 }
 
 /** The text of the global toast, shown over whichever screen is on view. */

@@ -1,4 +1,4 @@
-import { act, render, within } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ComponentType, useState } from 'react';
 import { beforeAll, vi } from 'vitest';
@@ -10,14 +10,17 @@ import type { ScreenRegistry } from '../shell/host/Navigator';
 import { SideMenu } from '../shell/menu/SideMenu';
 import type { Params } from '../shell/navigation/model';
 import type { ParamsOf } from '../shell/navigation/routeParams';
-import type { DrawerRoute, RootRoute, RouteName, ScreenRoute } from '../shell/navigation/routes';
+import type { DrawerRoute, RootRoute, RouteName } from '../shell/navigation/routes';
 import { NavigationService } from '../shell/navigation/service';
 import { Root } from '../shell/Root';
 import type { Services } from '../shell/services';
 import type { StoreKey } from '../shell/store/keys';
 import { memoryBackend, orderedStore } from '../shell/store/LocalStore';
+import { answer } from './answers';
 import { type FakePlatform, fakePlatform } from './fakes';
+import { untilIdle } from './idle';
 import { MOCK_API_BASE } from './msw';
+import { probesFor } from './probes';
 
 // Every screen's chunk at hand in each test file that renders the app, so a test draws a screen in
 // one go as a warm app does.
@@ -104,6 +107,29 @@ export async function renderInDrawer(route: DrawerRoute, params?: Params, option
   return app;
 }
 
+export interface ScreenOptions extends AppOptions {
+  /** The routes the screen may lead to: each is shown by a probe unless `real` names it. */
+  leadsTo?: readonly DrawerRoute[];
+  /** The routes drawn by their own screens; the one opened, unless told otherwise. */
+  real?: readonly DrawerRoute[];
+}
+
+/**
+ * The drawer showing `route` with `params` as a screen test wants it: where it leads to probed, the
+ * side menu's request for the customer's name answered when a token is stored, every answer landed.
+ */
+export async function openScreen(
+  route: DrawerRoute,
+  params?: Params,
+  { leadsTo = [], real = [route], ...options }: ScreenOptions = {},
+) {
+  if (options.stored?.token) answer('accountInfo', { name: 'سارة' });
+  const screens = { ...probesFor(leadsTo, real), ...options.screens };
+  const app = await renderInDrawer(route, params, { ...options, screens });
+  await untilIdle();
+  return app;
+}
+
 interface RestartableRootProps {
   device: FakePlatform;
   services: Services;
@@ -122,23 +148,4 @@ function RestartableRoot({ device, services, screens, menu, starts }: Restartabl
 
 function NoSplash() {
   return null;
-}
-
-/** The screen on view (hidden screens stay in the page). */
-export function shownScreen(container: HTMLElement): HTMLElement {
-  const shown = [...container.querySelectorAll<HTMLElement>('.nav-layer:not([hidden])')]
-    .at(-1)
-    ?.querySelector<HTMLElement>('section.screen:not([hidden])');
-  if (!shown) throw new Error('no screen is shown');
-  return shown;
-}
-
-/** Which screen the navigator shows, by route name. */
-export function shownRoute(container: HTMLElement): ScreenRoute | undefined {
-  return shownScreen(container).dataset.route as ScreenRoute | undefined;
-}
-
-/** Queries limited to the screen on view. */
-export function onScreen(container: HTMLElement) {
-  return within(shownScreen(container));
 }

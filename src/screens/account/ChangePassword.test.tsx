@@ -8,11 +8,11 @@ import {
   recordRequests,
   renderInDrawer,
   rootStack,
-  settle,
   shownRoute,
   shownToast,
   startMockServer,
   typeInto,
+  untilIdle,
 } from '../../testing';
 
 startMockServer();
@@ -25,7 +25,7 @@ type App = Awaited<ReturnType<typeof renderInDrawer>>;
 async function openChange() {
   answer('accountInfo', { name: 'منى' });
   const app = await renderInDrawer('ChangePassword', { back: 'AccountSetting' }, options);
-  await settle();
+  await untilIdle();
   return app;
 }
 
@@ -34,7 +34,7 @@ async function change(app: App, typed: readonly string[]) {
     if (text) await typeInto(app.user, app.container, LABELS[index] ?? '', text);
   }
   await app.user.click(onScreen(app.container).getByRole('button', { name: 'تاكيد' }));
-  await settle();
+  await untilIdle();
 }
 
 const values = (app: App) =>
@@ -96,7 +96,7 @@ it("on success leads to the drawer's login, still logged in, where the new passw
   await typeInto(app.user, app.container, 'البريد الالكترونى', 'mona@tavuro.eg');
   await typeInto(app.user, app.container, 'كلمه السر', 'new-pass-1');
   await app.user.click(onScreen(app.container).getByRole('button', { name: 'دخول' }));
-  await settle();
+  await untilIdle();
   const [sentLogin] = await login();
   expect(sentLogin?.body).toMatchObject({ email: 'mona@tavuro.eg', password: 'new-pass-1' });
   expect(app.storeContents()).toEqual({ token: 'tok-2' });

@@ -11,12 +11,12 @@ import {
   recordRequests,
   renderInDrawer,
   rootStack,
-  settle,
   shownParams,
   shownRoute,
   shownToast,
   startMockServer,
   typeInto,
+  untilIdle,
 } from '../../testing';
 
 startMockServer();
@@ -49,7 +49,7 @@ async function register(app: App, typed: Typed = FILLED) {
     if (text) await typeInto(app.user, app.container, field, text);
   }
   await app.user.click(onScreen(app.container).getByRole('button', { name: 'انشاء الحساب' }));
-  await settle();
+  await untilIdle();
 }
 
 it('shows six fields with their placeholders, both passwords in the platform password entry', async () => {
@@ -167,9 +167,9 @@ describe('a successful registration', () => {
     answer('accountInfo', { name: 'سارة' });
     const app = await renderInDrawer('Home', undefined, { ...options, stored: { token: 'tok-1' } });
     const menu = await openMenu(app.user, app.container);
-    await settle();
+    await untilIdle();
     await app.user.click(within(menu).getByRole('button', { name: 'تسجيل الخروج' }));
-    await settle();
+    await untilIdle();
     await app.user.click(onScreen(app.container).getByRole('button', { name: 'انشئ حساب' }));
     await register(app);
     expect(rootStack(app.container)).toEqual(['log', 'CreateAccount', 'RegistrationCode']);

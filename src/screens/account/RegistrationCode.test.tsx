@@ -9,12 +9,12 @@ import {
   recordRequests,
   renderInDrawer,
   rootStack,
-  settle,
   shownRoute,
   shownToast,
   startMockServer,
   tokenReadByProbe,
   typeInto,
+  untilIdle,
 } from '../../testing';
 
 startMockServer();
@@ -34,7 +34,7 @@ type App = Awaited<ReturnType<typeof openActivation>>;
 async function send(app: App, code: string) {
   if (code) await typeInto(app.user, app.container, 'كودالتفعيل', code);
   await app.user.click(onScreen(app.container).getByRole('button', { name: 'ارسال' }));
-  await settle();
+  await untilIdle();
 }
 
 const ACCOUNT = { regToken: 'reg-1', response: { token: 'reg-1', code: '004217' } };
@@ -69,7 +69,7 @@ it('on success opens a new drawer whose every screen reads the token this screen
   expect(await tokenReadByProbe(app.container)).toBe('reg-1');
   expect(app.storeContents()).toEqual({ token: 'reg-1' });
   const menu = await openMenu(app.user, app.container);
-  await settle();
+  await untilIdle();
   expect(menu).toHaveTextContent('مرحبا منى');
   expect(menu).toHaveTextContent('تسجيل الخروج');
 });
@@ -122,7 +122,7 @@ it('shown again in the drawer for another account, uses that account', async () 
   const app = await openActivation({ regToken: 'reg-a', response: { code: '111111' } });
   app.navigate('Home');
   app.navigate('RegistrationCode', { regToken: 'reg-b', response: { code: '222222' }, back: 'log' });
-  await settle();
+  await untilIdle();
   const sent = recordRequests();
   await send(app, '222222');
   const [request] = await sent();
@@ -137,7 +137,7 @@ it('on the root stack after a logout, the back button leads nowhere and the back
   await typeInto(app.user, app.container, 'البريد الالكترونى', 'mona@tavuro.test');
   await typeInto(app.user, app.container, 'كلمه السر', 'secret');
   await app.user.click(onScreen(app.container).getByRole('button', { name: 'دخول' }));
-  await settle();
+  await untilIdle();
   expect(rootStack(app.container)).toEqual(['log', 'RegistrationCode']);
 
   await app.user.click(onScreen(app.container).getByRole('button', { name: 'رجوع' }));

@@ -13,12 +13,12 @@ import {
   renderInDrawer,
   type SentRequest,
   server,
-  settle,
   shownParams,
   shownRoute,
   shownToast,
   startMockServer,
   typeInto,
+  untilIdle,
 } from '../../testing';
 
 startMockServer();
@@ -58,7 +58,7 @@ function accountServer(profile: AccountProfile = PROFILE) {
 async function revisit(app: App, route: 'AccountInfo' | 'EditAccount') {
   app.navigate('Home');
   app.navigate(route);
-  await settle();
+  await untilIdle();
 }
 
 describe('AccountSetting', () => {
@@ -91,7 +91,7 @@ describe('AccountInfo', () => {
     accountServer();
     const sent = recordRequests();
     const app = await renderInDrawer('AccountInfo', { back: 'AccountSetting' }, options);
-    await settle();
+    await untilIdle();
     expect(view(app).getByRole('heading').textContent).toBe('  معلومات الحساب  ');
     expect(cardValues(app)).toEqual(Object.values(PROFILE));
     const [request] = await sent();
@@ -120,16 +120,16 @@ describe('EditAccount', () => {
 
   async function openEdit() {
     const app = await renderInDrawer('AccountInfo', { back: 'AccountSetting' }, options);
-    await settle();
+    await untilIdle();
     await app.user.click(view(app).getByRole('button', { name: 'تغيير' }));
-    await settle();
+    await untilIdle();
     return app;
   }
 
   const field = (app: App, label: string) => view(app).getByLabelText(label) as HTMLInputElement;
   const confirm = async (app: App) => {
     await app.user.click(view(app).getByRole('button', { name: 'تاكيد' }));
-    await settle();
+    await untilIdle();
   };
   async function retype(app: App, label: string, text: string) {
     await app.user.clear(field(app, label));
@@ -196,7 +196,7 @@ describe('EditAccount', () => {
   it('shows the form with empty fields for members the answer lacks, and leaves the loaded address untested', async () => {
     answer('accountInfo', { name: 'منى', email: 'mona@old.info', phone: '' });
     const app = await renderInDrawer('EditAccount', { back: 'AccountInfo' }, options);
-    await settle();
+    await untilIdle();
     expect(
       ['البريد الالكترونى', 'الاسم', 'رقم الموبايل', 'العنوان'].map((label) => field(app, label).value),
     ).toEqual(['mona@old.info', 'منى', '', '']);

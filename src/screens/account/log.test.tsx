@@ -11,7 +11,6 @@ import {
   recordRequests,
   renderInDrawer,
   rootStack,
-  settle,
   shownParams,
   shownRoute,
   shownToast,
@@ -19,6 +18,7 @@ import {
   TOO_MANY,
   tokenReadByProbe,
   typeInto,
+  untilIdle,
 } from '../../testing';
 
 startMockServer();
@@ -40,7 +40,7 @@ async function logIn(app: App, email = 'sara@tavuro.test', password = PASSWORD) 
   if (email) await typeInto(app.user, app.container, 'البريد الالكترونى', email);
   if (password) await typeInto(app.user, app.container, 'كلمه السر', password);
   await app.user.click(onScreen(app.container).getByRole('button', { name: 'دخول' }));
-  await settle();
+  await untilIdle();
 }
 
 it('shows the login form with its texts, the password in the platform password entry', async () => {
@@ -131,7 +131,7 @@ it('after a logout writes the handed-over push id back and sends it with the log
   answerPost('member/login', { token: 'tok-7' });
   const app = await renderInDrawer('Home', undefined, options);
   app.replace('log', { notification_userId: 'push-9' });
-  await settle();
+  await untilIdle();
   expect(app.storeContents()).toEqual({ notification_userId: 'push-9' });
 
   const sent = recordRequests();

@@ -8,12 +8,12 @@ import {
   renderInDrawer,
   rootStack,
   type SentRequest,
-  settle,
   shownParams,
   shownRoute,
   shownToast,
   startMockServer,
   typeInto,
+  untilIdle,
 } from '../../testing';
 
 startMockServer();
@@ -26,7 +26,7 @@ type App = Awaited<ReturnType<typeof renderInDrawer>>;
 
 const press = async (app: App) => {
   await app.user.click(onScreen(app.container).getByRole('button', { name: 'تاكيد' }));
-  await settle();
+  await untilIdle();
 };
 
 /** The drawer with `ForgetPassword` pushed above it, as the login screen inside it does. */

@@ -3,17 +3,19 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answerPost,
+  heldAnswer,
   onScreen,
+  openScreen,
   recordRequests,
   server,
-  settle,
   shownParams,
   shownRoute,
   shownTitle,
   startMockServer,
+  untilIdle,
 } from '../../testing';
+import { GEOCODING_URL, geocodeAs, ORDER_SCREEN, TOKEN } from '../../testing/fixtures/orders';
 import { dragMapTo, shownRegion } from './map/fakeMapView';
-import { GEOCODING_URL, geocodeAs, openOrderScreen, TOKEN } from './orderTesting';
 
 vi.mock('./map/LeafletView', () => import('./map/fakeMapView'));
 
@@ -29,11 +31,15 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 /** The saved addresses hold cart 9 when the customer goes on to the map. */
-async function openMap(setUp?: (device: Awaited<ReturnType<typeof openOrderScreen>>['device']) => void) {
-  const app = await openOrderScreen('SearchPlaces', { cart_id: 9, back: 'trash' }, ['AddAddressLocation']);
+async function openMap(setUp?: (device: Awaited<ReturnType<typeof openScreen>>['device']) => void) {
+  const app = await openScreen(
+    'SearchPlaces',
+    { cart_id: 9, back: 'trash' },
+    { ...ORDER_SCREEN, real: ['AddAddressLocation'] },
+  );
   setUp?.(app.device);
   app.navigate('AddAddressLocation', { cart_id: 9, back: 'SearchPlaces' });
-  await settle();
+  await untilIdle();
   return app;
 }
 
@@ -82,10 +88,10 @@ describe('AddAddressLocation', () => {
     answerPost('orders/create', { message: 'تم ارسال الطلب بنجاح' });
     await app.user.click(button('تاكيد'));
     expect(dialog()).toHaveTextContent('عميلنا سيتم توصيل الاوردر على العنوان');
-    await settle();
+    await untilIdle();
     expect(dialog()?.querySelector('.order-confirm-address')?.textContent).toBe(' مدينة نصر، القاهرة، مصر');
     await app.user.click(inDialog('تاكيد'));
-    await settle();
+    await untilIdle();
 
     const [geocoding, order] = await sent();
     expect(geocoding?.url.searchParams.get('latlng')).toBe('30.0702,31.3455');
@@ -108,7 +114,7 @@ describe('AddAddressLocation', () => {
       answerPost('orders/create', { message }, status);
       await app.user.click(button('تاكيد'));
       await app.user.click(inDialog('تاكيد'));
-      await settle();
+      await untilIdle();
       expect(shownRoute(app.container)).toBe('AddAddressLocation');
       expect(dialog()).toBeNull();
       expect(screen.getByRole('alert')).toHaveTextContent(text);
@@ -123,7 +129,7 @@ describe('AddAddressLocation', () => {
     await app.user.click(button('تاكيد'));
     expect(dialog()).not.toBeNull();
     await app.user.click(inDialog('تاكيد'));
-    await settle();
+    await untilIdle();
     expect(dialog()).toBeNull();
     expect(await sent()).toEqual([]);
   });
@@ -141,26 +147,17 @@ describe('AddAddressLocation', () => {
     await app.user.click(button('بحث'));
     expect(shownParams(app.container)).toEqual({ cart_id: 9, back: 'AddAddressLocation' });
     app.navigate('AddAddressLocation', { back: 'SearchPlaces' });
-    await settle();
+    await untilIdle();
     expect(shownRegion(app.container)).toMatchObject({ latitude: 31.2, longitude: 29.9 });
   });
 
   it('shows an address only for the point it was asked for', async () => {
     const app = await openMap();
-    let release: (address: string) => void = () => {};
-    server.use(
-      http.get(GEOCODING_URL, async () => {
-        const address = await new Promise<string>((resolve) => {
-          release = resolve;
-        });
-        return HttpResponse.json({ results: [{ formatted_address: address }] });
-      }),
-    );
+    const geocoding = heldAnswer(GEOCODING_URL);
     await app.user.click(button('تاكيد'));
     await app.user.click(inDialog('اغلاق'));
     dragMapTo(DRAGGED);
-    release('عنوان النقطة الأولى');
-    await settle();
+    await geocoding.release({ results: [{ formatted_address: 'عنوان النقطة الأولى' }] });
     await app.user.click(button('تاكيد'));
     expect(dialog()?.querySelector('.order-confirm-address')?.textContent).toBe(' ');
   });
@@ -178,7 +175,7 @@ describe('AddAddressLocation', () => {
     );
     const sent = recordRequests();
     await app.user.click(button('تاكيد'));
-    await settle();
+    await untilIdle();
     expect((await sent())[0]?.url.searchParams.get('key')).toBe('geo-key-0123456789');
     expect(document.body.textContent).not.toContain('geo-key');
     expect(JSON.stringify(logged.mock.calls)).not.toContain('geo-key');
@@ -198,7 +195,7 @@ describe('AddAddressLocation', () => {
       await leave();
       expect(shownParams(app.container)).toEqual({ cart_id: 9, back: 'AddAddressLocation' });
       app.navigate('AddAddressLocation', { back: 'SearchPlaces' });
-      await settle();
+      await untilIdle();
     }
   });
 
@@ -214,7 +211,7 @@ describe('AddAddressLocation', () => {
     await app.user.click(button('بحث'));
     app.navigate('Home');
     refuse('refused');
-    await settle();
+    await untilIdle();
     expect(shownRoute(app.container)).toBe('Home');
     expect(app.device.calls.locationSettingsOpened).toBe(0);
   });

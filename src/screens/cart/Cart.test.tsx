@@ -4,15 +4,16 @@ import {
   expectLoadFailed,
   heldAnswer,
   onScreen,
+  openScreen,
   recordRequests,
   retryLoad,
-  settle,
   shownParams,
   shownRoute,
   shownTitle,
   startMockServer,
+  untilIdle,
 } from '../../testing';
-import { openInDrawer, storeCart, TOKEN } from './cartTesting';
+import { CART_SCREEN, storeCart } from '../../testing/fixtures/cart';
 
 startMockServer();
 
@@ -21,7 +22,7 @@ const PHARMACY = storeCart(6, { store_name: 'صيدلية الشفاء', deliver
 
 const openCarts = (carts: object | 'fail', back = 'Home') => {
   answer('cart', carts);
-  return openInDrawer('Cart', { back }, TOKEN);
+  return openScreen('Cart', { back }, CART_SCREEN);
 };
 
 const cardLines = (container: HTMLElement) =>
@@ -68,7 +69,7 @@ describe('Cart', () => {
     ['a 401', { message: 'Unauthenticated.' }, 401],
   ])('ends the overlay on %s, says so, and the retry asks again', async (_, body, status) => {
     answer('cart', body, status);
-    const app = await openInDrawer('Cart', { back: 'Home' }, TOKEN);
+    const app = await openScreen('Cart', { back: 'Home' }, CART_SCREEN);
     await expectLoadFailed(app.container);
     // Nothing has come: the screen does not claim an empty list.
     expect(onScreen(app.container).queryByText('لا يوجد طلبات')).toBeNull();
@@ -96,7 +97,7 @@ describe('Cart', () => {
     app.navigate('Home');
     const reload = heldAnswer('cart');
     app.navigate('Cart', { back: 'Home' });
-    await settle();
+    await untilIdle();
     expect(cardLines(app.container)).toHaveLength(1);
     await reload.release({ data: [{ ...GRILL, total: '150.00' }, PHARMACY] });
     expect(cardLines(app.container).map((lines) => lines[3])).toEqual([
@@ -110,7 +111,7 @@ describe('Cart', () => {
     await app.user.click(onScreen(app.container).getByRole('button', { name: 'رجوع' }));
     expect(shownRoute(app.container)).toBe('item');
     app.navigate('Cart', { back: 'Product' });
-    await settle();
+    await untilIdle();
     app.pressBackKey();
     expect(shownRoute(app.container)).toBe('Product');
   });
@@ -121,9 +122,13 @@ describe('the header cart icon', () => {
     answer('products/31', { data: { name: 'برجر', option: [] } });
     answer('cart', { data: [GRILL] });
     const product = { id: 31, name: 'برجر', price: 80, price_type: 1, image: null };
-    const app = await openInDrawer('item', { Product: product, back: 'Product' }, TOKEN, ['Cart']);
+    const app = await openScreen(
+      'item',
+      { Product: product, back: 'Product' },
+      { ...CART_SCREEN, real: ['item', 'Cart'] },
+    );
     await app.user.click(onScreen(app.container).getByRole('button', { name: 'السلة' }));
-    await settle();
+    await untilIdle();
     expect(shownTitle(app.container)).toBe('طلبياتى');
     expect(cardLines(app.container)[0]?.[0]).toBe('اسم المحل          : مشويات الريس');
     await app.user.click(onScreen(app.container).getByRole('button', { name: 'رجوع' }));

@@ -5,15 +5,17 @@ import {
   expectLoadFailed,
   heldAnswer,
   onScreen,
+  openScreen,
   pullDown,
   recordPaths,
-  settle,
   shownParams,
   shownRoute,
+  shownScreen,
   shownTitle,
   startMockServer,
+  untilIdle,
 } from '../../testing';
-import { openOrderScreen } from './orderTesting';
+import { ORDER_SCREEN } from '../../testing/fixtures/orders';
 
 startMockServer();
 
@@ -30,15 +32,13 @@ function orders(count: number, from = 1) {
 }
 
 const numbers = () =>
-  [...document.querySelectorAll('section.screen:not([hidden]) .orders-card-row > span')].map(
-    (line) => line.textContent,
-  );
+  [...shownScreen(document.body).querySelectorAll('.orders-card-row > span')].map((line) => line.textContent);
 const moreButton = () => screen.queryByRole('button', { name: 'المزيد' });
 const loading = () => screen.queryByRole('progressbar');
 
 async function openOrders(firstPage: object[]) {
   answer('orders', { data: firstPage });
-  return openOrderScreen('MyOrders', { back: 'Home' });
+  return openScreen('MyOrders', { back: 'Home' }, ORDER_SCREEN);
 }
 
 describe('MyOrders', () => {
@@ -72,7 +72,7 @@ describe('MyOrders', () => {
     const sent = recordPaths();
     answer('orders', 'fail');
     await app.user.click(moreButton() as HTMLElement);
-    await settle();
+    await untilIdle();
     expect(numbers()).toHaveLength(15);
 
     const second = heldAnswer('orders');
@@ -84,7 +84,7 @@ describe('MyOrders', () => {
 
     answer('orders', { data: [] });
     await app.user.click(moreButton() as HTMLElement);
-    await settle();
+    await untilIdle();
     expect(numbers()).toHaveLength(18);
     expect(await sent()).toEqual(['orders?page=2', 'orders?page=2', 'orders?page=3']);
   });
@@ -94,13 +94,13 @@ describe('MyOrders', () => {
     for (const page of [2, 3]) {
       answer('orders', { data: orders(15, 15 * page - 14) });
       await app.user.click(moreButton() as HTMLElement);
-      await settle();
+      await untilIdle();
     }
     expect(numbers()).toHaveLength(45);
     answer('orders', { data: orders(15) });
     app.navigate('Home');
     app.navigate('MyOrders');
-    await settle();
+    await untilIdle();
     expect(numbers()).toHaveLength(15);
 
     const sent = recordPaths();
@@ -115,11 +115,11 @@ describe('MyOrders', () => {
     'ends the overlay on %s with the failure line; a pull to refresh brings the list',
     async (_, body, status) => {
       answer('orders', body, status);
-      const app = await openOrderScreen('MyOrders', { back: 'Home' });
+      const app = await openScreen('MyOrders', { back: 'Home' }, ORDER_SCREEN);
       await expectLoadFailed(app.container);
       answer('orders', { data: [] });
       pullDown(app.container);
-      await settle();
+      await untilIdle();
       expect(loading()).toBeNull();
       expect(onScreen(app.container).getByText('لا يوجد طلبات')).toBeInTheDocument();
       expect(onScreen(app.container).queryByRole('alert')).toBeNull();
@@ -128,7 +128,7 @@ describe('MyOrders', () => {
 
   it('has a second tab for bill payments that loads with the orders and stays empty', async () => {
     const held = heldAnswer('orders');
-    const app = await openOrderScreen('MyOrders', { back: 'Home' });
+    const app = await openScreen('MyOrders', { back: 'Home' }, ORDER_SCREEN);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
       ['طلباتى', 'true'],
@@ -152,7 +152,7 @@ describe('MyOrders', () => {
     app.pressBackKey();
     expect(shownRoute(app.container)).toBe('AddAddressLocation');
     app.navigate('MyOrders');
-    await settle();
+    await untilIdle();
     await app.user.click(onScreen(app.container).getByRole('button', { name: 'السلة' }));
     expect(shownParams(app.container)).toEqual({ back: 'MyOrders' });
   });

@@ -1,7 +1,15 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { onScreen, shownParams, shownRoute, shownTitle, startMockServer } from '../../testing';
-import { openOrderScreen } from './orderTesting';
+import {
+  onScreen,
+  openScreen,
+  shownParams,
+  shownRoute,
+  shownScreen,
+  shownTitle,
+  startMockServer,
+} from '../../testing';
+import { ORDER_SCREEN } from '../../testing/fixtures/orders';
 
 startMockServer();
 
@@ -19,16 +27,16 @@ const ORDER = {
 };
 
 const footer = () =>
-  [...document.querySelectorAll('section.screen:not([hidden]) .details-footer-row')].map((row) =>
+  [...shownScreen(document.body).querySelectorAll('.details-footer-row')].map((row) =>
     [...row.children].map((cell) => cell.textContent),
   );
 const lineTexts = () =>
-  [...document.querySelectorAll('section.screen:not([hidden]) .details-card')].map((card) =>
+  [...shownScreen(document.body).querySelectorAll('.details-card')].map((card) =>
     [...card.querySelectorAll('p')].map((line) => line.textContent),
   );
 
 const open = (order: object, details: object[]) =>
-  openOrderScreen('OrderDetails', { order, details, back: 'MyOrders' });
+  openScreen('OrderDetails', { order, details, back: 'MyOrders' }, ORDER_SCREEN);
 
 describe('OrderDetails', () => {
   it('shows the lines and the footer’s amounts, the subtotal computed from the total and delivery', async () => {

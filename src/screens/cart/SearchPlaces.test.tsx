@@ -1,21 +1,22 @@
 import { screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import {
   answer,
   answerPost,
-  apiUrl,
   expectLoadFailed,
+  heldAnswer,
   onScreen,
+  openScreen,
+  recordPaths,
   recordRequests,
-  server,
-  settle,
   shownParams,
   shownRoute,
+  shownScreen,
   shownTitle,
   startMockServer,
+  untilIdle,
 } from '../../testing';
-import { openOrderScreen, TOKEN } from './orderTesting';
+import { ORDER_SCREEN, TOKEN } from '../../testing/fixtures/orders';
 
 vi.mock('./map/LeafletView', () => import('./map/fakeMapView'));
 
@@ -28,13 +29,13 @@ const ADDRESSES = {
   ],
 };
 
-const cards = () => [...document.querySelectorAll('section.screen:not([hidden]) .places-card')];
+const cards = () => [...shownScreen(document.body).querySelectorAll('.places-card')];
 const dialog = () => screen.queryByRole('dialog');
 const inDialog = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
 
 async function openPlaces(status = 200, body: object = ADDRESSES) {
   answer('shipping-address', body, status);
-  return openOrderScreen('SearchPlaces', { cart_id: 9, back: 'trash' });
+  return openScreen('SearchPlaces', { cart_id: 9, back: 'trash' }, ORDER_SCREEN);
 }
 
 describe('SearchPlaces', () => {
@@ -52,7 +53,7 @@ describe('SearchPlaces', () => {
     answerPost('orders/create', { message: 'تم ارسال الطلب بنجاح' });
     await app.user.click(inDialog('تاكيد'));
     expect(dialog()).toBeNull();
-    await settle();
+    await untilIdle();
     const [order] = await sent();
     expect(order?.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(JSON.stringify(order?.body)).toBe('{"location_is_new":2,"shipping_address_id":32,"cart_id":9}');
@@ -65,7 +66,7 @@ describe('SearchPlaces', () => {
     await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
     answerPost('orders/create', { message: 'السلة فارغة' }, 422);
     await app.user.click(inDialog('تاكيد'));
-    await settle();
+    await untilIdle();
     expect(shownRoute(app.container)).toBe('SearchPlaces');
     expect(dialog()).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('السلة فارغة');
@@ -82,25 +83,16 @@ describe('SearchPlaces', () => {
 
   it('sends one order while it is on its way, however often an address is confirmed', async () => {
     const app = await openPlaces();
-    let orders = 0;
-    let answerOrder: () => void = () => {};
-    server.use(
-      http.post(apiUrl('orders/create'), async () => {
-        orders += 1;
-        await new Promise<void>((resolve) => {
-          answerOrder = resolve;
-        });
-        return HttpResponse.json({ message: 'تم ارسال الطلب بنجاح' });
-      }),
-    );
+    const sent = recordPaths();
+    // A second order would be held too, and counted.
+    const order = heldAnswer('orders/create', { method: 'post', count: 2 });
     for (const place of ['شارع عباس العقاد، مدينة نصر', 'ش التسعين، التجمع الخامس']) {
       await app.user.click(screen.getByRole('button', { name: place }));
       await app.user.click(inDialog('تاكيد'));
-      await settle();
+      await untilIdle();
     }
-    answerOrder();
-    await settle();
-    expect(orders).toBe(1);
+    await order.release({ message: 'تم ارسال الطلب بنجاح' });
+    expect((await sent()).filter((path) => path === 'orders/create')).toHaveLength(1);
     expect(shownRoute(app.container)).toBe('MyOrders');
   });
 
@@ -124,7 +116,7 @@ describe('SearchPlaces', () => {
     const sent = recordRequests();
     app.navigate('Home');
     app.navigate('SearchPlaces');
-    await settle();
+    await untilIdle();
     expect((await sent()).map((r) => r.url.pathname)).toEqual(['/public/api/v1/shipping-address']);
     expect(cards()).toHaveLength(2);
   });
@@ -140,20 +132,21 @@ describe('SearchPlaces', () => {
 
   it('still orders the same cart after the map sent the customer back for want of a permission', async () => {
     answer('shipping-address', ADDRESSES);
-    const app = await openOrderScreen('SearchPlaces', { cart_id: 9, back: 'trash' }, [
+    const app = await openScreen(
       'SearchPlaces',
-      'AddAddressLocation',
-    ]);
+      { cart_id: 9, back: 'trash' },
+      { ...ORDER_SCREEN, real: ['SearchPlaces', 'AddAddressLocation'] },
+    );
     app.device.location.permission = 'refused';
     await app.user.click(screen.getByRole('button', { name: 'الخريطة' }));
-    await settle();
+    await untilIdle();
     expect(shownRoute(app.container)).toBe('SearchPlaces');
 
     const sent = recordRequests();
     answerPost('orders/create', {});
     await app.user.click(screen.getByRole('button', { name: 'شارع عباس العقاد، مدينة نصر' }));
     await app.user.click(inDialog('تاكيد'));
-    await settle();
+    await untilIdle();
     expect(JSON.stringify((await sent()).at(-1)?.body)).toBe(
       '{"location_is_new":2,"shipping_address_id":31,"cart_id":9}',
     );

@@ -6,18 +6,21 @@ import {
   answerPost,
   apiUrl,
   onScreen,
+  openScreen,
   REFUSED,
   recordRequests,
   SEND_FAILED,
   server,
-  settle,
+  shownColouredToast,
   shownParams,
   shownRoute,
+  shownScreen,
   shownTitle,
   startMockServer,
   TOO_MANY,
+  untilIdle,
 } from '../../testing';
-import { openInDrawer, shownColouredToast, TOKEN } from './cartTesting';
+import { CART_ROUTES, TOKEN } from '../../testing/fixtures/cart';
 
 startMockServer();
 
@@ -68,7 +71,11 @@ async function openItem(
   stored: typeof TOKEN | null = TOKEN,
 ) {
   answer(`products/${product.id}`, details);
-  return openInDrawer('item', { Product: product, back: 'Product' }, stored ?? undefined);
+  return openScreen(
+    'item',
+    { Product: product, back: 'Product' },
+    { stored: stored ?? undefined, leadsTo: CART_ROUTES },
+  );
 }
 
 type App = Awaited<ReturnType<typeof openItem>>;
@@ -85,7 +92,7 @@ const quantity = (app: App) => onScreen(app.container).getByLabelText('الكم�
 async function add(app: App): Promise<unknown> {
   const sent = recordRequests();
   await press(app, 'اضف الى السلة');
-  await settle();
+  await untilIdle();
   return (await sent()).find((request) => request.method === 'POST')?.body;
 }
 
@@ -105,7 +112,7 @@ describe('item', () => {
       '85.50جنيه',
     ]);
 
-    const cards = [...app.container.querySelectorAll('section.screen:not([hidden]) .cart-card')];
+    const cards = [...shownScreen(app.container).querySelectorAll('.cart-card')];
     const captions = cards.map((card) => card.querySelector('.item-caption')?.textContent);
     expect(captions).toEqual([undefined, ' الوصف ', 'الكميه', 'إضافات', 'الحجم', 'السعر']);
     const extras = onScreen(app.container).getAllByRole('checkbox');
@@ -218,7 +225,7 @@ describe('item', () => {
     expect(shownParams(app.container)).toEqual({ back: 'item' });
 
     app.navigate('item');
-    await settle();
+    await untilIdle();
     expect(quantity(app)).toBe('1');
     const boxes = onScreen(app.container).getAllByRole('checkbox');
     expect(boxes.map((box) => (box as HTMLInputElement).checked)).toEqual([false, false, false]);
@@ -228,7 +235,7 @@ describe('item', () => {
     expect(shownRoute(app.container)).toBe('Product');
     expect(shownParams(app.container)).toEqual({ Not_Will_Focus: 2 });
     app.navigate('item', { back: 'Product_Services' });
-    await settle();
+    await untilIdle();
     app.pressBackKey();
     expect(shownRoute(app.container)).toBe('Product_Services');
     expect(shownParams(app.container)).toEqual({ Not_Will_Focus: 2 });
@@ -241,7 +248,7 @@ describe('item', () => {
     answer('products/40', { data: { name: 'شاى بالنعناع', option: [sugar] } });
     app.navigate('Home');
     app.navigate('item', { Product: tea });
-    await settle();
+    await untilIdle();
     expect(shownTitle(app.container)).toBe('شاى بالنعناع');
     const boxes = onScreen(app.container).getAllByRole('checkbox');
     expect(boxes.map((box) => box.closest('label')?.textContent)).toEqual(['سكر زيادة ']);
@@ -250,7 +257,7 @@ describe('item', () => {
     answer('products/31', 'fail');
     app.navigate('Home');
     app.navigate('item', { Product: BURGER });
-    await settle();
+    await untilIdle();
     expect(onScreen(app.container).getByText('برجر لحم')).toBeInTheDocument();
     expect(shownTitle(app.container)).toBe('شاى بالنعناع');
     expect(onScreen(app.container).queryByRole('checkbox')).toBeNull();

@@ -5,12 +5,13 @@ import {
   answerPost,
   apiUrl,
   globalToast,
+  heldAnswer,
   onScreen,
+  openScreen,
   REFUSED,
   recordRequests,
   SEND_FAILED,
   server,
-  settle,
   shownParams,
   shownRoute,
   shownScreen,
@@ -18,8 +19,9 @@ import {
   shownToast,
   startMockServer,
   TOO_MANY,
+  untilIdle,
 } from '../../testing';
-import { heldPosts, openInDrawer, storeCart, TOKEN } from './cartTesting';
+import { CART_SCREEN, storeCart } from '../../testing/fixtures/cart';
 
 startMockServer();
 
@@ -37,7 +39,7 @@ const CART: StoreCart = storeCart(5, {
 });
 
 const open = (cart: object = CART, back = 'Cart') =>
-  openInDrawer('trash', { store_name: 'x', item: cart, cart_id: 5, back, loading: false }, TOKEN);
+  openScreen('trash', { store_name: 'x', item: cart, cart_id: 5, back, loading: false }, CART_SCREEN);
 
 type App = Awaited<ReturnType<typeof open>>;
 
@@ -95,7 +97,7 @@ describe('trash', () => {
       },
     });
     await press(app, `زيادة الكمية ${LONG_NAME.slice(0, 28)}`);
-    await settle();
+    await untilIdle();
     const [request] = await sent();
     expect(request?.url.pathname).toMatch(/\/increment-cart-item$/);
     expect(request?.headers.authorization).toBe('Bearer tok-cart');
@@ -111,7 +113,7 @@ describe('trash', () => {
 
     answerPost('decrement-cart-item', { data: { ...CART, items: [] } });
     await press(app, /تقليل الكمية/);
-    await settle();
+    await untilIdle();
     expect(onScreen(app.container).getByText('لا توجد منتجات')).toBeInTheDocument();
     expect(footerRows(app)).toEqual([]);
   });
@@ -120,22 +122,22 @@ describe('trash', () => {
     const app = await open();
     answerPost('increment-cart-item', { message: 'ok' });
     await press(app, /زيادة الكمية/);
-    await settle();
+    await untilIdle();
     expect(shownToast(app.container)).toBeUndefined();
     answerPost('increment-cart-item', { message: 'المنتج غير موجود فى السلة' }, 404);
     await press(app, /زيادة الكمية/);
-    await settle();
+    await untilIdle();
     expect(shownToast(app.container)).toBe('المنتج غير موجود فى السلة');
     server.use(http.post(apiUrl('increment-cart-item'), () => HttpResponse.error()));
     await press(app, /زيادة الكمية/);
-    await settle();
+    await untilIdle();
     expect(shownToast(app.container)).toBe(SEND_FAILED);
     expect(lineTexts(app)[0]?.[1]).toBe('3');
   });
 
   it('after quick presses answered out of order ends on the cart of the newest request', async () => {
     const app = await open();
-    const held = heldPosts('increment-cart-item');
+    const held = heldAnswer('increment-cart-item', { method: 'post', count: 3 });
     const withQuantity = (quantity: number) => ({
       data: { ...CART, items: [{ ...CART.items?.[0], quantity }] },
     });
@@ -155,14 +157,14 @@ describe('trash', () => {
     const rest = { ...CART, items: CART.items?.slice(1) };
     answerPost('remove-from-cart', [rest, storeCart(9)]);
     await press(app, `حذف ${LONG_NAME.slice(0, 28)}`);
-    await settle();
+    await untilIdle();
     expect((await sent())[0]?.body).toEqual({ cart_item_id: 51 });
     expect(shownToast(app.container)).toBe('تم الحذف بنجاح');
     expect(lineTexts(app).map(([name]) => name)).toEqual(['كولا']);
 
     answerPost('remove-from-cart', []);
     await press(app, 'حذف كولا');
-    await settle();
+    await untilIdle();
     expect(onScreen(app.container).getByText('لا توجد منتجات')).toBeInTheDocument();
   });
 
@@ -170,7 +172,7 @@ describe('trash', () => {
     const app = await open();
     answerPost('remove-from-cart', { message: 'Unauthenticated.' }, 401);
     await press(app, /^حذف/);
-    await settle();
+    await untilIdle();
     expect(lineTexts(app)).toHaveLength(2);
     expect(shownToast(app.container)).toBe(REFUSED);
   });
@@ -179,11 +181,11 @@ describe('trash', () => {
     const app = await open();
     answerPost('increment-cart-item', { data: { ...CART, items: [{ ...CART.items?.[0], quantity: 9 }] } });
     await press(app, /زيادة الكمية/);
-    await settle();
+    await untilIdle();
     app.navigate('Home');
     const other = storeCart(7, { store_name: 'صيدلية الشفاء' });
     app.navigate('trash', { store_name: 'y', item: other, cart_id: 7, back: 'Cart', loading: false });
-    await settle();
+    await untilIdle();
     expect(lineTexts(app)).toEqual([['منتج 7', '2', 'السعر :100  جنيه']]);
   });
 
@@ -193,7 +195,7 @@ describe('trash', () => {
     expect(shownRoute(app.container)).toBe('Cart');
     expect(shownParams(app.container)).toEqual({});
     app.navigate('trash');
-    await settle();
+    await untilIdle();
     app.pressBackKey();
     expect(shownRoute(app.container)).toBe('Home');
   });
@@ -208,7 +210,7 @@ describe('the coupon dialog', () => {
     if (coupon) await app.user.type(onScreen(app.container).getByPlaceholderText('ادخل كود الخصم'), coupon);
     const sent = recordRequests();
     await press(app, 'تاكيد');
-    await settle();
+    await untilIdle();
     // Said over the screen on view once the dialog is done: the addresses, or this screen still.
     return { app, sent: await sent(), toast: globalToast(app.container) ?? shownToast(app.container) };
   }

@@ -6,14 +6,15 @@ import {
   expectLoadFailed,
   heldAnswer,
   onScreen,
+  openScreen,
   recordPaths,
-  settle,
   shownParams,
   shownRoute,
   shownTitle,
   startMockServer,
+  untilIdle,
 } from '../../testing';
-import { openInDrawer } from './catalogueTesting';
+import { BROWSING_ROUTES } from '../../testing/fixtures/catalogue';
 
 startMockServer();
 
@@ -34,7 +35,7 @@ const loading = () => screen.queryByRole('progressbar');
 const tile = (name: string) => screen.queryByRole('button', { name });
 
 async function openCategory(stored?: { token: string }) {
-  return openInDrawer('Category', PHARMACY, stored);
+  return openScreen('Category', PHARMACY, { stored, leadsTo: BROWSING_ROUTES });
 }
 
 describe('Category', () => {
@@ -60,7 +61,7 @@ describe('Category', () => {
 
     const again = heldAnswer('services/:service');
     app.navigate('Category');
-    await settle();
+    await untilIdle();
     expect(tile('أدوية')).toBeInTheDocument();
     await again.release({ data: [{ id: 32, name: 'فيتامينات' }] });
     expect([tile('أدوية'), tile('فيتامينات')].map(Boolean)).toEqual([false, true]);
@@ -73,7 +74,7 @@ describe('Category', () => {
     answer('services/:service', 'fail');
     app.navigate('FindService');
     app.navigate('Category', { ...PHARMACY, service_id: 2, service_name: 'عيادات' });
-    await settle();
+    await untilIdle();
     expect(shownTitle(app.container)).toBe('  عيادات  ');
 
     await app.user.click(tile('أدوية') as HTMLElement);
@@ -88,7 +89,7 @@ describe('Category', () => {
     answer('services/:service', { data: [] });
     app.navigate('FindService');
     app.navigate('Category');
-    await settle();
+    await untilIdle();
     expect(screen.getByRole('heading', { name: 'الفئات' })).toBeInTheDocument();
     expect(onScreen(app.container).getByText('لا توجد فئات الان')).toBeInTheDocument();
   });

@@ -1,16 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ParamsOf } from '../../shell/navigation/routeParams';
-import {
-  onScreen,
-  renderInDrawer,
-  settle,
-  shownParams,
-  shownRoute,
-  shownTitle,
-  startMockServer,
-} from '../../testing';
-import { probesBut } from './catalogueTesting';
+import { onScreen, openScreen, shownParams, shownRoute, shownTitle, startMockServer } from '../../testing';
+import { BROWSING_ROUTES } from '../../testing/fixtures/catalogue';
 
 // Any request from this screen fails the test: it shows what it was handed.
 startMockServer();
@@ -32,9 +24,7 @@ const CHEF = {
 const tile = (name: string) => screen.queryByRole('button', { name });
 
 async function openCategory2() {
-  const app = await renderInDrawer('Category2', CHEF, { screens: probesBut('Category2') });
-  await settle();
-  return app;
+  return openScreen('Category2', CHEF, { leadsTo: BROWSING_ROUTES });
 }
 
 describe('Category2', () => {

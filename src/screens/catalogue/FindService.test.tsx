@@ -5,16 +5,16 @@ import {
   expectLoadFailed,
   heldAnswer,
   onScreen,
+  openScreen,
   pullDown,
   recordPaths,
-  renderInDrawer,
   retryLoad,
-  settle,
   shownParams,
   shownRoute,
   startMockServer,
+  untilIdle,
 } from '../../testing';
-import { probesBut } from './catalogueTesting';
+import { BROWSING_ROUTES } from '../../testing/fixtures/catalogue';
 
 startMockServer();
 
@@ -34,13 +34,7 @@ const loading = () => screen.queryByRole('progressbar');
 const tile = (name: string) => screen.queryByRole('button', { name });
 
 async function openFindService(area = 7) {
-  const app = await renderInDrawer(
-    'FindService',
-    { back: 'Home', country: 1, city: 2, area },
-    { screens: probesBut('FindService') },
-  );
-  await settle();
-  return app;
+  return openScreen('FindService', { back: 'Home', country: 1, city: 2, area }, { leadsTo: BROWSING_ROUTES });
 }
 
 describe('FindService', () => {
@@ -62,7 +56,7 @@ describe('FindService', () => {
     app.navigate('Stores', { back: 'FindService' });
     const again = heldAnswer('area/:area/services');
     app.navigate('FindService');
-    await settle();
+    await untilIdle();
     expect(tile('مطاعم')).toBeInTheDocument();
     await again.release(servicesOf('مخابز'));
     expect([tile('مطاعم'), tile('مخابز')].map(Boolean)).toEqual([false, true]);
@@ -104,7 +98,7 @@ describe('FindService', () => {
 
     const newArea = heldAnswer('area/8/services');
     app.navigate('FindService', { back: 'Home', country: 1, city: 3, area: 8 });
-    await settle();
+    await untilIdle();
     await lateOldArea.release(servicesOf('من المنطقة السابقة'));
     expect(loading()).toBeInTheDocument();
     await newArea.release(servicesOf('مخابز'));

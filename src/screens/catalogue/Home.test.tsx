@@ -4,14 +4,15 @@ import {
   answer,
   expectLoadFailed,
   heldAnswer,
+  openScreen,
   pullDown,
   recordPaths,
-  settle,
   shownParams,
   shownRoute,
   startMockServer,
+  untilIdle,
 } from '../../testing';
-import { openInDrawer } from './catalogueTesting';
+import { BROWSING_ROUTES } from '../../testing/fixtures/catalogue';
 
 startMockServer();
 
@@ -48,12 +49,15 @@ function answerPlaces() {
 }
 
 async function openHome(options: { stored?: { token: string }; params?: { back: string } } = {}) {
-  const app = await openInDrawer('Home', options.params, options.stored);
+  const app = await openScreen('Home', options.params, {
+    stored: options.stored,
+    leadsTo: BROWSING_ROUTES,
+  });
   const [country, city, area] = screen.getAllByRole<HTMLSelectElement>('combobox');
   if (!country || !city || !area) throw new Error('Home shows three drop-downs');
   const choose = async (select: HTMLSelectElement, id: number) => {
     await app.user.selectOptions(select, String(id));
-    await settle();
+    await untilIdle();
   };
   const findService = () => app.user.click(screen.getByRole('button', { name: 'ايجاد خدمة' }));
   return { ...app, country, city, area, choose, findService };
@@ -141,18 +145,18 @@ describe('Home', () => {
     answerPlaces();
     answer('cities/:id/areas', 'fail');
     pullDown(home.container);
-    await settle();
+    await untilIdle();
     expect([home.country.value, home.city.value, entries(home.area)]).toEqual(['1', '11', []]);
     expect(screen.queryByRole('status', { name: 'تحديث' })).toBeNull();
 
     answerPlaces();
     const sent = recordPaths();
     pullDown(home.container);
-    await settle();
+    await untilIdle();
     expect(await sent()).toEqual(['countries', 'cities/11/areas']);
     await home.choose(home.city, 12);
     pullDown(home.container);
-    await settle();
+    await untilIdle();
     expect((await sent()).slice(2)).toEqual(['cities/12/areas', 'countries']);
     expect([home.country.value, home.city.value, home.area.value]).toEqual(['1', '12', '121']);
   });
@@ -166,13 +170,13 @@ describe('Home', () => {
 
     await act(() => home.store.clear());
     home.navigate('Home');
-    await settle();
+    await untilIdle();
     expect(screen.queryByRole('button', { name: 'السلة' })).toBeNull();
 
     home.navigate('Cart');
     await act(() => home.store.set('token', 'tok2'));
     home.navigate('Home');
-    await settle();
+    await untilIdle();
     expect(screen.getByRole('button', { name: 'السلة' })).toBeInTheDocument();
   });
 

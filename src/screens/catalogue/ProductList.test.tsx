@@ -9,20 +9,20 @@ import {
   expectLoadFailed,
   heldAnswer,
   onScreen,
+  openScreen,
   recordPaths,
-  renderInDrawer,
   retryLoad,
   server,
-  settle,
   shownParams,
   shownRoute,
   shownScreen,
   shownTitle,
   startMockServer,
+  untilIdle,
 } from '../../testing';
-import { probesBut } from './catalogueTesting';
+import { BROWSING_ROUTES } from '../../testing/fixtures/catalogue';
+import { layOutProductLists, scrollToEnd, shownList } from '../../testing/fixtures/productLists';
 import type { ProductListRoute } from './ProductList';
-import { layOutProductLists, scrollToEnd, shownList } from './productsTesting';
 
 startMockServer();
 layOutProductLists();
@@ -80,9 +80,7 @@ function paramsOf(kind: Kind) {
 }
 
 async function open(kind: Kind, stored: Record<string, string> = {}) {
-  const app = await renderInDrawer(kind.route, paramsOf(kind), { stored, screens: probesBut(kind.route) });
-  await settle();
-  return app;
+  return openScreen(kind.route, paramsOf(kind), { stored, leadsTo: BROWSING_ROUTES });
 }
 
 /** Answers the further pages of one subcategory, page by page. */
@@ -143,13 +141,13 @@ describe.each(KINDS)('$route', (kind) => {
     const sent = recordPaths();
 
     scrollToEnd(app.container);
-    await settle();
+    await untilIdle();
     expect(await sent()).toEqual([]);
 
     await selectTab(app, 'حليب');
     for (let i = 0; i < 4; i++) {
       scrollToEnd(app.container);
-      await settle();
+      await untilIdle();
     }
     expect(await sent()).toEqual([`${kind.furtherPage(71)}?page=2`, `${kind.furtherPage(71)}?page=3`]);
     expect(shownNames(app.container)).toEqual(['منتج 1..', 'منتج 11..', 'منتج 12..']);
@@ -181,9 +179,9 @@ describe('paging a subcategory', () => {
     const sent = recordPaths();
     await selectTab(app, 'جبن');
     scrollToEnd(app.container);
-    await settle();
+    await untilIdle();
     scrollToEnd(app.container);
-    await settle();
+    await untilIdle();
     expect(await sent()).toEqual(['subcategories/72/3/products?page=2']);
   });
 
@@ -196,7 +194,7 @@ describe('paging a subcategory', () => {
     const failing = heldAnswer(STORE_LIST.furtherPage(71));
     scrollToEnd(app.container);
     scrollToEnd(app.container);
-    await settle();
+    await untilIdle();
     expect(onScreen(app.container).getByRole('status', { name: 'جاري التحميل' })).toBeInTheDocument();
     server.use(http.get(apiUrl(STORE_LIST.furtherPage(71)), () => HttpResponse.error(), { once: true }));
     await failing.release({ products: { data: [product(11, 71)], last_page: 5 } });
@@ -204,11 +202,11 @@ describe('paging a subcategory', () => {
 
     // Page 3 fails: the indicator clears and the next end asks page 3 again.
     scrollToEnd(app.container);
-    await settle();
+    await untilIdle();
     expect(onScreen(app.container).queryByRole('status', { name: 'جاري التحميل' })).not.toBeInTheDocument();
     answerPages(STORE_LIST.furtherPage(71), { 3: { products: { data: [product(12, 71)], last_page: 3 } } });
     scrollToEnd(app.container);
-    await settle();
+    await untilIdle();
 
     expect((await sent()).map((path) => path.split('?')[1])).toEqual(['page=2', 'page=3', 'page=3']);
     expect(shownNames(app.container)).toEqual(['منتج 1..', 'منتج 11..', 'منتج 12..']);
@@ -225,7 +223,7 @@ describe('paging a subcategory', () => {
     app.navigate('Cart', { back: 'Product' });
     answer(STORE_LIST.firstPage, { ...FIRST_PAGE, products: [product(1, 71), product(4, 71)] });
     app.navigate('Product');
-    await settle();
+    await untilIdle();
     await late.release({ products: { data: [product(11, 71)], last_page: 2 } });
 
     expect(shownNames(app.container)).toEqual(['منتج 1..', 'منتج 4..']);
@@ -246,7 +244,7 @@ describe('focus and return', () => {
     expect(shownParams(app.container)).toEqual({ Product: { ...record }, back: 'Product' });
 
     app.navigate('Product', { Not_Will_Focus: 2 });
-    await settle();
+    await untilIdle();
     expect(await sent()).toEqual([]);
     expect(onScreen(app.container).getByRole('tab', { name: 'جبن' })).toHaveAttribute(
       'aria-selected',
@@ -260,14 +258,14 @@ describe('focus and return', () => {
     const app = await open(STORE_LIST);
     await selectTab(app, 'حليب');
     scrollToEnd(app.container);
-    await settle();
+    await untilIdle();
 
     const sent = recordPaths();
     app.navigate('Cart', { back: 'Product' });
     app.navigate('Product');
-    await settle();
+    await untilIdle();
     scrollToEnd(app.container);
-    await settle();
+    await untilIdle();
     expect(await sent()).toEqual(['categories/7/3/products?page=1', 'subcategories/71/3/products?page=2']);
   });
 
@@ -279,7 +277,7 @@ describe('focus and return', () => {
     await app.store.set('token', 'a-token');
     app.navigate('Cart', { back: 'Product' });
     app.navigate('Product');
-    await settle();
+    await untilIdle();
     await app.user.click(onScreen(app.container).getByRole('button', { name: 'السلة' }));
     expect(shownRoute(app.container)).toBe('Cart');
     expect(shownParams(app.container)).toEqual({ back: 'Product' });
@@ -291,7 +289,7 @@ describe('focus and return', () => {
     app.navigate('Category2');
     answer('categories/8/3/products', { ...FIRST_PAGE, products: [product(9, 8)] });
     app.navigate('Product', { ...paramsOf(STORE_LIST), category_id: 8 });
-    await settle();
+    await untilIdle();
     await firstCategory.release(FIRST_PAGE);
     expect(shownNames(app.container)).toEqual(['منتج 9..']);
   });

@@ -3,17 +3,18 @@ import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../../api/catalogue';
 import {
   apiUrl,
+  heldAnswer,
   onScreen,
   probesFor,
   recordRequests,
   renderInDrawer,
   server,
-  settle,
   shownParams,
   shownRoute,
   shownScreen,
   shownTitle,
   startMockServer,
+  untilIdle,
 } from '../../testing';
 
 startMockServer();
@@ -32,14 +33,15 @@ function result(name: string, more: Partial<ProductRecord> = {}): ProductRecord 
   };
 }
 
-/** Answers each search with one result named after the text, after `delays[text]` ms if given. */
-function answerSearches(delays: Record<string, number> = {}) {
+/** The answer to a search of `text`: one result named after it. */
+const foundFor = (text: string) => ({ data: { data: [result(`نتيجة ${text}`)], last_page: 1 } });
+
+/** Answers each search at once. */
+function answerSearches() {
   server.use(
-    http.get(apiUrl('products'), async ({ request }) => {
-      const text = new URL(request.url).searchParams.get('name') ?? '';
-      await new Promise((resolve) => setTimeout(resolve, delays[text] ?? 0));
-      return HttpResponse.json({ data: { data: [result(`نتيجة ${text}`)], last_page: 1 } });
-    }),
+    http.get(apiUrl('products'), ({ request }) =>
+      HttpResponse.json(foundFor(new URL(request.url).searchParams.get('name') ?? '')),
+    ),
   );
 }
 
@@ -66,7 +68,7 @@ describe('Search', () => {
     expect(app.field).toHaveAttribute('placeholder', ' ألبحث');
 
     await app.user.type(app.field, 'حل ');
-    await settle();
+    await untilIdle();
     const requests = await sent();
     expect(requests.map(({ url }) => url.searchParams.get('name'))).toEqual(['ح', 'حل', 'حل ']);
     expect(requests[0]?.headers['content-type']).toBe('application/json');
@@ -81,55 +83,55 @@ describe('Search', () => {
       const app = await open();
       await app.user.click(app.field);
       await app.user.paste(text);
-      await settle();
+      await untilIdle();
       const [request] = await sent();
       expect([...(request?.url.searchParams ?? [])]).toEqual([['name', text]]);
     },
   );
 
   it('empties the list without a request when the field is cleared, and drops the answers still on the way', async () => {
-    answerSearches({ حل: 60 });
+    answerSearches();
     const app = await open();
     await app.user.type(app.field, 'ح');
-    await settle();
+    await untilIdle();
     expect(resultNames(app.container)).toEqual(['نتيجة ح']);
 
     const sent = recordRequests();
+    const late = heldAnswer('products');
     await app.user.type(app.field, 'ل');
     await app.user.clear(app.field);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await settle();
+    await late.release(foundFor('حل'));
     expect((await sent()).map(({ url }) => url.searchParams.get('name'))).toEqual(['حل']);
     expect(resultNames(app.container)).toEqual([]);
   });
 
   it('tells the number of results of the text in the field in a polite live region, and nothing while none has come', async () => {
-    answerSearches({ حل: 60 });
+    answerSearches();
     const app = await open();
     const status = onScreen(app.container).getByRole('status');
     expect(status).toHaveTextContent(/^$/);
     await app.user.type(app.field, 'ح');
-    await settle();
+    await untilIdle();
     expect(status).toHaveTextContent('عدد النتائج: 1');
 
+    const later = heldAnswer('products');
     await app.user.type(app.field, 'ل');
     expect(status).toHaveTextContent(/^$/);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await settle();
+    await later.release(foundFor('حل'));
     expect(status).toHaveTextContent('عدد النتائج: 1');
 
     server.use(http.get(apiUrl('products'), () => HttpResponse.json({ data: { data: [] } })));
     await app.user.type(app.field, 'و');
-    await settle();
+    await untilIdle();
     expect(status).toHaveTextContent('لا توجد نتائج');
   });
 
   it('keeps the list of the latest text when an earlier answer lands last', async () => {
-    answerSearches({ ح: 80 });
     const app = await open();
+    const searches = heldAnswer('products', { count: 2 });
     await app.user.type(app.field, 'حل');
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    await settle();
+    await searches.answer(1, foundFor('حل'));
+    await searches.answer(0, foundFor('ح'));
     expect(resultNames(app.container)).toEqual(['نتيجة حل']);
   });
 
@@ -137,10 +139,10 @@ describe('Search', () => {
     answerSearches();
     const app = await open();
     await app.user.type(app.field, 'ح');
-    await settle();
+    await untilIdle();
     server.use(http.get(apiUrl('products'), () => HttpResponse.error()));
     await app.user.type(app.field, 'ل');
-    await settle();
+    await untilIdle();
     expect(resultNames(app.container)).toEqual(['نتيجة ح']);
   });
 
@@ -149,7 +151,7 @@ describe('Search', () => {
     server.use(http.get(apiUrl('products'), () => HttpResponse.json({ data: { data: [record] } })));
     const app = await open();
     await app.user.type(app.field, 'حليب');
-    await settle();
+    await untilIdle();
     const row = onScreen(app.container).getByRole('button', { name: /حليب كامل الدسم/ });
     expect([...row.querySelectorAll('.search-result-text > span')].map((s) => s.textContent)).toEqual([
       'حليب كامل الدسم',

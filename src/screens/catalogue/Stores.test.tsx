@@ -6,15 +6,15 @@ import {
   heldAnswer,
   LOAD_FAILED,
   onScreen,
+  openScreen,
   recordPaths,
-  renderInDrawer,
-  settle,
   shownParams,
   shownRoute,
   shownTitle,
   startMockServer,
+  untilIdle,
 } from '../../testing';
-import { probesBut } from './catalogueTesting';
+import { BROWSING_ROUTES } from '../../testing/fixtures/catalogue';
 
 startMockServer();
 
@@ -35,9 +35,7 @@ const loading = () => screen.queryByRole('progressbar');
 const card = (name: string) => screen.queryByRole('button', { name: new RegExp(name) });
 
 async function openStores() {
-  const app = await renderInDrawer('Stores', RESTAURANTS, { screens: probesBut('Stores') });
-  await settle();
-  return app;
+  return openScreen('Stores', RESTAURANTS, { leadsTo: BROWSING_ROUTES });
 }
 
 describe('Stores', () => {
@@ -56,7 +54,7 @@ describe('Stores', () => {
     expect(shownRoute(app.container)).toBe('FindService');
     const groceries = heldAnswer('services/:service/:area');
     app.navigate('Stores', { ...RESTAURANTS, service_id: 4, service_name: 'بقالة' });
-    await settle();
+    await untilIdle();
     expect(shownTitle(app.container)).toBe('   بقالة  ');
     expect(card('مطعم الشيف')).toBeInTheDocument();
     await groceries.release({ data: [] });
@@ -69,14 +67,14 @@ describe('Stores', () => {
     const app = await openStores();
     answer('stores/:store/categories', 'fail');
     await app.user.click(card('كشري التحرير') as HTMLElement);
-    await settle();
+    await untilIdle();
     expect(shownRoute(app.container)).toBe('Stores');
     expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED);
 
     const categories = { data: [{ id: 40, name: 'وجبات', image: 'c/40.png' }], store: { id: 6 } };
     answer('stores/6/categories', categories);
     await app.user.click(card('كشري التحرير') as HTMLElement);
-    await settle();
+    await untilIdle();
     expect(shownRoute(app.container)).toBe('Category2');
     expect(shownParams(app.container)).toEqual({
       back: 'Stores',

@@ -1,8 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INDICATOR_ONLY_MS } from '../../shell/frame/PullToRefresh';
-import { answer, pullDown, recordPaths, shownParams, shownRoute, startMockServer } from '../../testing';
-import { openInDrawer } from './catalogueTesting';
+import {
+  answer,
+  openScreen,
+  pullDown,
+  recordPaths,
+  shownParams,
+  shownRoute,
+  startMockServer,
+} from '../../testing';
+import { BROWSING_ROUTES } from '../../testing/fixtures/catalogue';
 
 startMockServer();
 
@@ -25,7 +33,7 @@ afterEach(() => {
 });
 
 async function open(route: (typeof SCREENS)[number][0], params: object, stored?: { token: string }) {
-  return openInDrawer(route, { ...params }, stored);
+  return openScreen(route, { ...params }, { stored, leadsTo: BROWSING_ROUTES });
 }
 
 const cart = () => screen.queryByRole('button', { name: 'السلة' });

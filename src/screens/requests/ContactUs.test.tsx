@@ -4,19 +4,22 @@ import {
   answerPost,
   apiUrl,
   globalToast,
+  heldAnswer,
   onScreen,
+  openScreen,
   REFUSED,
   recordRequests,
   SEND_FAILED,
   server,
-  settle,
   shownParams,
   shownRoute,
   shownToast,
   startMockServer,
   TOO_MANY,
+  toastOf,
+  untilIdle,
 } from '../../testing';
-import { heldPost, openScreen, toastOf } from './requestsTesting';
+import { REQUEST_ROUTES } from '../../testing/fixtures/requests';
 
 startMockServer();
 
@@ -25,7 +28,7 @@ const FIELDS = { email: 'البريد الالكترونى', phone: 'رقم ال
 type Form = Partial<Record<keyof typeof FIELDS, string>>;
 
 async function openContact(stored: Record<string, string> = {}) {
-  const app = await openScreen('ContactUs', { back: 'Home' }, { stored });
+  const app = await openScreen('ContactUs', { back: 'Home' }, { stored, leadsTo: REQUEST_ROUTES });
   const view = () => onScreen(app.container);
   return {
     ...app,
@@ -40,7 +43,7 @@ async function openContact(stored: Record<string, string> = {}) {
       ),
     send: async () => {
       await app.user.click(view().getByRole('button', { name: 'ارسال' }));
-      await settle();
+      await untilIdle();
     },
   };
 }
@@ -125,7 +128,7 @@ describe('ContactUs', () => {
     const app = await openContact();
     await app.fill(FULL);
     const sent = recordRequests();
-    const held = heldPost('contact');
+    const held = heldAnswer('contact', { method: 'post' });
     await app.send();
     await app.send();
     await held.release({ message: 'برجاء المحاولة لاحقا' }, 429);

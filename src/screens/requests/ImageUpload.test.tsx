@@ -3,16 +3,18 @@ import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   answerPost,
   apiUrl,
+  heldAnswer,
   onScreen,
+  openScreen,
   REFUSED,
   recordRequests,
   SEND_FAILED,
   server,
-  settle,
   shownRoute,
   startMockServer,
+  untilIdle,
 } from '../../testing';
-import { heldPost, openScreen } from './requestsTesting';
+import { REQUEST_ROUTES } from '../../testing/fixtures/requests';
 
 startMockServer();
 
@@ -29,7 +31,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function openUpload(stored: Record<string, string> = { token: 'tok-7' }) {
-  return openScreen('ImageUpload', undefined, { stored });
+  return openScreen('ImageUpload', undefined, { stored, leadsTo: REQUEST_ROUTES });
 }
 type App = Awaited<ReturnType<typeof openUpload>>;
 
@@ -38,7 +40,7 @@ async function pick(app: App, picked: File | undefined, control: 'frame' | 'link
   app.device.offerPhotos(picked);
   const name = control === 'frame' ? 'ارفع صوره الروشته' : 'تغيير الصورة';
   await app.user.click(onScreen(app.container).getByRole('button', { name }));
-  await settle();
+  await untilIdle();
 }
 
 const shownPicture = (app: App) => onScreen(app.container).getByRole('img', { name: /صوره/ });
@@ -49,7 +51,7 @@ describe('ImageUpload', () => {
     const app = await openUpload();
     expect(shownPicture(app)).toHaveAttribute('alt', 'لم يتم اختيار صوره بعد');
     const sent = recordRequests();
-    const upload = heldPost('prescription');
+    const upload = heldAnswer('prescription', { method: 'post' });
     await pick(app, photo('IMG_1.jpg', [0xff, 0xd8, 0xff, 0xe0, 7]), 'link');
     expect(app.device.calls.pickerTitles).toEqual(['ارفع الصوره']);
     expect(shownPicture(app)).toHaveAttribute('src', 'blob:IMG_1.jpg');
@@ -135,9 +137,9 @@ describe('ImageUpload', () => {
 
   it('announces only the upload of the photo shown when two are under way', async () => {
     const app = await openUpload();
-    const first = heldPost('prescription');
+    const first = heldAnswer('prescription', { method: 'post' });
     await pick(app, photo('first.jpg'));
-    const second = heldPost('prescription');
+    const second = heldAnswer('prescription', { method: 'post' });
     await pick(app, photo('second.jpg'));
     expect(shownPicture(app)).toHaveAttribute('src', 'blob:second.jpg');
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:first.jpg');

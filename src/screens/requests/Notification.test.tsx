@@ -5,12 +5,13 @@ import {
   expectLoadFailed,
   heldAnswer,
   onScreen,
+  openScreen,
   recordRequests,
   retryLoad,
-  settle,
   startMockServer,
+  untilIdle,
 } from '../../testing';
-import { openScreen } from './requestsTesting';
+import { REQUEST_ROUTES } from '../../testing/fixtures/requests';
 
 startMockServer();
 
@@ -24,7 +25,11 @@ const FIRST = {
 const LATER = { data: [note('تم استلام طلبك رقم 13', 'طلبك من صيدلية الشفاء')] };
 
 async function openNotifications() {
-  const app = await openScreen('Notification', { back: 'Home' }, { stored: { token: 'tok-5' } });
+  const app = await openScreen(
+    'Notification',
+    { back: 'Home' },
+    { stored: { token: 'tok-5' }, leadsTo: REQUEST_ROUTES },
+  );
   const leaveAndReturn = () => {
     app.navigate('Cart', { back: 'Notification' });
     app.navigate('Notification');
@@ -78,7 +83,7 @@ describe('Notification', () => {
 
     answer('notifications', 'fail');
     app.leaveAndReturn();
-    await settle();
+    await untilIdle();
     expect(shownEntries(app.container)).toHaveLength(1);
   });
 
@@ -88,7 +93,7 @@ describe('Notification', () => {
     await expectLoadFailed(app.container);
     answer('notifications', LATER);
     app.leaveAndReturn();
-    await settle();
+    await untilIdle();
     expect(overlayShown()).toBe(false);
     expect(shownEntries(app.container)).toHaveLength(1);
 
@@ -106,7 +111,7 @@ describe('Notification', () => {
     const app = await openNotifications();
     const earlier = heldAnswer('notifications');
     app.leaveAndReturn();
-    await settle();
+    await untilIdle();
     const newer = heldAnswer('notifications');
     app.leaveAndReturn();
     await newer.release(LATER);

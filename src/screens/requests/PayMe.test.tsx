@@ -5,18 +5,21 @@ import {
   answerPost,
   apiUrl,
   globalToast,
+  heldAnswer,
   onScreen,
+  openScreen,
   recordRequests,
   SEND_FAILED,
   server,
-  settle,
   shownParams,
   shownRoute,
   shownToast,
   startMockServer,
   TOO_MANY,
+  toastOf,
+  untilIdle,
 } from '../../testing';
-import { heldPost, openScreen, toastOf } from './requestsTesting';
+import { REQUEST_ROUTES } from '../../testing/fixtures/requests';
 
 startMockServer();
 
@@ -29,7 +32,11 @@ const FAILED = 'لقد حدث خطا اثناء طلب الخدمة';
 
 async function openPayMe({ token = 'tok-3', services = SERVICES as object } = {}) {
   answer('pay-services', services);
-  const app = await openScreen('PayMe', { back: 'FindService' }, { stored: token ? { token } : {} });
+  const app = await openScreen(
+    'PayMe',
+    { back: 'FindService' },
+    { stored: token ? { token } : {}, leadsTo: REQUEST_ROUTES },
+  );
   const view = onScreen(app.container);
   return {
     ...app,
@@ -74,7 +81,7 @@ describe('PayMe', () => {
     answerPost('pay-service-create', { message: 'تم' });
     const sent = recordRequests();
     await app.send();
-    await settle();
+    await untilIdle();
     expect(await bodiesSent(sent)).toEqual([{ body: expected, authorization: 'Bearer tok-3' }]);
   });
 
@@ -84,7 +91,7 @@ describe('PayMe', () => {
     answerPost('pay-service-create', {}, 422);
     const sent = recordRequests();
     await app.send();
-    await settle();
+    await untilIdle();
     expect(await bodiesSent(sent)).toEqual([{ body: '{"notes":""}', authorization: 'Bearer tok-3' }]);
   });
 
@@ -92,7 +99,7 @@ describe('PayMe', () => {
     const app = await openPayMe();
     answerPost('pay-service-create', { message: 'تم طلب الخدمة بنجاح' });
     await app.send();
-    await settle();
+    await untilIdle();
     expect(shownRoute(app.container)).toBe('Home');
     expect(shownParams(app.container)).toEqual({ back: 'PayMe' });
     expect(globalToast(app.container)).toBe('تم طلب الخدمة بنجاح');
@@ -118,7 +125,7 @@ describe('PayMe', () => {
     await app.typeNotes('123');
     server.use(http.post(apiUrl('pay-service-create'), reply));
     await app.send();
-    await settle();
+    await untilIdle();
     expect(shownRoute(app.container)).toBe('PayMe');
     expect(shownToast(app.container)).toBe(toast);
     expect(app.select().value).toBe('0');
@@ -128,14 +135,14 @@ describe('PayMe', () => {
   it('sends one request for a double tap, and another once the answer is in', async () => {
     const app = await openPayMe();
     const sent = recordRequests();
-    const first = heldPost('pay-service-create');
+    const first = heldAnswer('pay-service-create', { method: 'post' });
     await app.send();
     await app.send();
     await first.release({}, 422);
     expect(await bodiesSent(sent)).toHaveLength(1);
     answerPost('pay-service-create', {}, 422);
     await app.send();
-    await settle();
+    await untilIdle();
     expect(await bodiesSent(sent)).toHaveLength(2);
   });
 });

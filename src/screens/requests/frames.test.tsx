@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Params } from '../../shell/navigation/model';
 import type { DrawerRoute } from '../../shell/navigation/routes';
-import { answer, onScreen, shownParams, shownRoute, startMockServer } from '../../testing';
-import { openScreen } from './requestsTesting';
+import {
+  answer,
+  onScreen,
+  openScreen,
+  shownParams,
+  shownRoute,
+  shownTitle,
+  startMockServer,
+} from '../../testing';
+import { REQUEST_ROUTES } from '../../testing/fixtures/requests';
 
 startMockServer();
 
@@ -67,11 +75,9 @@ describe('the frame of each screen', () => {
   it.each(FRAMES)('$route', async ({ route, title, back, cart, followsBack }) => {
     answer('pay-services', []);
     answer('notifications', { data: [] });
-    const app = await openScreen(route, undefined, { stored: { token: 'tok-1' } });
+    const app = await openScreen(route, undefined, { stored: { token: 'tok-1' }, leadsTo: REQUEST_ROUTES });
     const header = onScreen(app.container);
-    expect(app.container.querySelector('section.screen:not([hidden]) .header-title')?.textContent).toBe(
-      title,
-    );
+    expect(shownTitle(app.container)).toBe(title);
     expect(header.queryByRole('button', { name: 'القائمة' })).not.toBeNull();
 
     if (cart) {
@@ -93,7 +99,7 @@ describe('the frame of each screen', () => {
   });
 
   it('passes the back key on from the upload screen, which no caller gives a back route', async () => {
-    const app = await openScreen('ImageUpload');
+    const app = await openScreen('ImageUpload', undefined, { leadsTo: REQUEST_ROUTES });
     app.pressBackKey();
     expect([shownRoute(app.container), app.device.calls.exits]).toEqual(['ImageUpload', 1]);
   });

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { DrawerRoute } from '../../shell/navigation/routes';
-import { onScreen, recordRequests, shownParams, shownRoute, startMockServer } from '../../testing';
-import { openScreen } from './requestsTesting';
+import {
+  onScreen,
+  openScreen,
+  recordRequests,
+  shownParams,
+  shownRoute,
+  startMockServer,
+} from '../../testing';
+import { REQUEST_ROUTES } from '../../testing/fixtures/requests';
 
 startMockServer();
 
@@ -10,7 +17,7 @@ type App = Awaited<ReturnType<typeof openScreen>>;
 
 async function openShowcase(route: DrawerRoute) {
   const sent = recordRequests();
-  const app = await openScreen(route, undefined, { stored: { name: 'سارة' } });
+  const app = await openScreen(route, undefined, { stored: { name: 'سارة' }, leadsTo: REQUEST_ROUTES });
   const contents = app.storeContents();
   const view = () => onScreen(app.container);
   return {

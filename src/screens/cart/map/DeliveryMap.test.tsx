@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { untilIdle } from '../../../testing';
 import { DeliveryMap } from './DeliveryMap';
 import { NO_REGION } from './region';
 
@@ -9,17 +10,15 @@ vi.mock('./LeafletView', () => {
   return { LeafletView: () => <p>الخريطة</p> };
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
 describe('the delivery map', () => {
   it('shows an empty area while its code has not come, and asks for it again on the next render', async () => {
     const props = { region: NO_REGION, device: undefined, tileUrl: '', onRegionChangeComplete: () => {} };
     const view = render(<DeliveryMap {...props} />);
-    await settle();
+    await untilIdle();
     expect(view.container.querySelector('.delivery-map')?.textContent).toBe('');
     chunk.arrives = true;
     view.rerender(<DeliveryMap {...props} region={{ ...NO_REGION }} />);
-    await settle();
+    await untilIdle();
     expect(view.container.textContent).toBe('الخريطة');
   });
 });
