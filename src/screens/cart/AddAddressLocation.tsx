@@ -13,7 +13,7 @@ import { NavigationService } from '../../shell/navigation/service';
 import type { PositionRequest } from '../../shell/platform/location';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { DeliveryMap } from './map/DeliveryMap';
 import { hasSpan, type MapRegion, NO_REGION, regionAround, sameCentre } from './map/region';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
@@ -31,10 +31,10 @@ function windowShape(): { width: number; height: number } {
 /** The delivery point of an order, under a pin in the middle of a map the customer drags. */
 export function AddAddressLocation() {
   const { platform, config } = useServices();
-  const requests = useRequests();
+  const account = useAccount();
+  const requests = useRequests({ account });
   const geocoder = useMemo(() => reverseGeocoder(config), [config]);
   const readParams = useParamsReader<'AddAddressLocation'>();
-  const token = useTokenRead();
   const [region, setRegionState] = useState<MapRegion>(NO_REGION);
   const [LASTPosition, setLASTPosition] = useState<MapRegion>(NO_REGION);
   const [address, setAddress] = useState('');
@@ -109,7 +109,7 @@ export function AddAddressLocation() {
     if (requests.isSending('order')) return;
     const order = { lng: longitude, lat: latitude, address, cart_id: readId(readParams().cart_id) };
     // A refusal, such as a point the store does not serve, is said here and the cart stays as it is.
-    await requests.send('order', async (api) => createOrderByMap(api, await token(), order), {
+    await requests.send('order', (api) => createOrderByMap(api, order), {
       success: () => leaveTo(() => NavigationService.navigate('MyOrders', { back: 'AddAddressLocation' })),
     });
   };

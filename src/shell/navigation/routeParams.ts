@@ -25,8 +25,7 @@ type CartChoice = Back & { cart_id: Code };
 
 export type RouteParams = {
   Splash: Record<never, never>;
-  /** Read by the side menu. */
-  DrawerNavigator: { token: string };
+  DrawerNavigator: Record<never, never>;
   log: Back & HandedPushId;
   RegistrationCode: Back &
     HandedPushId & {
