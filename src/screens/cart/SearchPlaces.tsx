@@ -8,6 +8,7 @@ import { useBackKey, useFocusActions, useParamsReader } from '../../shell/naviga
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useAccount } from '../../shell/session/useAccount';
+import { checkoutCart, toMap } from './checkout';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
 import './delivery.css';
 
@@ -48,7 +49,7 @@ export function SearchPlaces() {
     if (adressId === undefined) return;
     // The order on its way is this cart's: a second confirmation meanwhile sends no second order.
     if (requests.isSending('order')) return;
-    const order = { shipping_address_id: adressId, cart_id: readId(readParams().cart_id) };
+    const order = { shipping_address_id: adressId, cart_id: checkoutCart(readParams()) };
     await requests.send('order', (api) => createOrderBySavedAddress(api, order), {
       success: () => NavigationService.navigate('MyOrders', { back: 'SearchPlaces' }),
     });
@@ -86,12 +87,7 @@ export function SearchPlaces() {
       <button
         type="button"
         className="accent-button places-bottom-button"
-        onClick={() =>
-          NavigationService.navigate('AddAddressLocation', {
-            cart_id: readParams().cart_id,
-            back: 'SearchPlaces',
-          })
-        }
+        onClick={() => toMap(readParams().cart_id)}
       >
         الخريطة
       </button>

@@ -17,7 +17,6 @@ import { readId, readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { refusalText, serverRefusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
 import { useAccount } from '../../shell/session/useAccount';
@@ -25,6 +24,7 @@ import { useGlobalToast } from '../../shell/toast/GlobalToast';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { linePrice, totalAfterDiscount } from './amounts';
 import { CouponDialog } from './CouponDialog';
+import { type CouponStep, couponStep, toSavedAddresses } from './checkout';
 import { QuantityControl } from './QuantityControl';
 import './cart.css';
 
@@ -171,8 +171,18 @@ export function Trash() {
     onBack: (back) => (modalVisible ? setModalVisible(false) : leave(back)),
   });
 
-  const toAddresses = () =>
-    NavigationService.navigate('SearchPlaces', { back: 'trash', cart_id: readParams().cart_id });
+  const toAddresses = () => toSavedAddresses(readParams().cart_id);
+
+  // The coupon's result is said over the saved addresses the screen then moves to; a send that
+  // failed stays here with the coupon as typed.
+  const afterCoupon = (step: CouponStep) => {
+    if (!step.goOn) {
+      toast(step.say);
+      return;
+    }
+    if (step.sayOver) sayOver(step.sayOver);
+    toAddresses();
+  };
 
   const get_coupon = async () => {
     setModalVisible(false);
@@ -181,28 +191,12 @@ export function Trash() {
       return;
     }
     const cartId = readId(readParams().cart_id);
-    // The coupon's result is said over the saved addresses the screen then moves to; a send that
-    // failed stays here with the coupon as typed. Arabic keyboards type Arabic-Indic digits; the
-    // codes are written with 0-9.
+    // Arabic keyboards type Arabic-Indic digits; the codes are written with 0-9.
     const typed = latinDigits(coupon);
     await requests.send('coupon', (api) => applyCoupon(api, { coupon: typed, cart_id: cartId ?? 0 }), {
-      success: ({ data, message }) => {
-        if (data !== null && data !== undefined && data !== false && data !== 0 && data !== '') {
-          sayOver('تم تفعيل الكوبون بنجاح');
-        } else if (typeof message === 'string' && message !== '') {
-          sayOver(message);
-        }
-        toAddresses();
-      },
-      refusal: (refusal) => {
-        const said = refusal.status === 429 ? undefined : serverRefusalText(refusal.status, refusal.message);
-        if (said === undefined) {
-          toast(refusalText(refusal));
-          return;
-        }
-        sayOver(said);
-        toAddresses();
-      },
+      success: (answer) => afterCoupon(couponStep({ kind: 'success', answer })),
+      refusal: (refusal) => afterCoupon(couponStep(refusal)),
+      failure: () => afterCoupon(couponStep({ kind: 'failure' })),
     });
   };
 
