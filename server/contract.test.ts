@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as account from '../src/api/account';
 import * as catalogue from '../src/api/catalogue';
-import { ApiClient } from '../src/api/client';
+import { ApiClient, withBearer } from '../src/api/client';
 import { reverseGeocoder } from '../src/api/geocoding';
 import * as orders from '../src/api/orders';
 import * as requests from '../src/api/requests';
@@ -102,7 +102,7 @@ describe('a customer walking the catalogue', () => {
 
 /** The demo account has carts of its own: the one a test filled is found by a product in it. */
 async function cartHolding(token: string, productName: string) {
-  const carts = defined((await orders.getCart(api, token))?.data, 'carts');
+  const carts = defined((await orders.getCart(withBearer(api, token)))?.data, 'carts');
   return defined(
     carts.find((c) => c.items?.some((i) => i.name === productName)),
     `cart with ${productName}`,
@@ -120,34 +120,39 @@ describe('a customer ordering', () => {
       ...extras.map((v, i) => orders.checkboxChoice(v, i === 0 ? 1 : 0)),
       orders.dropDownChoice(defined(sizes[1], 'size').id),
     ];
-    const added = await orders.addToCart(api, token, defined(meal, 'meal').id, { quantity: 4, options });
+    const added = await orders.addToCart(withBearer(api, token), defined(meal, 'meal').id, {
+      quantity: 4,
+      options,
+    });
     expect(added?.error).toBeUndefined();
 
     const cart = await cartHolding(token, defined(meal, 'meal').name);
     const [line] = defined(defined(cart, 'cart').items, 'lines');
     expect(
-      (await orders.incrementCartItem(api, token, defined(line, 'line').id))?.data?.items?.[0]?.quantity,
+      (await orders.incrementCartItem(withBearer(api, token), defined(line, 'line').id))?.data?.items?.[0]
+        ?.quantity,
     ).toBe(5);
     expect(
-      (await orders.decrementCartItem(api, token, defined(line, 'line').id))?.data?.items?.[0]?.quantity,
+      (await orders.decrementCartItem(withBearer(api, token), defined(line, 'line').id))?.data?.items?.[0]
+        ?.quantity,
     ).toBe(4);
-    const coupon = await orders.applyCoupon(api, token, {
+    const coupon = await orders.applyCoupon(withBearer(api, token), {
       coupon: 'TAVURO10',
       cart_id: defined(cart, 'cart').id,
     });
     expect(coupon?.data).toBeTruthy();
 
-    const addresses = await orders.getShippingAddresses(api, token);
+    const addresses = await orders.getShippingAddresses(withBearer(api, token));
     const [address] = defined(addresses?.success ? addresses.body.data : undefined, 'addresses');
-    const order = await orders.createOrderBySavedAddress(api, token, {
+    const order = await orders.createOrderBySavedAddress(withBearer(api, token), {
       shipping_address_id: defined(address, 'address').id,
       cart_id: defined(cart, 'cart').id,
     });
     expect(order?.success).toBe(true);
-    const [newest] = defined((await orders.getOrders(api, token, 1))?.data, 'orders');
+    const [newest] = defined((await orders.getOrders(withBearer(api, token), 1))?.data, 'orders');
     expect(readAmount(newest?.total_price)).toBeGreaterThan(0);
     expect(
-      defined((await requests.getNotifications(api, token))?.data, 'notifications').length,
+      defined((await requests.getNotifications(withBearer(api, token)))?.data, 'notifications').length,
     ).toBeGreaterThan(0);
   });
 
@@ -155,33 +160,33 @@ describe('a customer ordering', () => {
     const token = defined((await account.login(api, { ...DEFAULT_DEMO, pushId: 'push-id' }))?.token, 'token');
     const [rice] = defined((await catalogue.searchProducts(api, 'أرز مصرى'))?.data?.data, 'rice');
     const [oil] = defined((await catalogue.searchProducts(api, 'زيت ذرة'))?.data?.data, 'oil');
-    await orders.addToCart(api, token, defined(rice, 'rice').id, { quantity: 1, options: [] });
-    await orders.addToCart(api, token, defined(oil, 'oil').id, { quantity: 1, options: [] });
+    await orders.addToCart(withBearer(api, token), defined(rice, 'rice').id, { quantity: 1, options: [] });
+    await orders.addToCart(withBearer(api, token), defined(oil, 'oil').id, { quantity: 1, options: [] });
     const cart = await cartHolding(token, defined(rice, 'rice').name);
     const lineId = defined(cart?.items?.[0], 'line').id;
-    const [changed] = defined(await orders.removeFromCart(api, token, lineId), 'carts');
+    const [changed] = defined(await orders.removeFromCart(withBearer(api, token), lineId), 'carts');
     expect(changed?.items?.map((i) => i.id)).not.toContain(lineId);
     // The line is gone: the refusal reads as no answer, not as every cart gone.
-    expect(await orders.removeFromCart(api, token, lineId)).toBeUndefined();
+    expect(await orders.removeFromCart(withBearer(api, token), lineId)).toBeUndefined();
     const geocoder = reverseGeocoder({ geocodingUrl: `${origin}/geocode/json`, geocodingApiKey: 'any-key' });
     const address = defined(await geocoder.addressOf({ latitude: 30.05, longitude: 31.33 }), 'address');
-    const created = await orders.createOrderByMap(api, token, {
+    const created = await orders.createOrderByMap(withBearer(api, token), {
       lng: 31.33,
       lat: 30.05,
       address,
       cart_id: defined(cart, 'cart').id,
     });
     expect(created?.success).toBe(true);
-    const left = defined((await orders.getCart(api, token))?.data, 'carts');
+    const left = defined((await orders.getCart(withBearer(api, token)))?.data, 'carts');
     expect(left.map((c) => c.id)).not.toContain(cart.id);
-    const again = await orders.createOrderByMap(api, token, {
+    const again = await orders.createOrderByMap(withBearer(api, token), {
       lng: 31.33,
       lat: 30.05,
       address,
       cart_id: cart.id,
     });
     expect(again?.success).toBe(false);
-    const [newest] = defined((await orders.getOrders(api, token, 1))?.data, 'orders');
+    const [newest] = defined((await orders.getOrders(withBearer(api, token), 1))?.data, 'orders');
     expect(newest?.details?.map((line) => line.product?.name)).toHaveLength(1);
   });
 });
@@ -200,22 +205,22 @@ describe('a new customer', () => {
     const registered = await account.register(api, registration);
     if (!registered?.success) throw new Error('registration refused');
     const regToken = defined(registered.body.token, 'token');
-    const activated = await account.activateAccount(api, regToken, {
+    const activated = await account.activateAccount(withBearer(api, regToken), {
       code: String(registered.body.code),
       pushId: null,
     });
     expect(activated?.success).toBe(true);
 
-    const info = await account.getAccountInfo(api, regToken);
+    const info = await account.getAccountInfo(withBearer(api, regToken));
     expect(info?.success && info.body.email).toBe('sara@example.com');
-    const edited = await account.editUserData(api, regToken, {
+    const edited = await account.editUserData(withBearer(api, regToken), {
       name: 'سارة أحمد',
       email: 'sara@example.com',
       phone,
       address: 'الزمالك',
     });
     expect(edited?.message).toBe('success');
-    const changed = await account.changePassword(api, regToken, {
+    const changed = await account.changePassword(withBearer(api, regToken), {
       old_password: 'sara-pass',
       password: 'sara-pass-2',
       password_confirmation: 'sara-pass-2',
@@ -237,13 +242,14 @@ describe('a new customer', () => {
   it('sends a prescription photo, a bill-payment request and a contact message', async () => {
     const token = defined((await account.login(api, { ...DEFAULT_DEMO, pushId: null }))?.token, 'token');
     const photo = new File([new Uint8Array(jpeg(1600, 1200))], 'rx.jpg', { type: 'image/jpeg' });
-    expect((await requests.uploadPrescription(api, token, photo))?.success).toBe(true);
+    expect((await requests.uploadPrescription(withBearer(api, token), photo))?.success).toBe(true);
 
     const [service] = defined(await requests.getPayServices(api), 'pay services');
     expect(
-      (await requests.createPayService(api, token, { notes: '', payservice_id: service?.id }))?.success,
+      (await requests.createPayService(withBearer(api, token), { notes: '', payservice_id: service?.id }))
+        ?.success,
     ).toBe(true);
-    expect((await requests.createPayService(api, token, { notes: '' }))?.success).toBe(false);
+    expect((await requests.createPayService(withBearer(api, token), { notes: '' }))?.success).toBe(false);
 
     const sent = await requests.sendContactMessage(api, {
       email: 'a@example.com',

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as account from '../src/api/account';
-import { ApiClient } from '../src/api/client';
+import { ApiClient, withBearer } from '../src/api/client';
 import { uploadPrescription } from '../src/api/requests';
 import { buildApp, DEFAULT_DEMO } from './app';
 import { jpeg } from './testPictures';
@@ -71,7 +71,7 @@ describe('requests from the app’s web view', () => {
     const token = (await account.login(api, { ...DEFAULT_DEMO, pushId: null }))?.token;
     expect(token).toEqual(expect.any(String));
     const before = readdirSync(storageDir, { recursive: true }).length;
-    expect((await uploadPrescription(api, token, photo()))?.success).toBe(true);
+    expect((await uploadPrescription(withBearer(api, token), photo()))?.success).toBe(true);
     expect(readdirSync(storageDir, { recursive: true }).length).toBeGreaterThan(before);
   });
 
@@ -79,6 +79,6 @@ describe('requests from the app’s web view', () => {
     const trusted = new ApiClient({ baseUrl: apiBase, fetch: webViewFetch(APP_ORIGIN) });
     const token = (await account.login(trusted, { ...DEFAULT_DEMO, pushId: null }))?.token;
     const foreign = new ApiClient({ baseUrl: apiBase, fetch: webViewFetch('https://evil.example') });
-    expect(await uploadPrescription(foreign, token, photo())).toBeUndefined();
+    expect(await uploadPrescription(withBearer(foreign, token), photo())).toBeUndefined();
   });
 });

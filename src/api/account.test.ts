@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { assert, beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl, MOCK_API_BASE, recordRequests, server, startMockServer } from '../testing/msw';
-import { activateAccount, login, register, resetPassword } from './account';
-import { ApiClient } from './client';
+import { activateAccount, issuedBearer, login, register, resetPassword, type TokenAnswer } from './account';
+import { ApiClient, withBearer } from './client';
 
 startMockServer();
 
@@ -53,7 +53,7 @@ describe('device and push id', () => {
 
   it('activation sends the code as typed text with the new account token as bearer', async () => {
     const sent = recordRequests();
-    await activateAccount(api, 'reg-token', { code: '0042', pushId: 'push-7' });
+    await activateAccount(withBearer(api, 'reg-token'), { code: '0042', pushId: 'push-7' });
     const [request] = await sent();
     assert(request);
     expect(request.headers.authorization).toBe('Bearer reg-token');
@@ -63,6 +63,15 @@ describe('device and push id', () => {
       ['device', 'android'],
     ]);
   });
+});
+
+it.each([
+  [{ token: 'tok-1', code: '1234' }, 'tok-1'],
+  [{ token: '' }, undefined],
+  [{ token: 42 }, undefined],
+  [{ message: 'refused' }, undefined],
+])('reads the bearer issued by %j as %j', (answer, issued) => {
+  expect(issuedBearer(answer as TokenAnswer)).toBe(issued);
 });
 
 describe('password reset', () => {

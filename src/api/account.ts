@@ -18,15 +18,21 @@ export interface AccountProfile extends ApiRecord {
 }
 
 /**
- * The device's push user id as the screen read it from the store; sent as the body member `token`,
- * which is not the bearer token. None known (or an empty one) goes out as null.
+ * The device's push user id as the screen read it from the store; the body member it is sent in
+ * shares its name with the bearer but is not one. None known (or an empty one) goes out as null.
  */
 export type PushId = string | null | undefined;
 
-/** Login and registration issue the account's bearer token; `code` is set while it awaits activation. */
+/** Login and registration issue the account's bearer; `code` is set while it awaits activation. */
 export interface TokenAnswer extends ApiRecord {
   token?: string;
   code?: Code | null;
+}
+
+/** The bearer an answer issues, if it holds one that is not empty. */
+export function issuedBearer(answer: TokenAnswer): string | undefined {
+  const { token } = answer;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /** Field name to the server's messages about it. */
@@ -84,10 +90,9 @@ export async function register(
   );
 }
 
-/** The code goes out as typed, as a text, leading zeros and all; the new account's token is the bearer. */
+/** The code goes out as typed, as a text, leading zeros and all; `api` speaks for the new account. */
 export async function activateAccount(
   api: ApiCaller,
-  regToken: string | undefined,
   { code, pushId }: { code: string; pushId: PushId },
 ): Promise<StatusFirst<ApiRecord> | undefined> {
   return statusFirst(
@@ -95,7 +100,6 @@ export async function activateAccount(
       method: 'POST',
       path: 'active-account',
       headers: 'json-bearer',
-      token: regToken,
       body: { code, token: pushToken(pushId), device: DEVICE },
     }),
   );
@@ -126,17 +130,13 @@ export async function resetPassword(
 }
 
 /** Read status first by the account page; the side menu and the edit page take `body` whatever the status. */
-export async function getAccountInfo(
-  api: ApiCaller,
-  token: string | undefined,
-): Promise<StatusFirst<AccountProfile> | undefined> {
-  return statusFirst(await api.call({ method: 'GET', path: 'accountInfo', headers: 'json-bearer', token }));
+export async function getAccountInfo(api: ApiCaller): Promise<StatusFirst<AccountProfile> | undefined> {
+  return statusFirst(await api.call({ method: 'GET', path: 'accountInfo', headers: 'json-bearer' }));
 }
 
 /** The account was changed when `message` is exactly "success". */
 export async function editUserData(
   api: ApiCaller,
-  token: string | undefined,
   { name, email, phone, address }: { name: string; email: string; phone: string; address: string },
 ): Promise<MessageAnswer | undefined> {
   return bodyOnly(
@@ -144,7 +144,6 @@ export async function editUserData(
       method: 'POST',
       path: 'edit-user-data',
       headers: 'json-bearer',
-      token,
       body: { name, email, phone, address },
     }),
   );
@@ -152,7 +151,6 @@ export async function editUserData(
 
 export async function changePassword(
   api: ApiCaller,
-  token: string | undefined,
   {
     old_password,
     password,
@@ -164,7 +162,6 @@ export async function changePassword(
       method: 'POST',
       path: 'change-password',
       headers: 'json-bearer',
-      token,
       body: { old_password, password, password_confirmation },
     }),
   );

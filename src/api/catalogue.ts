@@ -1,4 +1,4 @@
-// The catalogue is browsed without an account: every call here is a GET without a token.
+// The catalogue is browsed without an account: every call here is a GET without the bearer.
 import { type ApiCaller, type ApiRecord, bodyOnly, type DataList, endpoint } from './client';
 import type { Amount, Code } from './values';
 

@@ -1,7 +1,17 @@
 import { HttpResponse, http } from 'msw';
 import { assert, describe, expect, it } from 'vitest';
 import { apiUrl, MOCK_API_BASE, recordRequests, server, startMockServer } from '../testing/msw';
-import { ApiClient, type ApiOutcome, bodyOnly, endpoint, type HeaderSet, statusFirst } from './client';
+import {
+  type ApiCaller,
+  ApiClient,
+  type ApiOutcome,
+  type ApiRequest,
+  bodyOnly,
+  endpoint,
+  type HeaderSet,
+  statusFirst,
+  withBearer,
+} from './client';
 
 startMockServer();
 
@@ -46,6 +56,45 @@ describe('header sets', () => {
     expect(Object.keys(request.headers).sort()).toEqual(['authorization', 'content-type']);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect((request.body as FormData).get('name')).toBe('image');
+  });
+});
+
+describe('a caller that speaks for an account', () => {
+  /** Records what reaches the client, answering at once. */
+  function recording() {
+    const seen: ApiRequest[] = [];
+    const inner: ApiCaller = {
+      call: async (request) => {
+        seen.push(request);
+        return { ok: true, status: 200, body: {} };
+      },
+    };
+    return { inner, seen };
+  }
+
+  it('gives the bearer sets the token once it is known, and sends the others at once without it', async () => {
+    const { inner, seen } = recording();
+    let known: (token: string) => void = () => {};
+    const customer = withBearer(inner, new Promise<string>((resolve) => (known = resolve)));
+    const bearers = (['json-bearer', 'bearer-only'] as const).map((headers) =>
+      customer.call({ method: 'GET', path: 'cart', headers }),
+    );
+    await customer.call({ method: 'GET', path: 'countries', headers: 'json-only' });
+    expect(seen).toEqual([{ method: 'GET', path: 'countries', headers: 'json-only' }]);
+    known('tok-1');
+    await Promise.all(bearers);
+    expect(seen.slice(1).map(({ headers, token }) => [headers, token])).toEqual([
+      ['json-bearer', 'tok-1'],
+      ['bearer-only', 'tok-1'],
+    ]);
+  });
+
+  it('sends the bearer sets without a token when none is held', async () => {
+    const sent = recordRequests();
+    answer('{}');
+    await withBearer(api, undefined).call({ method: 'GET', path: 'cart', headers: 'json-bearer' });
+    const [request] = await sent();
+    expect(request?.headers).toEqual({ 'content-type': 'application/json' });
   });
 });
 

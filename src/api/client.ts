@@ -62,16 +62,32 @@ function timeLimitOf({ method, body }: ApiRequest): number {
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
-const HEADER_SETS: Record<HeaderSet, (bearer: Record<string, string>) => Record<string, string>> = {
-  'no-headers': () => ({}),
-  'json-only': () => ({ ...JSON_TYPE }),
-  'json-accept': () => ({ ...JSON_TYPE, Accept: 'application/json' }),
-  'json-bearer': (bearer) => ({ ...JSON_TYPE, ...bearer }),
-  'bearer-only': (bearer) => bearer,
+/** Each header set: its fixed headers, and whether it carries the bearer token when one is held. */
+const HEADER_SETS: Record<HeaderSet, { readonly fixed: Record<string, string>; readonly bearer: boolean }> = {
+  'no-headers': { fixed: {}, bearer: false },
+  'json-only': { fixed: JSON_TYPE, bearer: false },
+  'json-accept': { fixed: { ...JSON_TYPE, Accept: 'application/json' }, bearer: false },
+  'json-bearer': { fixed: JSON_TYPE, bearer: true },
+  'bearer-only': { fixed: {}, bearer: true },
 };
 
 function headersOf(set: HeaderSet, token: string | undefined): Record<string, string> {
-  return HEADER_SETS[set](token ? { Authorization: `Bearer ${token}` } : {});
+  const { fixed, bearer } = HEADER_SETS[set];
+  return bearer && token ? { ...fixed, Authorization: `Bearer ${token}` } : { ...fixed };
+}
+
+/**
+ * A caller that speaks for one account: each request whose header set carries a bearer goes out
+ * with `token`, once it is known; any other request goes out at once, as it carries none.
+ */
+export function withBearer(
+  api: ApiCaller,
+  token: string | undefined | PromiseLike<string | undefined>,
+): ApiCaller {
+  return {
+    call: async (request) =>
+      HEADER_SETS[request.headers].bearer ? api.call({ ...request, token: await token }) : api.call(request),
+  };
 }
 
 function queryOf(query: Record<string, string | number> | undefined): string {

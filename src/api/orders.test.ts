@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { assert, describe, expect, it } from 'vitest';
 import { apiUrl, MOCK_API_BASE, recordRequests, server, startMockServer } from '../testing/msw';
-import { ApiClient } from './client';
+import { ApiClient, withBearer } from './client';
 import {
   addToCart,
   checkboxChoice,
@@ -15,6 +15,7 @@ import {
 startMockServer();
 
 const api = new ApiClient({ baseUrl: MOCK_API_BASE });
+const customer = withBearer(api, 'tok-1');
 
 function answer(status: number, body: object) {
   server.use(http.all(apiUrl('*'), () => HttpResponse.json(body, { status })));
@@ -27,7 +28,7 @@ describe('add to cart', () => {
     const cheese = { id: 11, name: 'جبنة', price: '5.00' };
     const olives = { id: 12, name: 'زيتون', price: 0 };
     const options = [checkboxChoice(cheese, 1), checkboxChoice(olives, 0), dropDownChoice(21)];
-    await addToCart(api, 'tok-1', 7, { quantity: 0, options });
+    await addToCart(customer, 7, { quantity: 0, options });
     const [request] = await sent();
     assert(request);
     expect(request.url.pathname).toBe('/public/api/v1/products/7/addToCart');
@@ -58,11 +59,11 @@ describe('removing a cart line', () => {
   it('reads a list of carts as the answer and a refusal as no answer', async () => {
     const sent = recordRequests();
     answer(200, [{ id: 3 }]);
-    expect(await removeFromCart(api, 'tok-1', 9)).toEqual([{ id: 3 }]);
+    expect(await removeFromCart(customer, 9)).toEqual([{ id: 3 }]);
     const [request] = await sent();
     expect(request?.body).toEqual({ cart_item_id: 9 });
     answer(401, { message: 'Unauthenticated.', error: 'Unauthenticated.' });
-    expect(await removeFromCart(api, 'tok-1', 9)).toBeUndefined();
+    expect(await removeFromCart(customer, 9)).toBeUndefined();
   });
 });
 
@@ -70,7 +71,7 @@ describe('creating an order', () => {
   it('by a map point sends its form in order and counts only 200 as success', async () => {
     answer(422, { message: 'refused' });
     const sent = recordRequests();
-    const outcome = await createOrderByMap(api, 'tok-1', { lng: 31.24, lat: 30.04, address: '', cart_id: 3 });
+    const outcome = await createOrderByMap(customer, { lng: 31.24, lat: 30.04, address: '', cart_id: 3 });
     const [request] = await sent();
     assert(request);
     expect(JSON.stringify(request.body)).toBe(
@@ -82,7 +83,7 @@ describe('creating an order', () => {
   it('by a saved address sends its form in order and counts only 200 as success', async () => {
     answer(422, {});
     const sent = recordRequests();
-    const outcome = await createOrderBySavedAddress(api, 'tok-1', { shipping_address_id: 5, cart_id: 3 });
+    const outcome = await createOrderBySavedAddress(customer, { shipping_address_id: 5, cart_id: 3 });
     const [request] = await sent();
     assert(request);
     expect(JSON.stringify(request.body)).toBe('{"location_is_new":2,"shipping_address_id":5,"cart_id":3}');

@@ -1,4 +1,4 @@
-// Everything here but the product details carries the customer's bearer token.
+// Everything here but the product details goes out with the customer's bearer.
 import {
   type ApiCaller,
   type ApiRecord,
@@ -110,14 +110,13 @@ export interface CouponAnswer extends ApiRecord {
 
 async function send<Answer extends ApiRecord>(
   api: ApiCaller,
-  token: string | undefined,
   path: string,
   body: JsonBody,
 ): Promise<Answer | undefined> {
-  return bodyOnly<Answer>(await api.call({ method: 'POST', path, headers: 'json-bearer', token, body }));
+  return bodyOnly<Answer>(await api.call({ method: 'POST', path, headers: 'json-bearer', body }));
 }
 
-/** Sent without the bearer token, also when the customer is logged in. */
+/** Sent without the bearer, also when the customer is logged in. */
 export async function getProductDetails(
   api: ApiCaller,
   productId: number,
@@ -130,111 +129,76 @@ export async function getProductDetails(
 /** Added unless the answer carries a non-empty `error`, whatever its status. */
 export function addToCart(
   api: ApiCaller,
-  token: string | undefined,
   productId: number,
   { quantity, options }: { quantity: number; options: OptionChoice[] },
 ): Promise<ErrorAnswer | undefined> {
-  return send(api, token, endpoint`products/${productId}/addToCart`, { quantity, notes: '', options });
+  return send(api, endpoint`products/${productId}/addToCart`, { quantity, notes: '', options });
 }
 
-export async function getCart(
-  api: ApiCaller,
-  token: string | undefined,
-): Promise<DataList<StoreCart> | undefined> {
-  return bodyOnly(await api.call({ method: 'GET', path: 'cart', headers: 'json-bearer', token }));
+export async function getCart(api: ApiCaller): Promise<DataList<StoreCart> | undefined> {
+  return bodyOnly(await api.call({ method: 'GET', path: 'cart', headers: 'json-bearer' }));
 }
 
 /**
  * Answers the customer's carts, the changed one first; empty when that cart is gone. A refusal is an
  * object, not a list, and reads as no answer rather than as every cart gone.
  */
-export async function removeFromCart(
-  api: ApiCaller,
-  token: string | undefined,
-  cartItemId: number,
-): Promise<StoreCart[] | undefined> {
+export async function removeFromCart(api: ApiCaller, cartItemId: number): Promise<StoreCart[] | undefined> {
   const outcome = await api.call({
     method: 'POST',
     path: 'remove-from-cart',
     headers: 'json-bearer',
-    token,
     body: { cart_item_id: cartItemId },
   });
   return outcome.ok && Array.isArray(outcome.body) ? (outcome.body as StoreCart[]) : undefined;
 }
 
-export function incrementCartItem(
-  api: ApiCaller,
-  token: string | undefined,
-  cartItemId: number,
-): Promise<CartAnswer | undefined> {
-  return send(api, token, 'increment-cart-item', { cart_item_id: cartItemId });
+export function incrementCartItem(api: ApiCaller, cartItemId: number): Promise<CartAnswer | undefined> {
+  return send(api, 'increment-cart-item', { cart_item_id: cartItemId });
 }
 
-export function decrementCartItem(
-  api: ApiCaller,
-  token: string | undefined,
-  cartItemId: number,
-): Promise<CartAnswer | undefined> {
-  return send(api, token, 'decrement-cart-item', { cart_item_id: cartItemId });
+export function decrementCartItem(api: ApiCaller, cartItemId: number): Promise<CartAnswer | undefined> {
+  return send(api, 'decrement-cart-item', { cart_item_id: cartItemId });
 }
 
 /** The code goes out as typed, untrimmed. */
 export function applyCoupon(
   api: ApiCaller,
-  token: string | undefined,
   { coupon, cart_id }: { coupon: string; cart_id: number },
 ): Promise<CouponAnswer | undefined> {
-  return send(api, token, 'apply-coupon', { coupon, cart_id });
+  return send(api, 'apply-coupon', { coupon, cart_id });
 }
 
 /**
  * Both forms count only a 200 as a placed order: a refusal still comes with a JSON body, and reading
  * it as success would show the customer an order that does not exist.
  */
-async function createOrder(
-  api: ApiCaller,
-  token: string | undefined,
-  body: JsonBody,
-): Promise<StatusFirst<ApiRecord> | undefined> {
-  return statusFirst(
-    await api.call({ method: 'POST', path: 'orders/create', headers: 'json-bearer', token, body }),
-  );
+async function createOrder(api: ApiCaller, body: JsonBody): Promise<StatusFirst<ApiRecord> | undefined> {
+  return statusFirst(await api.call({ method: 'POST', path: 'orders/create', headers: 'json-bearer', body }));
 }
 
 /** `address` is the empty text when no address was found for the point. */
 export function createOrderByMap(
   api: ApiCaller,
-  token: string | undefined,
   { lng, lat, address, cart_id }: { lng: number; lat: number; address: string; cart_id: number | undefined },
 ): Promise<StatusFirst<ApiRecord> | undefined> {
-  return createOrder(api, token, { location_is_new: 1, lng, lat, address, cart_id });
+  return createOrder(api, { location_is_new: 1, lng, lat, address, cart_id });
 }
 
 export function createOrderBySavedAddress(
   api: ApiCaller,
-  token: string | undefined,
   { shipping_address_id, cart_id }: { shipping_address_id: number; cart_id: number | undefined },
 ): Promise<StatusFirst<ApiRecord> | undefined> {
-  return createOrder(api, token, { location_is_new: 2, shipping_address_id, cart_id });
+  return createOrder(api, { location_is_new: 2, shipping_address_id, cart_id });
 }
 
 /** Pages count from 1. */
-export async function getOrders(
-  api: ApiCaller,
-  token: string | undefined,
-  page: number,
-): Promise<DataList<OrderRecord> | undefined> {
-  return bodyOnly(
-    await api.call({ method: 'GET', path: 'orders', query: { page }, headers: 'json-bearer', token }),
-  );
+export async function getOrders(api: ApiCaller, page: number): Promise<DataList<OrderRecord> | undefined> {
+  return bodyOnly(await api.call({ method: 'GET', path: 'orders', query: { page }, headers: 'json-bearer' }));
 }
 
 export async function getShippingAddresses(
   api: ApiCaller,
-  token: string | undefined,
 ): Promise<StatusFirst<DataList<ShippingAddress>> | undefined> {
-  return statusFirst(
-    await api.call({ method: 'GET', path: 'shipping-address', headers: 'json-bearer', token }),
-  );
+  return statusFirst(await api.call({ method: 'GET', path: 'shipping-address', headers: 'json-bearer' }));
 }

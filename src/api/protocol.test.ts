@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Protocol } from '../../scripts/conformance/protocol';
 import * as account from './account';
 import * as catalogue from './catalogue';
-import { ApiClient, type HeaderSet } from './client';
+import { ApiClient, type HeaderSet, withBearer } from './client';
 import * as orders from './orders';
 import * as requests from './requests';
 
@@ -29,18 +29,26 @@ const CALLS: [string, Call][] = [
         pushId: '',
       }),
   ],
-  ['activateAccount', (api) => account.activateAccount(api, TOKEN, { code: '0042', pushId: 'push-1' })],
+  [
+    'activateAccount',
+    (api) => account.activateAccount(withBearer(api, TOKEN), { code: '0042', pushId: 'push-1' }),
+  ],
   ['forgetPassword', (api) => account.forgetPassword(api, '01012345678')],
   ['resetPassword', (api) => account.resetPassword(api, { phone: '010', password: 'p', code: ' 42' })],
-  ['getAccountInfo', (api) => account.getAccountInfo(api, TOKEN)],
+  ['getAccountInfo', (api) => account.getAccountInfo(withBearer(api, TOKEN))],
   [
     'editUserData',
-    (api) => account.editUserData(api, TOKEN, { name: 'n', email: 'e', phone: 'p', address: 'a' }),
+    (api) =>
+      account.editUserData(withBearer(api, TOKEN), { name: 'n', email: 'e', phone: 'p', address: 'a' }),
   ],
   [
     'changePassword',
     (api) =>
-      account.changePassword(api, TOKEN, { old_password: 'a', password: 'b', password_confirmation: 'b' }),
+      account.changePassword(withBearer(api, TOKEN), {
+        old_password: 'a',
+        password: 'b',
+        password_confirmation: 'b',
+      }),
   ],
   ['getCountries', (api) => catalogue.getCountries(api)],
   ['getCities', (api) => catalogue.getCities(api, 1)],
@@ -56,26 +64,31 @@ const CALLS: [string, Call][] = [
   ['getServiceSubcategoryProducts', (api) => catalogue.getServiceSubcategoryProducts(api, 7, 4, 3)],
   ['searchProducts', (api) => catalogue.searchProducts(api, 'كشري & فول')],
   ['getProductDetails', (api) => orders.getProductDetails(api, 8)],
-  ['addToCart', (api) => orders.addToCart(api, TOKEN, 8, { quantity: 1, options: [] })],
-  ['getCart', (api) => orders.getCart(api, TOKEN)],
-  ['removeFromCart', (api) => orders.removeFromCart(api, TOKEN, 9)],
-  ['incrementCartItem', (api) => orders.incrementCartItem(api, TOKEN, 9)],
-  ['decrementCartItem', (api) => orders.decrementCartItem(api, TOKEN, 9)],
-  ['applyCoupon', (api) => orders.applyCoupon(api, TOKEN, { coupon: ' TAVURO10', cart_id: 10 })],
+  ['addToCart', (api) => orders.addToCart(withBearer(api, TOKEN), 8, { quantity: 1, options: [] })],
+  ['getCart', (api) => orders.getCart(withBearer(api, TOKEN))],
+  ['removeFromCart', (api) => orders.removeFromCart(withBearer(api, TOKEN), 9)],
+  ['incrementCartItem', (api) => orders.incrementCartItem(withBearer(api, TOKEN), 9)],
+  ['decrementCartItem', (api) => orders.decrementCartItem(withBearer(api, TOKEN), 9)],
+  ['applyCoupon', (api) => orders.applyCoupon(withBearer(api, TOKEN), { coupon: ' TAVURO10', cart_id: 10 })],
   [
     'createOrder',
-    (api) => orders.createOrderByMap(api, TOKEN, { lng: 31.2, lat: 30.04, address: '', cart_id: 10 }),
+    (api) =>
+      orders.createOrderByMap(withBearer(api, TOKEN), { lng: 31.2, lat: 30.04, address: '', cart_id: 10 }),
   ],
   [
     'createOrder',
-    (api) => orders.createOrderBySavedAddress(api, TOKEN, { shipping_address_id: 11, cart_id: 10 }),
+    (api) =>
+      orders.createOrderBySavedAddress(withBearer(api, TOKEN), { shipping_address_id: 11, cart_id: 10 }),
   ],
-  ['getOrders', (api) => orders.getOrders(api, TOKEN, 1)],
-  ['getShippingAddresses', (api) => orders.getShippingAddresses(api, TOKEN)],
-  ['uploadPrescription', (api) => requests.uploadPrescription(api, TOKEN, photo)],
+  ['getOrders', (api) => orders.getOrders(withBearer(api, TOKEN), 1)],
+  ['getShippingAddresses', (api) => orders.getShippingAddresses(withBearer(api, TOKEN))],
+  ['uploadPrescription', (api) => requests.uploadPrescription(withBearer(api, TOKEN), photo)],
   ['getPayServices', (api) => requests.getPayServices(api)],
-  ['createPayService', (api) => requests.createPayService(api, TOKEN, { notes: '', payservice_id: 3 })],
-  ['getNotifications', (api) => requests.getNotifications(api, TOKEN)],
+  [
+    'createPayService',
+    (api) => requests.createPayService(withBearer(api, TOKEN), { notes: '', payservice_id: 3 }),
+  ],
+  ['getNotifications', (api) => requests.getNotifications(withBearer(api, TOKEN))],
   ['sendContactMessage', (api) => requests.sendContactMessage(api, { email: 'e', phone: 'p', message: 'm' })],
 ];
 

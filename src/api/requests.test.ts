@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { assert, describe, expect, it } from 'vitest';
 import { apiUrl, MOCK_API_BASE, recordRequests, server, startMockServer } from '../testing/msw';
-import { ApiClient } from './client';
+import { ApiClient, withBearer } from './client';
 import { createPayService, getPayServices, uploadPrescription } from './requests';
 
 startMockServer();
@@ -19,7 +19,7 @@ describe('bill-payment request', () => {
   ])('%s', async (_case, payservice_id, expected) => {
     answer({});
     const sent = recordRequests();
-    await createPayService(api, 'tok-1', { notes: '', payservice_id });
+    await createPayService(withBearer(api, 'tok-1'), { notes: '', payservice_id });
     const [request] = await sent();
     assert(request);
     expect(JSON.stringify(request.body)).toBe(expected);
@@ -47,7 +47,7 @@ describe('prescription upload', () => {
       },
     });
     const photo = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'IMG_1.jpg', { type: 'image/jpeg' });
-    const outcome = await uploadPrescription(capturing, 'tok-1', photo);
+    const outcome = await uploadPrescription(withBearer(capturing, 'tok-1'), photo);
     expect(sent?.headers).toEqual({ Authorization: 'Bearer tok-1' });
     assert(sent?.body instanceof FormData);
     const parts = [...sent.body];

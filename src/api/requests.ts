@@ -22,14 +22,13 @@ export interface NotificationRecord extends ApiRecord {
 /** Sends the photo as the picker gave it: its bytes, file name and type; its size and type are not checked. */
 export async function uploadPrescription(
   api: ApiCaller,
-  token: string | undefined,
   photo: File,
 ): Promise<StatusFirst<ApiRecord> | undefined> {
   const form = new FormData();
   form.append('name', 'image');
   form.append('image', photo, photo.name);
   return statusFirst(
-    await api.call({ method: 'POST', path: 'prescription', headers: 'bearer-only', token, body: form }),
+    await api.call({ method: 'POST', path: 'prescription', headers: 'bearer-only', body: form }),
   );
 }
 
@@ -41,7 +40,6 @@ export async function getPayServices(api: ApiCaller): Promise<PayService[] | und
 /** While no service is chosen, `payservice_id` is left out of the body rather than sent as null. */
 export async function createPayService(
   api: ApiCaller,
-  token: string | undefined,
   { notes, payservice_id }: { notes: string; payservice_id?: PayService['id'] | null },
 ): Promise<StatusFirst<ApiRecord> | undefined> {
   return statusFirst(
@@ -49,20 +47,16 @@ export async function createPayService(
       method: 'POST',
       path: 'pay-service-create',
       headers: 'json-bearer',
-      token,
       body: payservice_id === undefined || payservice_id === null ? { notes } : { notes, payservice_id },
     }),
   );
 }
 
-export async function getNotifications(
-  api: ApiCaller,
-  token: string | undefined,
-): Promise<DataList<NotificationRecord> | undefined> {
-  return bodyOnly(await api.call({ method: 'GET', path: 'notifications', headers: 'json-bearer', token }));
+export async function getNotifications(api: ApiCaller): Promise<DataList<NotificationRecord> | undefined> {
+  return bodyOnly(await api.call({ method: 'GET', path: 'notifications', headers: 'json-bearer' }));
 }
 
-/** Sent without the bearer token, also when the customer is logged in; `message` is shown whatever the status. */
+/** Sent without the bearer, also when the customer is logged in; `message` is shown whatever the status. */
 export async function sendContactMessage(
   api: ApiCaller,
   { email, phone, message }: { email: string; phone: string; message: string },

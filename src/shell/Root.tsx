@@ -9,6 +9,8 @@ import { DRAWER_INITIAL_ROUTE } from './navigation/routes';
 import { NavigationService } from './navigation/service';
 import { ConnectivityHost } from './requests/connectivity';
 import { type Services, ServicesContext } from './services';
+import { Session } from './session/session';
+import { SessionContext } from './session/useAccount';
 import { GlobalToastHost } from './toast/GlobalToast';
 
 interface RootProps {
@@ -25,6 +27,7 @@ export function Root({ services, screens, menu, windowWidth }: RootProps) {
   const [rules] = useState(() => new BackKeyRules());
   const [drawerWidth] = useState(() => Math.round(windowWidth * 0.75));
   const { platform, store, config } = services;
+  const [session] = useState(() => new Session(store));
 
   useEffect(() => {
     const { push } = platform;
@@ -80,11 +83,13 @@ export function Root({ services, screens, menu, windowWidth }: RootProps) {
 
   return (
     <ServicesContext.Provider value={services}>
-      <ConnectivityHost>
-        <GlobalToastHost>
-          <Navigator model={model} rules={rules} screens={screens} menu={menu} drawerWidth={drawerWidth} />
-        </GlobalToastHost>
-      </ConnectivityHost>
+      <SessionContext.Provider value={session}>
+        <ConnectivityHost>
+          <GlobalToastHost>
+            <Navigator model={model} rules={rules} screens={screens} menu={menu} drawerWidth={drawerWidth} />
+          </GlobalToastHost>
+        </ConnectivityHost>
+      </SessionContext.Provider>
     </ServicesContext.Provider>
   );
 }

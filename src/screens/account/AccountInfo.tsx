@@ -8,7 +8,7 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { profileText } from './accountArea';
 import './account.css';
 import './accountArea.css';
@@ -28,17 +28,13 @@ const ROWS: ReadonlyArray<{
 
 /** The account as the server holds it, asked for again each time the screen is shown. */
 export function AccountInfo() {
-  const requests = useRequests();
-  const readToken = useTokenRead();
+  const account = useAccount();
+  const requests = useRequests({ account });
   const [data, setData] = useState<AccountProfile>({});
   useBackKey({ kind: 'follows-back' });
 
   const get_info = () =>
-    requests.load(
-      'account',
-      async (api) => getAccountInfo(api, await readToken()),
-      (answer) => answer.success && setData(answer.body),
-    );
+    requests.load('account', getAccountInfo, (answer) => answer.success && setData(answer.body));
   useFocusActions(() => void get_info(), { onFirstShow: true });
 
   return (

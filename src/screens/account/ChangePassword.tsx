@@ -6,7 +6,7 @@ import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { refusalText, serverRefusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { useGlobalToast } from '../../shell/toast/GlobalToast';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
@@ -29,10 +29,10 @@ const EMPTY: Readonly<Record<Field, string>> = { oldPassword: '', password: '', 
 
 /** Replaces the password of a logged-in customer; the login stays, and the login screen follows. */
 export function ChangePassword() {
-  const requests = useRequests();
+  const account = useAccount();
+  const requests = useRequests({ account });
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
-  const readToken = useTokenRead();
   const { form, setField } = useForm(EMPTY);
   useBackKey({ kind: 'follows-back' });
 
@@ -47,7 +47,7 @@ export function ChangePassword() {
       return;
     }
     const passwords = { old_password: oldPassword, password, password_confirmation: passwordConfirmation };
-    await requests.send('change', async (api) => changePassword(api, await readToken(), passwords), {
+    await requests.send('change', (api) => changePassword(api, passwords), {
       success: ({ body: { message } }) => {
         NavigationService.navigate('log', { back: 'ChangePassword' });
         if (typeof message === 'string' && message !== '') sayOver(message);

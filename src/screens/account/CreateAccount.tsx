@@ -1,11 +1,10 @@
 import { type FormEvent, useState } from 'react';
-import { type FieldErrors, register } from '../../api/account';
+import { type FieldErrors, issuedBearer, register } from '../../api/account';
 import { firstText } from '../../api/values';
 import addressIcon from '../../assets/img/address.svg';
 import phoneIcon from '../../assets/img/phoncall.svg';
 import userIcon from '../../assets/img/user.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS, refusalText } from '../../shell/requests/model';
@@ -87,8 +86,8 @@ export function CreateAccount() {
     const account = { email, password, name, phone: PhoneNumber, address, pushId: notification_userId };
     await requests.send('register', (api) => register(api, account), {
       success: ({ body }) => {
-        const regToken = readFilledText(body.token);
-        // Without the new account's token there is nothing to activate.
+        const regToken = issuedBearer(body);
+        // Without the new account's bearer there is nothing to activate.
         if (regToken === undefined) {
           toast(REQUEST_TEXTS.refused);
           return;

@@ -9,7 +9,7 @@ import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContex
 import { NavigationService } from '../../shell/navigation/service';
 import { wordedRefusal } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { useGlobalToast } from '../../shell/toast/GlobalToast';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { profileText } from './accountArea';
@@ -37,10 +37,10 @@ const EMPTY: Readonly<Record<Field, string>> = { email: '', name: '', phone: '',
 
 /** The account's name, e-mail address, phone and address, loaded once and sent back as edited. */
 export function EditAccount() {
-  const requests = useRequests();
+  const account = useAccount();
+  const requests = useRequests({ account });
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
-  const readToken = useTokenRead();
   const { form, setForm, setField } = useForm(EMPTY);
   /** Yes while the e-mail address last typed does not have the form of one. */
   const [error, setError] = useState(false);
@@ -48,23 +48,19 @@ export function EditAccount() {
   useBackKey({ kind: 'follows-back' });
 
   const getData = () =>
-    requests.load(
-      'account',
-      async (api) => getAccountInfo(api, await readToken()),
-      (answer) => {
-        // A later answer would overwrite what the customer has typed since the first one.
-        if (profileArrived.current) return;
-        profileArrived.current = true;
-        setForm((current) => {
-          const filled = { ...current };
-          for (const field of Object.keys(EMPTY) as Field[]) {
-            const value = profileText(answer.body[field]);
-            if (value !== '') filled[field] = value;
-          }
-          return filled;
-        });
-      },
-    );
+    requests.load('account', getAccountInfo, (answer) => {
+      // A later answer would overwrite what the customer has typed since the first one.
+      if (profileArrived.current) return;
+      profileArrived.current = true;
+      setForm((current) => {
+        const filled = { ...current };
+        for (const field of Object.keys(EMPTY) as Field[]) {
+          const value = profileText(answer.body[field]);
+          if (value !== '') filled[field] = value;
+        }
+        return filled;
+      });
+    });
   // The profile is loaded once; but until one has arrived, one dropped request must not leave the
   // screen waiting for good, so each visit asks again.
   useFocusActions(
@@ -89,21 +85,17 @@ export function EditAccount() {
       toast('برجاءادخال بريد الكترونى صحيح');
       return;
     }
-    await requests.send(
-      'edit',
-      async (api) => editUserData(api, await readToken(), { name, email, phone, address }),
-      {
-        success: (answer) => {
-          if (answer.message !== 'success') {
-            toast(EDIT_REFUSED);
-            return;
-          }
-          sayOver('تم تغيير معلومات حسابك بنجاح');
-          NavigationService.navigate('AccountInfo', { back: 'EditAccount' });
-        },
-        refusal: (refusal) => toast(wordedRefusal(refusal, EDIT_REFUSED)),
+    await requests.send('edit', (api) => editUserData(api, { name, email, phone, address }), {
+      success: (answer) => {
+        if (answer.message !== 'success') {
+          toast(EDIT_REFUSED);
+          return;
+        }
+        sayOver('تم تغيير معلومات حسابك بنجاح');
+        NavigationService.navigate('AccountInfo', { back: 'EditAccount' });
       },
-    );
+      refusal: (refusal) => toast(wordedRefusal(refusal, EDIT_REFUSED)),
+    });
   };
 
   return (

@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { activateAccount } from '../../api/account';
+import { withBearer } from '../../api/client';
 import { isRecord, latinDigits } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
@@ -8,6 +9,7 @@ import { useBackKey, useFocusActions, useParamsReader } from '../../shell/naviga
 import { NavigationService } from '../../shell/navigation/service';
 import { wordedRefusal } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
+import { useSession } from '../../shell/session/useAccount';
 import { useGlobalToast } from '../../shell/toast/GlobalToast';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { IconField } from '../common/IconField';
@@ -35,6 +37,7 @@ function differsFromExpected(typed: string, expected: unknown): boolean {
 
 /** Activation of a new account with the code sent to its phone; in the drawer and on the root stack. */
 export function RegistrationCode() {
+  const session = useSession();
   const requests = useRequests();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
@@ -67,12 +70,12 @@ export function RegistrationCode() {
     }
     await requests.send(
       'activate',
-      (api) => activateAccount(api, regToken, { code: Code, pushId: notification_userId }),
+      (api) => activateAccount(withBearer(api, regToken), { code: Code, pushId: notification_userId }),
       {
         success: () => {
           sayOver('تم التسجيل بنجاح');
-          // The new drawer's side menu stores the token; this screen writes nothing.
-          NavigationService.replace('DrawerNavigator', { token: regToken });
+          // Only an accepted code logs the new account in; a refused one leaves nothing on the device.
+          session.logIn(regToken);
         },
         refusal: (refusal) => toast(wordedRefusal(refusal, 'برجاء التاكد من الكود المدخل')),
       },

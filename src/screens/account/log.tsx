@@ -1,16 +1,15 @@
 import { type FormEvent, useState } from 'react';
-import { login } from '../../api/account';
+import { issuedBearer, login } from '../../api/account';
 import type { Code } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
 import logo from '../../assets/img/logoNew.svg';
 import userIcon from '../../assets/img/user.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS, wordedRefusal } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
+import { useSession } from '../../shell/session/useAccount';
 import { useGlobalToast } from '../../shell/toast/GlobalToast';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { IconField } from '../common/IconField';
@@ -26,7 +25,7 @@ const WRONG_LOGIN = 'يجب ادخال بريد الكترونى و كلمه م�
 
 /** The login screen, in the drawer and alone on the root stack after a logout. */
 export function Log() {
-  const { store } = useServices();
+  const session = useSession();
   const requests = useRequests();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
@@ -43,16 +42,15 @@ export function Log() {
     }
     await requests.send('login', (api) => login(api, { email, password, pushId: notification_userId }), {
       success: (response) => {
-        const token = readFilledText(response.token);
-        if (token === undefined) {
+        const issued = issuedBearer(response);
+        if (issued === undefined) {
           toast(WRONG_LOGIN);
         } else if (awaitsActivation(response.code)) {
-          // Not logged in yet: the token lives only in the activation screen's parameters.
-          NavigationService.navigate('RegistrationCode', { regToken: token, response, back: 'log' });
+          // Not logged in yet: the account's bearer lives only in the activation screen's parameters.
+          NavigationService.navigate('RegistrationCode', { regToken: issued, response, back: 'log' });
           sayOver('برجاء تفعيل الحساب أولا');
         } else {
-          void store.set('token', token);
-          NavigationService.replace('DrawerNavigator', { token });
+          session.logIn(issued);
           sayOver('تم تسجيل الدخول بنجاح');
         }
       },

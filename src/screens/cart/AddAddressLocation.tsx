@@ -7,13 +7,13 @@ import dragPicture from '../../assets/img/drag.svg';
 import pinPicture from '../../assets/img/pin.svg';
 import searchPicture from '../../assets/img/searchWhite.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import type { PositionRequest } from '../../shell/platform/location';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
+import { backToSavedAddresses, checkoutCart } from './checkout';
 import { DeliveryMap } from './map/DeliveryMap';
 import { hasSpan, type MapRegion, NO_REGION, regionAround, sameCentre } from './map/region';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
@@ -31,10 +31,10 @@ function windowShape(): { width: number; height: number } {
 /** The delivery point of an order, under a pin in the middle of a map the customer drags. */
 export function AddAddressLocation() {
   const { platform, config } = useServices();
-  const requests = useRequests();
+  const account = useAccount();
+  const requests = useRequests({ account });
   const geocoder = useMemo(() => reverseGeocoder(config), [config]);
   const readParams = useParamsReader<'AddAddressLocation'>();
-  const token = useTokenRead();
   const [region, setRegionState] = useState<MapRegion>(NO_REGION);
   const [LASTPosition, setLASTPosition] = useState<MapRegion>(NO_REGION);
   const [address, setAddress] = useState('');
@@ -52,8 +52,7 @@ export function AddAddressLocation() {
     requests.dropPending();
     go();
   };
-  const toSavedAddresses = () =>
-    leaveTo(() => NavigationService.navigate('SearchPlaces', { back: 'AddAddressLocation' }));
+  const toSavedAddresses = () => leaveTo(backToSavedAddresses);
 
   const giveUp = (stillCounts: () => boolean) => {
     if (!stillCounts()) return;
@@ -107,9 +106,9 @@ export function AddAddressLocation() {
     if (latitude === 0 || longitude === 0) return;
     // The order on its way is this cart's: a second confirmation meanwhile sends no second order.
     if (requests.isSending('order')) return;
-    const order = { lng: longitude, lat: latitude, address, cart_id: readId(readParams().cart_id) };
+    const order = { lng: longitude, lat: latitude, address, cart_id: checkoutCart(readParams()) };
     // A refusal, such as a point the store does not serve, is said here and the cart stays as it is.
-    await requests.send('order', async (api) => createOrderByMap(api, await token(), order), {
+    await requests.send('order', (api) => createOrderByMap(api, order), {
       success: () => leaveTo(() => NavigationService.navigate('MyOrders', { back: 'AddAddressLocation' })),
     });
   };

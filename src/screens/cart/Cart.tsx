@@ -7,7 +7,7 @@ import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import './cart.css';
 
 function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
@@ -26,18 +26,13 @@ function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
 
 /** The customer's store carts as the server keeps them, reloaded each time the screen gains focus. */
 export function Cart() {
-  const requests = useRequests();
+  const account = useAccount();
+  const requests = useRequests({ account });
   const readParams = useParamsReader<'Cart'>();
-  const readToken = useTokenRead();
   const [orders, setOrders] = useState<StoreCart[]>([]);
 
   // biome-ignore lint/correctness/noComponentHookFactories: an operation under its given name, not a component
-  const Get_Myorder = () =>
-    requests.load(
-      'cart',
-      async (api) => getCart(api, await readToken()),
-      (answer) => setOrders(readRecords(answer.data)),
-    );
+  const Get_Myorder = () => requests.load('cart', getCart, (answer) => setOrders(readRecords(answer.data)));
   useFocusActions(() => void Get_Myorder(), { onFirstShow: true });
   useBackKey({ kind: 'follows-back' });
 

@@ -11,7 +11,7 @@ import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContex
 import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { TabStrip, useTabIds } from '../common/TabStrip';
 import { firstPageArrived, furtherPageArrived, noPages, type OrderPages, pressMore } from './orderPages';
@@ -90,8 +90,9 @@ function OrderTab({ orders, waiting, onRefresh, onMore }: OrderTabProps) {
 
 /** The customer's orders, page after page, and the tab of bill-payment requests. */
 export function MyOrders() {
+  const account = useAccount();
   // The overlay waits in the tab, under the tab strip.
-  const requests = useRequests({ overlay: false });
+  const requests = useRequests({ overlay: false, account });
   const toast = useScreenToast();
   const [pages, setPages] = useState<OrderPages<OrderRecord>>(noPages);
   // Answers land one by one; each applies to the pages as they stand when it lands.
@@ -104,12 +105,10 @@ export function MyOrders() {
     setPages(next);
   };
 
-  const token = useTokenRead();
-
   const get_orders = () =>
     requests.load(
       'orders',
-      async (api) => getOrders(api, await token(), 1),
+      (api) => getOrders(api, 1),
       (answer) => {
         // An answer without a list is no page at all.
         const orders = readRecordsIfList(answer.data);
@@ -130,7 +129,7 @@ export function MyOrders() {
       update(furtherPageArrived(current.current, ask, undefined));
       toast(REQUEST_TEXTS.loadFailed);
     };
-    void requests.send('orders-more', async (api) => getOrders(api, await token(), ask), {
+    void requests.send('orders-more', (api) => getOrders(api, ask), {
       success: (answer) => update(furtherPageArrived(current.current, ask, readRecordsIfList(answer.data))),
       refusal: unanswered,
       failure: unanswered,

@@ -7,13 +7,15 @@ import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
+import { checkoutCart, toMap } from './checkout';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
 import './delivery.css';
 
 /** The customer's saved delivery addresses; one of them, or a point on the map, receives the order. */
 export function SearchPlaces() {
-  const requests = useRequests({ overlay: false });
+  const account = useAccount();
+  const requests = useRequests({ overlay: false, account });
   const readParams = useParamsReader<'SearchPlaces'>();
   const [address, setAddress] = useState<ShippingAddress[]>([]);
   const [adressId, setAdressId] = useState<number>();
@@ -22,19 +24,13 @@ export function SearchPlaces() {
   // A good answer has come: an empty list then says so, where a refused one leaves an empty area.
   const [listed, setListed] = useState(false);
 
-  const token = useTokenRead();
-
   // A refusal keeps the list shown; only a good answer replaces it.
   const get_Address = () =>
-    requests.load(
-      'addresses',
-      async (api) => getShippingAddresses(api, await token()),
-      (answer) => {
-        if (!answer.success) return;
-        setAddress(readRecords(answer.body.data));
-        setListed(true);
-      },
-    );
+    requests.load('addresses', getShippingAddresses, (answer) => {
+      if (!answer.success) return;
+      setAddress(readRecords(answer.body.data));
+      setListed(true);
+    });
   useFocusActions(() => void get_Address(), { onFirstShow: true });
   // The back key closes an open dialog first, as it does every dialog of the device.
   useBackKey({
@@ -53,8 +49,8 @@ export function SearchPlaces() {
     if (adressId === undefined) return;
     // The order on its way is this cart's: a second confirmation meanwhile sends no second order.
     if (requests.isSending('order')) return;
-    const order = { shipping_address_id: adressId, cart_id: readId(readParams().cart_id) };
-    await requests.send('order', async (api) => createOrderBySavedAddress(api, await token(), order), {
+    const order = { shipping_address_id: adressId, cart_id: checkoutCart(readParams()) };
+    await requests.send('order', (api) => createOrderBySavedAddress(api, order), {
       success: () => NavigationService.navigate('MyOrders', { back: 'SearchPlaces' }),
     });
   };
@@ -91,12 +87,7 @@ export function SearchPlaces() {
       <button
         type="button"
         className="accent-button places-bottom-button"
-        onClick={() =>
-          NavigationService.navigate('AddAddressLocation', {
-            cart_id: readParams().cart_id,
-            back: 'SearchPlaces',
-          })
-        }
+        onClick={() => toMap(readParams().cart_id)}
       >
         الخريطة
       </button>

@@ -13,7 +13,7 @@ import { NavigationService } from '../../shell/navigation/service';
 import { refusalText, serverRefusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
-import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { isZeroAmount } from './amounts';
 import { choose, NO_CHOICE, type ShownGroups, shownGroups, tick, uncheckedExtras, valuesOf } from './options';
@@ -40,11 +40,11 @@ const dropDownLabel = (name: unknown, price: unknown) =>
 
 export function Item() {
   const { config } = useServices();
+  const account = useAccount();
   // The product passed in is shown while its details are on their way.
-  const requests = useRequests({ overlay: false });
+  const requests = useRequests({ overlay: false, account });
   const readParams = useParamsReader<'item'>();
   const toast = useScreenToast();
-  const token = useTokenReadOnCreate();
   const [Product, setProduct] = useState<ProductRecord>();
   const [name, setName] = useState('');
   const [options, setOptions] = useState<ShownGroups>({});
@@ -95,7 +95,7 @@ export function Item() {
   useBackKey({ kind: 'follows-back', onBack: leave });
 
   const addToCart = async () => {
-    if (!token) {
+    if (!account.loggedIn) {
       toast(NEEDS_LOGIN, 'green');
       return;
     }
@@ -105,21 +105,17 @@ export function Item() {
       toast(NEEDS_CHOICE, 'red');
       return;
     }
-    await requests.send(
-      'add',
-      (api) => sendToCart(api, token, Product.id, { quantity, options: optionsValues }),
-      {
-        success: ({ error }) => {
-          if (typeof error === 'string' && error !== '') toast(error, 'red');
-          else toast(ADDED, 'green');
-        },
-        // A refusal's own `error` is shown where it is written for the customer.
-        refusal: (refusal) => {
-          const error = refusal.answer?.error;
-          toast(serverRefusalText(refusal.status, error) ?? refusalText(refusal), 'red');
-        },
+    await requests.send('add', (api) => sendToCart(api, Product.id, { quantity, options: optionsValues }), {
+      success: ({ error }) => {
+        if (typeof error === 'string' && error !== '') toast(error, 'red');
+        else toast(ADDED, 'green');
       },
-    );
+      // A refusal's own `error` is shown where it is written for the customer.
+      refusal: (refusal) => {
+        const error = refusal.answer?.error;
+        toast(serverRefusalText(refusal.status, error) ?? refusalText(refusal), 'red');
+      },
+    });
   };
 
   const picture = pictureUrl(config, Product?.image);
@@ -127,7 +123,7 @@ export function Item() {
 
   return (
     <ScreenFrame
-      header={{ title: name, onBack: goBack, cart: cartIcon(token, 'item') }}
+      header={{ title: name, onBack: goBack, cart: cartIcon(account.loggedIn, 'item') }}
       loads={requests.view}
     >
       <div className="cart-scroll item-screen">

@@ -17,14 +17,14 @@ import { readId, readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { refusalText, serverRefusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { useGlobalToast } from '../../shell/toast/GlobalToast';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { linePrice, totalAfterDiscount } from './amounts';
 import { CouponDialog } from './CouponDialog';
+import { type CouponStep, couponStep, toSavedAddresses } from './checkout';
 import { QuantityControl } from './QuantityControl';
 import './cart.css';
 
@@ -105,11 +105,11 @@ function CartFooter({ cart, onConfirm }: { cart: StoreCart; onConfirm: () => voi
 
 /** One store cart from the cart list: its lines, whose quantities change on the server, and its amounts. */
 export function Trash() {
-  const requests = useRequests();
+  const account = useAccount();
+  const requests = useRequests({ account });
   const readParams = useParamsReader<'trash'>();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
-  const readToken = useTokenRead();
   // The cart handed over by the cart list, and the changed cart of the last answer, shown over it.
   const [passed, setPassed] = useState<StoreCart>();
   const [item, setItem] = useState<StoreCart>();
@@ -135,11 +135,8 @@ export function Trash() {
    * Sends one change of the cart and shows the cart its answer holds (none: the empty cart); quick
    * presses end on the newest request's cart. An answer that is no change (`null`) shows nothing.
    */
-  const change = (
-    send: (api: ApiCaller, token: string | undefined) => Promise<Changed | undefined>,
-    done?: string,
-  ) =>
-    requests.send('change', async (api) => send(api, await readToken()), {
+  const change = (send: (api: ApiCaller) => Promise<Changed | undefined>, done?: string) =>
+    requests.send('change', send, {
       success: (changed) => {
         if (changed === null) return;
         if (done) toast(done);
@@ -155,13 +152,11 @@ export function Trash() {
     return cart ? { cart } : null;
   };
 
-  const increaseQuantity = (id: number) =>
-    void change((api, t) => quantityAnswer(incrementCartItem(api, t, id)));
-  const decreaseQuantity = (id: number) =>
-    void change((api, t) => quantityAnswer(decrementCartItem(api, t, id)));
+  const increaseQuantity = (id: number) => void change((api) => quantityAnswer(incrementCartItem(api, id)));
+  const decreaseQuantity = (id: number) => void change((api) => quantityAnswer(decrementCartItem(api, id)));
   const removeLine = (id: number) =>
-    void change(async (api, t) => {
-      const carts = await removeFromCart(api, t, id);
+    void change(async (api) => {
+      const carts = await removeFromCart(api, id);
       return carts && { cart: readCart(carts[0]) };
     }, 'تم الحذف بنجاح');
 
@@ -176,8 +171,18 @@ export function Trash() {
     onBack: (back) => (modalVisible ? setModalVisible(false) : leave(back)),
   });
 
-  const toAddresses = () =>
-    NavigationService.navigate('SearchPlaces', { back: 'trash', cart_id: readParams().cart_id });
+  const toAddresses = () => toSavedAddresses(readParams().cart_id);
+
+  // The coupon's result is said over the saved addresses the screen then moves to; a send that
+  // failed stays here with the coupon as typed.
+  const afterCoupon = (step: CouponStep) => {
+    if (!step.goOn) {
+      toast(step.say);
+      return;
+    }
+    if (step.sayOver) sayOver(step.sayOver);
+    toAddresses();
+  };
 
   const get_coupon = async () => {
     setModalVisible(false);
@@ -186,34 +191,13 @@ export function Trash() {
       return;
     }
     const cartId = readId(readParams().cart_id);
-    // The coupon's result is said over the saved addresses the screen then moves to; a send that
-    // failed stays here with the coupon as typed. Arabic keyboards type Arabic-Indic digits; the
-    // codes are written with 0-9.
+    // Arabic keyboards type Arabic-Indic digits; the codes are written with 0-9.
     const typed = latinDigits(coupon);
-    await requests.send(
-      'coupon',
-      async (api) => applyCoupon(api, await readToken(), { coupon: typed, cart_id: cartId ?? 0 }),
-      {
-        success: ({ data, message }) => {
-          if (data !== null && data !== undefined && data !== false && data !== 0 && data !== '') {
-            sayOver('تم تفعيل الكوبون بنجاح');
-          } else if (typeof message === 'string' && message !== '') {
-            sayOver(message);
-          }
-          toAddresses();
-        },
-        refusal: (refusal) => {
-          const said =
-            refusal.status === 429 ? undefined : serverRefusalText(refusal.status, refusal.message);
-          if (said === undefined) {
-            toast(refusalText(refusal));
-            return;
-          }
-          sayOver(said);
-          toAddresses();
-        },
-      },
-    );
+    await requests.send('coupon', (api) => applyCoupon(api, { coupon: typed, cart_id: cartId ?? 0 }), {
+      success: (answer) => afterCoupon(couponStep({ kind: 'success', answer })),
+      refusal: (refusal) => afterCoupon(couponStep(refusal)),
+      failure: () => afterCoupon(couponStep({ kind: 'failure' })),
+    });
   };
 
   const unit = item ? ' جنيه' : '  جنيه';

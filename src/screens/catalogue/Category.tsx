@@ -8,7 +8,7 @@ import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { CategoryGrid } from './CategoryGrid';
 
@@ -17,7 +17,7 @@ export function Category() {
   const requests = useRequests({ overlay: false });
   const toast = useScreenToast();
   const readParams = useParamsReader<'Category'>();
-  const token = useTokenReadOnCreate();
+  const account = useAccount();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
   // The service whose categories the tiles show. It changes only when that service's answer
   // arrives, so a tile pressed while another service's categories are still loading opens its
@@ -58,7 +58,7 @@ export function Category() {
     });
 
   const goUpload = () => {
-    if (token) NavigationService.navigate('ImageUpload');
+    if (account.loggedIn) NavigationService.navigate('ImageUpload');
     else toast('برجاء تسجيل الدخول لتتمكن من المتابعة');
   };
 
@@ -67,7 +67,7 @@ export function Category() {
       header={{
         title: `  ${title}  `,
         onBack: () => NavigationService.navigate('FindService'),
-        cart: cartIcon(token, 'Category'),
+        cart: cartIcon(account.loggedIn, 'Category'),
       }}
       loads={requests.view}
     >

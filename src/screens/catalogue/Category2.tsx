@@ -7,7 +7,7 @@ import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
-import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { CategoryGrid } from './CategoryGrid';
 
 /** The store's categories answer, handed over whole by the stores screen. */
@@ -19,7 +19,7 @@ function categoriesOf(answer: unknown): CategoryRecord[] {
 
 export function Category2() {
   const readParams = useParamsReader<'Category2'>();
-  const token = useTokenReadOnCreate();
+  const account = useAccount();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
   const [title, setTitle] = useState('');
 
@@ -47,7 +47,7 @@ export function Category2() {
       header={{
         title: `  ${title}`,
         onBack: () => NavigationService.navigate('Stores'),
-        cart: cartIcon(token, 'Category2'),
+        cart: cartIcon(account.loggedIn, 'Category2'),
       }}
     >
       <CategoryGrid

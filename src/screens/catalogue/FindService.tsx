@@ -10,7 +10,7 @@ import { useBackKey, useFocusActions, useParamsReader } from '../../shell/naviga
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
-import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import './browse.css';
 
 /** The slides, one picture per swipe; focused, the strip moves with the arrow keys. */
@@ -36,7 +36,7 @@ export function FindService() {
   const { config } = useServices();
   const requests = useRequests();
   const readParams = useParamsReader<'FindService'>();
-  const token = useTokenReadOnCreate();
+  const account = useAccount();
   const [services, setServices] = useState<Service[]>([]);
   const [sliderImage, setSliderImage] = useState<Slide[]>([]);
   const [refreshing, setRefreshing] = useState(false);
@@ -91,7 +91,7 @@ export function FindService() {
 
   return (
     <ScreenFrame
-      header={{ title: ' اختار خدمة ', onBack: goHome, cart: cartIcon(token, 'FindService') }}
+      header={{ title: ' اختار خدمة ', onBack: goHome, cart: cartIcon(account.loggedIn, 'FindService') }}
       loads={requests.view}
     >
       <SlideStrip slides={sliderImage} />

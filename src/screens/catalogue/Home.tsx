@@ -17,7 +17,7 @@ import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
+import { useAccount } from '../../shell/session/useAccount';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { useOnCreate } from '../../shell/useOnCreate';
 import './browse.css';
@@ -111,12 +111,11 @@ function PlaceSelect({ label, places, chosen, prompt, onChoose }: PlaceSelectPro
 }
 
 export function Home() {
-  const { store } = useServices();
+  const account = useAccount();
   const requests = useRequests({ overlay: false });
   const toast = useScreenToast();
   const [places, setPlaces] = useState<Places>(INITIAL);
   const [refreshing, setRefreshing] = useState(false);
-  const [token, setToken] = useState<string>();
   // Answers arrive out of turn; they are judged against the choices as they stand when they land.
   const current = useRef(places);
 
@@ -163,7 +162,7 @@ export function Home() {
   useOnCreate(() => void requestCountries());
 
   // The cart icon follows a login or logout made on another screen.
-  useFocusActions(() => void store.get('token').then(setToken), { onFirstShow: true });
+  useFocusActions(() => account.readAgain(), { onFirstShow: true });
   useBackKey({ kind: 'leaves-app' });
 
   const refresh = async () => {
@@ -179,7 +178,10 @@ export function Home() {
   };
 
   return (
-    <ScreenFrame header={{ title: 'الرئيسية', cart: cartIcon(token, 'Home') }} loads={requests.view}>
+    <ScreenFrame
+      header={{ title: 'الرئيسية', cart: cartIcon(account.loggedIn, 'Home') }}
+      loads={requests.view}
+    >
       <PullToRefresh
         form={{ kind: 'refetch', refreshing, onRefresh: () => void refresh() }}
         className="browse-home"

@@ -26,7 +26,7 @@ import {
 import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
+import { useAccount } from '../../shell/session/useAccount';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { TabStrip, useTabIds } from '../common/TabStrip';
 import { ProductGrid } from './ProductGrid';
@@ -70,12 +70,11 @@ const ALL_TAB = 0;
  */
 export function ProductList({ route }: { route: ProductListRoute }) {
   const kind = PRODUCT_LISTS[route];
-  const { store } = useServices();
+  const account = useAccount();
   const requests = useRequests();
   const toast = useScreenToast();
   const readParams = useParamsReader<ProductListRoute>();
   const title = readText(useRouteParams<ProductListRoute>().name);
-  const [token, setToken] = useState<string>();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [fav_loading, setFavLoading] = useState(false);
@@ -112,7 +111,7 @@ export function ProductList({ route }: { route: ProductListRoute }) {
     `${categoryId}/${ownerId}`;
 
   const get_product = () => {
-    void store.get('token').then(setToken);
+    account.readAgain();
     const list = listOf(readParams());
     if (!list) return;
     const { categoryId, ownerId } = list;
@@ -208,7 +207,10 @@ export function ProductList({ route }: { route: ProductListRoute }) {
   };
 
   return (
-    <ScreenFrame header={{ title, onBack: goBack, cart: cartIcon(token, route) }} loads={requests.view}>
+    <ScreenFrame
+      header={{ title, onBack: goBack, cart: cartIcon(account.loggedIn, route) }}
+      loads={requests.view}
+    >
       {products.length === 0 ? (
         <EmptyLine text="لا يوجد منتجات " />
       ) : (

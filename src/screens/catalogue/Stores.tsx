@@ -12,7 +12,7 @@ import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
-import { useTokenReadOnCreate } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import './browse.css';
 
@@ -39,7 +39,7 @@ export function Stores() {
   const requests = useRequests();
   const toast = useScreenToast();
   const readParams = useParamsReader<'Stores'>();
-  const token = useTokenReadOnCreate();
+  const account = useAccount();
   const [dataCategory, setDataCategory] = useState<Store[]>([]);
   const [service_name, setServiceName] = useState('');
 
@@ -79,7 +79,7 @@ export function Stores() {
 
   return (
     <ScreenFrame
-      header={{ title: `   ${service_name}  `, onBack: goBack, cart: cartIcon(token, 'Stores') }}
+      header={{ title: `   ${service_name}  `, onBack: goBack, cart: cartIcon(account.loggedIn, 'Stores') }}
       loads={requests.view}
     >
       <PullToRefresh form={{ kind: 'indicator-only' }}>

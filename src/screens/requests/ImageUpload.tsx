@@ -8,7 +8,7 @@ import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS, refusalText } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
 import { useServices } from '../../shell/services';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import './requests.css';
 
 const UPLOADING = 'جار رفع الصورة ...';
@@ -30,15 +30,15 @@ function usePhotoPreview(): [string | undefined, (photo: File) => void] {
 
 export function ImageUpload() {
   const { platform } = useServices();
-  const requests = useRequests();
-  const readToken = useTokenRead();
+  const account = useAccount();
+  const requests = useRequests({ account });
   const [image, showImage] = usePhotoPreview();
   const [status, setStatus] = useState('');
   useBackKey({ kind: 'follows-back' });
 
   // Only the upload of the photo shown, the newest, tells how it went.
-  const uploadImage = (token: string, photo: File) =>
-    requests.send('upload', (api) => uploadPrescription(api, token, photo), {
+  const uploadImage = (photo: File) =>
+    requests.send('upload', (api) => uploadPrescription(api, photo), {
       success: () => setStatus(UPLOADED),
       refusal: (refusal) => setStatus(UPLOAD_REFUSALS[refusal.status] ?? refusalText(refusal)),
       failure: () => setStatus(REQUEST_TEXTS.sendFailed),
@@ -48,14 +48,13 @@ export function ImageUpload() {
     const photo = await platform.imagePicker.pick('ارفع الصوره');
     if (!photo) return;
     showImage(photo);
-    const token = await readToken();
     // Without a login there is no account to upload for; the screen is reached only with one.
-    if (!token) {
+    if (!(await account.isLoggedIn())) {
       setStatus(REQUEST_TEXTS.refused);
       return;
     }
     setStatus(UPLOADING);
-    void uploadImage(token, photo);
+    void uploadImage(photo);
   };
 
   return (

@@ -8,7 +8,7 @@ import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { useOnCreate } from '../../shell/useOnCreate';
 import './requests.css';
 
@@ -23,17 +23,13 @@ function NotificationEntry({ notification }: { notification: NotificationRecord 
 }
 
 export function Notification() {
-  const requests = useRequests();
-  const readToken = useTokenRead();
+  const account = useAccount();
+  const requests = useRequests({ account });
   const [list, setList] = useState<NotificationRecord[]>([]);
   useBackKey({ kind: 'follows-back' });
 
   const get_Notification = () =>
-    requests.load(
-      'notifications',
-      async (api) => getNotifications(api, await readToken()),
-      (answer) => setList(readRecords(answer.data)),
-    );
+    requests.load('notifications', getNotifications, (answer) => setList(readRecords(answer.data)));
 
   useOnCreate(() => void get_Notification());
   useFocusActions(() => void get_Notification(), { onFirstShow: false });

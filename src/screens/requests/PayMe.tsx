@@ -8,7 +8,7 @@ import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { wordedRefusal } from '../../shell/requests/model';
 import { useRequests } from '../../shell/requests/useRequests';
-import { useTokenRead } from '../../shell/store/useTokenReadOnCreate';
+import { useAccount } from '../../shell/session/useAccount';
 import { useGlobalToast } from '../../shell/toast/GlobalToast';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import { useOnCreate } from '../../shell/useOnCreate';
@@ -23,10 +23,10 @@ function servicesOf(list: unknown[]): PayService[] {
 }
 
 export function PayMe() {
-  const requests = useRequests({ overlay: false });
+  const account = useAccount();
+  const requests = useRequests({ overlay: false, account });
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
-  const readToken = useTokenRead();
   const [list, setList] = useState<PayService[]>([]);
   const [selected, setSelected] = useState<PayService['id']>();
   const [notes, setNotes] = useState('');
@@ -38,14 +38,13 @@ export function PayMe() {
   const shown = list.find((service) => service.id === selected) ?? list[0];
 
   const submit = async () => {
-    const token = await readToken();
-    if (!token) {
+    if (!(await account.isLoggedIn())) {
       toast('برجاء تسجيل الدخول لكى تتمكن من المتابعه');
       return;
     }
     // A press while a request is under way sends nothing more, so a double tap asks for one visit.
     if (requests.isSending('pay')) return;
-    await requests.send('pay', (api) => createPayService(api, token, { notes, payservice_id: shown?.id }), {
+    await requests.send('pay', (api) => createPayService(api, { notes, payservice_id: shown?.id }), {
       success: () => {
         sayOver('تم طلب الخدمة بنجاح');
         NavigationService.navigate('Home', { back: 'PayMe' });

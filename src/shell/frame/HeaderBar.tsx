@@ -6,10 +6,10 @@ import cartPicture from '../../assets/img/myorder.svg';
 /** Every picture a header bar may show. */
 export const headerPictures = [menuPicture, backPicture, cartPicture];
 
-/** The cart picture: pressable always, pressable while a token is held, or shown without action. */
+/** The cart picture: pressable always, pressable while a customer is logged in, or shown without action. */
 export type CartIcon =
   | { readonly kind: 'always'; readonly onPress: () => void }
-  | { readonly kind: 'with-token'; readonly token: string | undefined; readonly onPress: () => void }
+  | { readonly kind: 'when-logged-in'; readonly loggedIn: boolean; readonly onPress: () => void }
   | { readonly kind: 'inert' };
 
 export interface HeaderDescription {
@@ -29,7 +29,7 @@ interface HeaderBarProps extends HeaderDescription {
 }
 
 function CartSlot({ cart }: { cart: CartIcon | undefined }) {
-  if (!cart || (cart.kind === 'with-token' && !cart.token)) return null;
+  if (!cart || (cart.kind === 'when-logged-in' && !cart.loggedIn)) return null;
   const image = <img src={cartPicture} alt="" width={28} height={28} />;
   if (cart.kind === 'inert') {
     return (

@@ -36,13 +36,19 @@ function Toaster() {
   );
 }
 
-/** A screen that reads the token like the catalogue screens and shows the cart icon with it. */
-function TokenCartScreen() {
+/** A screen that reads the token from the store and shows the cart icon while it is not empty. */
+function LoggedInCartScreen() {
   const { store } = useServices();
-  const [token, setToken] = useState<string>();
-  useFocusActions(() => void store.get('token').then(setToken), { onFirstShow: true });
-  const cart: CartIcon = { kind: 'with-token', token, onPress: () => NavigationService.navigate('Cart') };
-  return <ScreenFrame header={{ title: 'with token', cart }} />;
+  const [loggedIn, setLoggedIn] = useState(false);
+  useFocusActions(() => void store.get('token').then((token) => setLoggedIn(Boolean(token))), {
+    onFirstShow: true,
+  });
+  const cart: CartIcon = {
+    kind: 'when-logged-in',
+    loggedIn,
+    onPress: () => NavigationService.navigate('Cart'),
+  };
+  return <ScreenFrame header={{ title: 'logged in', cart }} />;
 }
 
 /** A header with every part: back button, title, cart icon and drawer toggle. */
@@ -144,15 +150,15 @@ describe('back key', () => {
 });
 
 describe('header bar', () => {
-  it('shows the with-token cart icon only once a non-empty token has been read', async () => {
+  it('shows the logged-in cart icon only once a non-empty token has been read', async () => {
     const empty = await renderInDrawer('Search', undefined, {
-      screens: { Search: TokenCartScreen },
+      screens: { Search: LoggedInCartScreen },
       stored: { token: '' },
     });
     expect(screen.queryByRole('button', { name: 'السلة' })).toBeNull();
     empty.unmount();
     const app = await renderInDrawer('Search', undefined, {
-      screens: { Search: TokenCartScreen },
+      screens: { Search: LoggedInCartScreen },
       stored: { token: 't-1' },
     });
     await app.user.click(await screen.findByRole('button', { name: 'السلة' }));

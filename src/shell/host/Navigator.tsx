@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { BackKeyRules } from '../navigation/backKey';
-import { type DrawerState, drawerScreenKey, type NavigationModel, type RootEntry } from '../navigation/model';
+import { type DrawerState, drawerScreenKey, type NavigationModel } from '../navigation/model';
 import type { ScreenRoute } from '../navigation/routes';
 import { ScreenContext, type ScreenContextValue } from '../navigation/ScreenContext';
 import { ScreenToastHost } from '../toast/ScreenToast';
@@ -90,26 +90,12 @@ function useModalMenu(model: NavigationModel, drawer: DrawerState, panel: RefObj
   }, [model, drawer.menuOpen, panel]);
 }
 
-function Drawer({
-  entry,
-  drawer,
-  context,
-}: {
-  entry: RootEntry;
-  drawer: DrawerState;
-  context: NavigatorProps;
-}) {
-  const { model, rules, menu: Menu, drawerWidth } = context;
+function Drawer({ drawer, context }: { drawer: DrawerState; context: NavigatorProps }) {
+  const { model, menu: Menu, drawerWidth } = context;
   const panel = useRef<HTMLElement>(null);
   useModalMenu(model, drawer, panel);
-  // The menu reads the drawer entry's own parameters, so it gets the entry as its screen.
-  const menuScreen = useMemo<ScreenContextValue>(
-    () => ({ model, rules, screen: { key: entry.key, route: entry.route, inDrawer: true } }),
-    [model, rules, entry.key, entry.route],
-  );
   return (
     <>
-      {/* The menu comes first so its mount effects (storing a handed-over token) run before any screen's. */}
       <button
         type="button"
         className={`drawer-scrim${drawer.menuOpen ? ' open' : ''}`}
@@ -125,9 +111,7 @@ function Drawer({
         aria-hidden={!drawer.menuOpen}
         aria-label="القائمة الجانبية"
       >
-        <ScreenContext.Provider value={menuScreen}>
-          <Menu />
-        </ScreenContext.Provider>
+        <Menu />
       </nav>
       {drawer.created.map((route) => {
         const key = drawerScreenKey(drawer, route);
@@ -158,7 +142,7 @@ export function Navigator(props: NavigatorProps) {
       {state.stack.map((entry, index) => (
         <div key={entry.key} className="nav-layer" hidden={index !== topIndex}>
           {entry.drawer ? (
-            <Drawer entry={entry} drawer={entry.drawer} context={props} />
+            <Drawer drawer={entry.drawer} context={props} />
           ) : (
             <ScreenHost
               screenKey={entry.key}

@@ -1,8 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { EmptyLine } from '../frame/EmptyLine';
 import { ScreenFrame } from '../frame/ScreenFrame';
-import { readFilledText } from '../navigation/params';
-import type { RouteName } from '../navigation/routes';
+import { readBack } from '../navigation/routes';
 import { useBackKey, useFocusActions, useRouteParams } from '../navigation/ScreenContext';
 import { NavigationService } from '../navigation/service';
 
@@ -40,7 +39,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
 export const SCREEN_FAULT_TEXT = 'تعذر عرض هذه الصفحة';
 
 function ScreenFault({ retry }: { retry: () => void }) {
-  const back = readFilledText(useRouteParams().back);
+  const back = readBack(useRouteParams().back);
   // The same way out as the screen's own: its back parameter, else the navigator's default.
   useBackKey({ kind: 'follows-back' });
   useFocusActions(retry, { onFirstShow: false });
@@ -48,7 +47,7 @@ function ScreenFault({ retry }: { retry: () => void }) {
     <ScreenFrame
       header={{
         title: '',
-        onBack: back ? () => NavigationService.navigate(back as RouteName) : undefined,
+        onBack: back ? () => NavigationService.navigate(back) : undefined,
       }}
     >
       <EmptyLine text={SCREEN_FAULT_TEXT} />

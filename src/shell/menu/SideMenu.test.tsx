@@ -14,7 +14,6 @@ import {
   shownParams,
   shownRoute,
   startMockServer,
-  tokenReadByProbe,
 } from '../../testing';
 import { SPLASH_MS } from '../bootSplash';
 
@@ -116,15 +115,6 @@ describe('logged in', () => {
     await app.user.click(menuEntry(menu, 'طلباتى'));
     expect(shownRoute(app.container)).toBe('MyOrders');
   });
-});
-
-it('stores the token handed to a new drawer before any of its screens reads the store', async () => {
-  const app = await renderInDrawer('Home', undefined, { ...options, stored: { token: 'old' } });
-  app.replace('DrawerNavigator', { token: 'new' });
-  expect(await tokenReadByProbe(app.container)).toBe('new');
-  app.navigate('Notification', { back: 'Home' });
-  expect(await tokenReadByProbe(app.container)).toBe('new');
-  expect(app.storeContents().token).toBe('new');
 });
 
 it('keeps the menu open when the entry of the route shown is chosen, and closes it for another', async () => {

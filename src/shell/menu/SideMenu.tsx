@@ -7,11 +7,10 @@ import notificationIcon from '../../assets/img/notification.svg';
 import search2Icon from '../../assets/img/search2.svg';
 import settingsIcon from '../../assets/img/settings.svg';
 import shoppingIcon from '../../assets/img/shopping.svg';
-import { readFilledText } from '../navigation/params';
 import type { DrawerRoute } from '../navigation/routes';
-import { useParamsReader } from '../navigation/ScreenContext';
 import { NavigationService } from '../navigation/service';
 import { useServices } from '../services';
+import { useAccount, useSession } from '../session/useAccount';
 import { useGlobalToast } from '../toast/GlobalToast';
 import { useOnCreate } from '../useOnCreate';
 import './menu.css';
@@ -64,34 +63,32 @@ function Greeting({ name }: { name: string }) {
  */
 export function SideMenu() {
   const { api, store } = useServices();
-  const readDrawerParams = useParamsReader<'DrawerNavigator'>();
+  const session = useSession();
+  const account = useAccount();
   const showGlobalToast = useGlobalToast();
-  const [token, setToken] = useState<string>();
+  // Set once the push id to hand over at a logout is known too, so the logout is offered only then.
+  const [loggedIn, setLoggedIn] = useState(false);
   const [name, setName] = useState('');
   const [notification_userId, setNotificationUserId] = useState<string>();
 
-  const get_User = async (current: string | undefined) => {
-    // Without a token the server has no account to name.
-    if (!current) return;
-    const answer = await getAccountInfo(api, current);
+  const get_User = async () => {
+    const answer = await getAccountInfo(account.bind(api));
     const answeredName = answer?.body.name;
     if (typeof answeredName === 'string' && answeredName !== '') setName(answeredName);
   };
 
   useOnCreate(() => {
-    const fromLogin = readFilledText(readDrawerParams().token);
-    // The menu's effects run before those of its drawer's screens, so this write precedes all their reads.
-    if (fromLogin !== undefined) void store.set('token', fromLogin);
     void (async () => {
-      const current = fromLogin ?? (await store.get('token'));
-      void get_User(current);
+      const held = await account.isLoggedIn();
+      // Without a login the server has no account to name.
+      if (held) void get_User();
       setNotificationUserId(await store.get('notification_userId'));
-      setToken(current);
+      setLoggedIn(held);
     })();
   });
 
   const checkLogin = (route: DrawerRoute) => {
-    if (token) {
+    if (loggedIn) {
       open(route);
       return;
     }
@@ -99,13 +96,10 @@ export function SideMenu() {
     NavigationService.navigate('log');
   };
 
-  const logout = () => {
-    void store.clear();
-    // The push id survives the clearing: the login screen writes it back.
-    NavigationService.replace('log', notification_userId ? { notification_userId } : undefined);
-  };
+  // The push id survives the clearing of the store: the login screen writes it back.
+  const logout = () => session.logOut(notification_userId);
 
-  const checkLogged: Entry = token
+  const checkLogged: Entry = loggedIn
     ? { caption: ' تسجيل الخروج ', icon: loginSquareIcon, onPress: logout }
     : { caption: ' تسجيل الدخول ', icon: loginSquareIcon, onPress: () => NavigationService.navigate('log') };
 

@@ -1,6 +1,5 @@
 import { focusedScreen, type NavigationModel, paramsOf } from './model';
-import { readFilledText } from './params';
-import type { RouteName } from './routes';
+import { type RouteName, readBack } from './routes';
 
 /**
  * How a screen treats the device back key while it has focus.
@@ -44,10 +43,9 @@ export function pressBackKey(model: NavigationModel, rules: BackKeyRules, exitAp
     return;
   }
   if (rule.kind === 'follows-back' && screen) {
-    const back = readFilledText(paramsOf(model.state, screen.key)?.back);
+    const back = readBack(paramsOf(model.state, screen.key)?.back);
     if (back) {
-      // Senders pass route names only; the model ignores any other text.
-      if (rule.onBack) rule.onBack(back as RouteName);
+      if (rule.onBack) rule.onBack(back);
       else model.navigate(back);
       return;
     }

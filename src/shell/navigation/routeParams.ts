@@ -1,6 +1,6 @@
-// What each route may be handed, as its senders send it. Parameters merge, so every member is
-// optional when navigating; values that came from the server keep their loose wire types and are
-// still read through the readers of `params.ts`.
+// What each route's screen reads of its parameters, and what its senders may hand it. Parameters
+// merge, so every member is optional when navigating; values that came from the server keep their
+// loose wire types and are still read through the readers of `params.ts`.
 import type { ErrorsAnswer, TokenAnswer } from '../../api/account';
 import type { CategoryRecord, ProductRecord } from '../../api/catalogue';
 import type { ApiRecord, DataList } from '../../api/client';
@@ -25,29 +25,26 @@ type CartChoice = Back & { cart_id: Code };
 
 export type RouteParams = {
   Splash: Record<never, never>;
-  /** Read by the side menu. */
-  DrawerNavigator: { token: string };
+  DrawerNavigator: Record<never, never>;
   log: Back & HandedPushId;
   RegistrationCode: Back &
     HandedPushId & {
       regToken: string;
       /** The answer that asked for the activation; its `code` is the one expected. */
       response: TokenAnswer | ErrorsAnswer;
-      PhoneNumber: string;
     };
-  /** `response` is the answer that issued the reset code; no member of it is shown. */
-  ActivationCode: Back & { phone: string; response: ApiRecord };
+  ActivationCode: Back & { phone: string };
   ForgetPassword: Back;
   CreateAccount: Back & HandedPushId;
   Home: Back;
-  FindService: Back & { country: number; city: number; area: number };
+  FindService: Back & { area: number };
   Stores: ServiceChoice;
   Category: ServiceChoice;
   Category2: Back & { dataCategory: DataList<CategoryRecord>; store_id: Code; name: string };
   Product: ProductListParams & { store_id: Code };
   Product_Services: ProductListParams & { service_id: Code };
   item: Back & { Product: ProductRecord };
-  trash: Back & { item: StoreCart; cart_id: Code; store_name: string; loading: boolean };
+  trash: Back & { item: StoreCart; cart_id: Code };
   SearchPlaces: CartChoice;
   AddAddressLocation: CartChoice;
   OrderDetails: Back & { order: OrderRecord; details: OrderLine[] };
@@ -70,8 +67,23 @@ export type RouteParams = {
   ItemOffer: Back;
 };
 
+/**
+ * Members that senders hand over and no receiver reads: the cart's store name and a flag beside the
+ * cart, the typed phone number beside the activation's answer, the reset's answer beside the phone,
+ * the country and city beside the area. They still travel, as each sender has always handed them,
+ * but stay out of what a screen may read, so none comes to rely on them.
+ */
+type HandedUnread = {
+  trash: { store_name: string; loading: boolean };
+  RegistrationCode: { PhoneNumber: string };
+  ActivationCode: { response: ApiRecord };
+  FindService: { country: number; city: number };
+};
+
 /** The parameters a navigation to `R` may pass: any of its own, since the others are kept. */
-export type ParamsOf<R extends RouteName> = Readonly<Partial<RouteParams[R]>>;
+export type ParamsOf<R extends RouteName> = Readonly<
+  Partial<RouteParams[R] & (R extends keyof HandedUnread ? HandedUnread[R] : unknown)>
+>;
 
 type Intersection<U> = (U extends unknown ? (all: U) => void : never) extends (all: infer I) => void
   ? I

@@ -59,3 +59,12 @@ export function isRootRoute(name: string): name is RootRoute {
 export function isDrawerRoute(name: string): name is DrawerRoute {
   return (DRAWER_ROUTES as readonly string[]).includes(name);
 }
+
+/**
+ * A `back` parameter as the route it names. Parameters travel untyped, so the text is checked
+ * against the route names: anything else, or nothing, is no way back.
+ */
+export function readBack(value: unknown): RouteName | undefined {
+  if (typeof value !== 'string') return undefined;
+  return isRootRoute(value) || isDrawerRoute(value) ? value : undefined;
+}

@@ -34,10 +34,8 @@ function LoadingScreen() {
   const [sent, setSent] = useState(false);
   useOnCreate(
     () =>
-      void requests.load(
-        'cart',
-        (api) => getCart(api, 'tok'),
-        (answer) => setCount(Array.isArray(answer.data) ? answer.data.length : 0),
+      void requests.load('cart', getCart, (answer) =>
+        setCount(Array.isArray(answer.data) ? answer.data.length : 0),
       ),
   );
   const send = () =>

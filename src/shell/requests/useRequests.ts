@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ApiCaller, ApiOutcome } from '../../api/client';
 import { useHasFocus } from '../navigation/ScreenContext';
 import { useServices } from '../services';
+import type { Account } from '../session/useAccount';
 import { useScreenToast } from '../toast/ScreenToast';
 import { useConnectivity } from './connectivity';
 import { type Outcome, outcomeOf, REQUEST_TEXTS, RequestLedger, refusalText, type Ticket } from './model';
@@ -55,8 +56,9 @@ const BEFORE_ANY: readonly (LoadState | undefined)[] = [undefined, 'first', 'fai
  * answer that still counts (see `RequestLedger`) reaches a handler; a screen that loses focus drops
  * everything still on its way, and one that regains its connection repeats its loads once. With
  * `overlay` false the first load does not wait under the overlay: the screen has something to show.
+ * Given the screen's `account`, the calls speak for it, with the bearer it read.
  */
-export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
+export function useRequests({ overlay = true, account }: { overlay?: boolean; account?: Account } = {}) {
   const { api } = useServices();
   const connectivity = useConnectivity();
   const toast = useScreenToast();
@@ -101,7 +103,7 @@ export function useRequests({ overlay = true }: { overlay?: boolean } = {}) {
         return last;
       },
     };
-    const reading = await call(watched);
+    const reading = await call(account ? account.bind(watched) : watched);
     return ledger.counts(ticket) ? outcomeOf(last, reading) : undefined;
   }
 

@@ -1,0 +1,122 @@
+import { screen, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import type { StoreCart } from '../../api/orders';
+import {
+  answer,
+  answerPost,
+  onScreen,
+  probesFor,
+  REFUSED,
+  recordRequests,
+  renderInDrawer,
+  SEND_FAILED,
+  server,
+  settle,
+  shownRoute,
+  startMockServer,
+} from '../../testing';
+import { COUPON_APPLIED, type CouponOutcome, couponStep } from './checkout';
+
+vi.mock('./map/LeafletView', () => import('./map/fakeMapView'));
+
+startMockServer();
+
+describe('the coupon step', () => {
+  it.each<[string, CouponOutcome, ReturnType<typeof couponStep>]>([
+    [
+      'an accepted code',
+      { kind: 'success', answer: { data: { discount: '10' } } },
+      { goOn: true, sayOver: COUPON_APPLIED },
+    ],
+    [
+      'an answer that accepts nothing but says why',
+      { kind: 'success', answer: { data: 0, message: 'الكود منتهى' } },
+      { goOn: true, sayOver: 'الكود منتهى' },
+    ],
+    [
+      'an answer that accepts nothing and says nothing',
+      { kind: 'success', answer: { data: null, message: '' } },
+      { goOn: true },
+    ],
+    [
+      "the server's refusal of the code",
+      { kind: 'refusal', status: 422, message: 'كود الخصم غير صحيح' },
+      { goOn: true, sayOver: 'كود الخصم غير صحيح' },
+    ],
+    [
+      'a refusal with no text for the customer',
+      { kind: 'refusal', status: 422, message: 'Invalid' },
+      { goOn: false, say: REFUSED },
+    ],
+    [
+      'a refusal for too many tries, worded by the server',
+      { kind: 'refusal', status: 429, message: 'انتظر قليلا' },
+      { goOn: false, say: 'انتظر قليلا' },
+    ],
+    ['a send that failed', { kind: 'failure' }, { goOn: false, say: SEND_FAILED }],
+  ])('after %s', (_, outcome, step) => {
+    expect(couponStep(outcome)).toEqual(step);
+  });
+});
+
+/** A cart of one line, as the cart list hands it to its contents. */
+const cartOf = (id: number): StoreCart => ({
+  id,
+  store_name: `محل ${id}`,
+  sub_total: '50.00',
+  delivery_service: '10.00',
+  total: '60.00',
+  discount: '0.00',
+  items: [{ id: id * 10, name: `منتج ${id}`, image: null, price: '50.00', quantity: 1 }],
+});
+
+describe('a checkout', () => {
+  it('orders the cart confirmed last, after another was taken to the map and left', async () => {
+    answer('accountInfo', { name: 'سارة' });
+    answer('shipping-address', { data: [] });
+    const geocodingUrl = 'http://maps.tavuro.test/geocode/json';
+    server.use(
+      http.get(geocodingUrl, () =>
+        HttpResponse.json({ status: 'OK', results: [{ formatted_address: 'مدينة نصر' }] }),
+      ),
+    );
+    const app = await renderInDrawer(
+      'trash',
+      { item: cartOf(5), cart_id: 5, back: 'Cart' },
+      {
+        stored: { token: 'tok-1' },
+        screens: probesFor(['Home', 'Cart', 'MyOrders']),
+        config: { geocodingUrl, geocodingApiKey: 'geo-key-0123456789' },
+      },
+    );
+    const press = async (name: string) => {
+      await app.user.click(onScreen(app.container).getByRole('button', { name }));
+      await settle();
+    };
+    const confirmInDialog = async () => {
+      await app.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تاكيد' }));
+      await settle();
+    };
+    // Cart 5 is confirmed without a coupon, taken to the map, and the customer comes back.
+    await press('تاكيد الطلب');
+    await confirmInDialog();
+    await press('الخريطة');
+    expect(shownRoute(app.container)).toBe('AddAddressLocation');
+    await press('رجوع');
+    expect(shownRoute(app.container)).toBe('SearchPlaces');
+    // Cart 6 is opened from the cart list and confirmed; it goes to the map and is ordered there.
+    app.navigate('trash', { item: cartOf(6), cart_id: 6, back: 'Cart' });
+    await settle();
+    await press('تاكيد الطلب');
+    await confirmInDialog();
+    await press('الخريطة');
+    const sent = recordRequests();
+    answerPost('orders/create', { message: 'تم ارسال الطلب بنجاح' });
+    await press('تاكيد');
+    await confirmInDialog();
+    const orders = (await sent()).filter((request) => request.url.pathname.endsWith('/orders/create'));
+    expect(orders.map((order) => (order.body as { cart_id?: number }).cart_id)).toEqual([6]);
+    expect(shownRoute(app.container)).toBe('MyOrders');
+  });
+});
