@@ -12,11 +12,10 @@ const API_ALONE = 'The API client stands on its own';
 const SERVER = "The server shares only the API's record types";
 const CLIENT = 'The client reaches the server only through the API client.';
 
-const findingsOf = (files: Record<string, string>, tolerated: readonly (readonly string[])[] = []) =>
+const findingsOf = (files: Record<string, string>) =>
   layerFindings(
     root,
     Object.entries(files).map(([path, source]) => ({ path, source })),
-    tolerated,
   );
 
 describe('the zones, by the file an import names', () => {
@@ -67,24 +66,13 @@ describe('the folders of the shell', () => {
     ]);
   });
 
-  it('reports a cycle through a third folder, even when two of its folders are tolerated together', () => {
-    const findings = findingsOf(
-      {
-        'src/shell/store/X.ts': "import { Y } from '../services';",
-        'src/shell/services.tsx': "import { X } from './store/X'; import { Z } from './toast/Z';",
-        'src/shell/toast/Z.ts': "import { X } from '../store/X';",
-      },
-      [['services.tsx', 'store']],
-    );
+  it('reports a cycle through a third folder', () => {
+    const findings = findingsOf({
+      'src/shell/store/X.ts': "import { Y } from '../services';",
+      'src/shell/services.tsx': "import { Z } from './toast/Z';",
+      'src/shell/toast/Z.ts': "import { X } from '../store/X';",
+    });
     expect(findings.map((finding) => finding.detail)).toContain('toast → store → services.tsx → toast');
-  });
-
-  it('lets a tolerated cycle through, and reports its entry once the cycle is gone', () => {
-    const tolerated = [['frame', 'toast']];
-    expect(findingsOf(toastAndFrame, tolerated)).toEqual([]);
-    expect(findingsOf({ 'src/shell/toast/X.ts': toastAndFrame['src/shell/toast/X.ts'] }, tolerated)).toEqual([
-      expect.objectContaining({ message: expect.stringContaining('A tolerated cycle of the shell is gone') }),
-    ]);
   });
 
   it('leaves tests out: nothing imports them, so they close no cycle', () => {

@@ -2,13 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { importReader, type ResolvedImport, sourceFiles } from './imports';
-import {
-  type RepoPath,
-  SHELL_CYCLE_MESSAGE,
-  SHELL_CYCLES_BEING_REMOVED,
-  shellFolderOf,
-  ZONE_RULES,
-} from './zones';
+import { type RepoPath, SHELL_CYCLE_MESSAGE, shellFolderOf, ZONE_RULES } from './zones';
 
 export const CHECKED_FOLDERS = ['src', 'server', 'e2e', 'bench', 'scripts'] as const;
 
@@ -56,18 +50,8 @@ function shortestWay(graph: FolderGraph, start: string, goal: string): string[] 
   return undefined;
 }
 
-const sameFolders = (a: ReadonlySet<string>, b: readonly string[]) =>
-  a.size === b.length && b.every((folder) => a.has(folder));
-
-/**
- * Every import from one folder of the shell to another that imports it back, directly or through
- * others; a cycle listed in `SHELL_CYCLES_BEING_REMOVED` is let through as long as it is exactly that
- * cycle, and an entry there whose cycle is gone is reported.
- */
-function shellCycleFindings(
-  imports: readonly ResolvedImport[],
-  toleratedCycles: readonly (readonly string[])[],
-): Finding[] {
+/** Every import from one folder of the shell to another that imports it back, directly or through others. */
+function shellCycleFindings(imports: readonly ResolvedImport[]): Finding[] {
   const arrows = imports.flatMap((found) => {
     const from = shellFolderOf(found.importer);
     const to = shellFolderOf(found.imported);
@@ -76,50 +60,23 @@ function shellCycleFindings(
   const graph: FolderGraph = new Map();
   for (const { from, to } of arrows) graph.set(from, (graph.get(from) ?? new Set()).add(to));
 
-  // A folder's cycle: every folder it reaches that also reaches it back.
-  const cycleOf = (folder: string) =>
-    new Set(
-      [...graph.keys()].filter(
-        (other) => shortestWay(graph, folder, other) && shortestWay(graph, other, folder),
-      ),
-    );
-  const cycles = new Map([...graph.keys()].map((folder) => [folder, cycleOf(folder)]));
-  const tolerated = (folder: string) =>
-    toleratedCycles.some((listed) => sameFolders(cycles.get(folder) ?? new Set(), listed));
-
-  const findings: Finding[] = arrows.flatMap(({ found, from, to }) => {
+  return arrows.flatMap(({ found, from, to }) => {
     const wayBack = shortestWay(graph, to, from);
-    if (!wayBack || tolerated(from)) return [];
+    if (!wayBack) return [];
     return [
       { at: atImport(found), message: SHELL_CYCLE_MESSAGE, detail: `${from} → ${wayBack.join(' → ')}` },
     ];
   });
-  for (const listed of toleratedCycles) {
-    const folder = listed[0] ?? '';
-    const cycle = cycles.get(folder) ?? new Set();
-    if (!listed.every((member) => cycle.has(member))) {
-      findings.push({
-        at: 'scripts/layers/zones.ts',
-        message: 'A tolerated cycle of the shell is gone: delete its entry from SHELL_CYCLES_BEING_REMOVED.',
-        detail: listed.join(' ↔ '),
-      });
-    }
-  }
-  return findings;
 }
 
 /**
  * Every import of the files given, with their texts, that breaks a rule of the layers; imports are
  * resolved against the repository at `root`.
  */
-export function layerFindings(
-  root: string,
-  files: readonly { path: RepoPath; source: string }[],
-  toleratedCycles = SHELL_CYCLES_BEING_REMOVED,
-): Finding[] {
+export function layerFindings(root: string, files: readonly { path: RepoPath; source: string }[]): Finding[] {
   const read = importReader(root);
   const imports = files.flatMap(({ path, source }) => read(path, source));
-  return [...zoneFindings(imports), ...shellCycleFindings(imports, toleratedCycles)];
+  return [...zoneFindings(imports), ...shellCycleFindings(imports)];
 }
 
 function main() {

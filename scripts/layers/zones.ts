@@ -82,13 +82,3 @@ export function shellFolderOf(path: RepoPath): string | undefined {
 }
 
 export const SHELL_CYCLE_MESSAGE = 'Inside the shell no folder imports a folder that imports it.';
-
-/**
- * Cycles of shell folders tolerated for now, each given as the set of its folders. The one here
- * goes when the store's token hook becomes the session: delete the entry then (the check reports
- * an entry whose cycle is gone). Nothing else belongs here.
- */
-export const SHELL_CYCLES_BEING_REMOVED: readonly (readonly string[])[] = [
-  // store/useTokenReadOnCreate.ts imports ../services, and services.tsx imports ./store/LocalStore.
-  ['services.tsx', 'store'],
-];

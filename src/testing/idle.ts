@@ -79,6 +79,3 @@ export async function untilIdle(): Promise<void> {
     calm = started === before && quiet() ? calm + 1 : 0;
   }
 }
-
-// Left for the shell's tests until they move to untilIdle.
-export const settle = untilIdle;

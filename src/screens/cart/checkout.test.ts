@@ -12,9 +12,9 @@ import {
   renderInDrawer,
   SEND_FAILED,
   server,
-  settle,
   shownRoute,
   startMockServer,
+  untilIdle,
 } from '../../testing';
 import { COUPON_APPLIED, type CouponOutcome, couponStep } from './checkout';
 
@@ -92,11 +92,11 @@ describe('a checkout', () => {
     );
     const press = async (name: string) => {
       await app.user.click(onScreen(app.container).getByRole('button', { name }));
-      await settle();
+      await untilIdle();
     };
     const confirmInDialog = async () => {
       await app.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تاكيد' }));
-      await settle();
+      await untilIdle();
     };
     // Cart 5 is confirmed without a coupon, taken to the map, and the customer comes back.
     await press('تاكيد الطلب');
@@ -107,7 +107,7 @@ describe('a checkout', () => {
     expect(shownRoute(app.container)).toBe('SearchPlaces');
     // Cart 6 is opened from the cart list and confirmed; it goes to the map and is ordered there.
     app.navigate('trash', { item: cartOf(6), cart_id: 6, back: 'Cart' });
-    await settle();
+    await untilIdle();
     await press('تاكيد الطلب');
     await confirmInDialog();
     await press('الخريطة');

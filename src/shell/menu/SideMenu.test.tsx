@@ -10,10 +10,10 @@ import {
   renderApp,
   renderInDrawer,
   rootStack,
-  settle,
   shownParams,
   shownRoute,
   startMockServer,
+  untilIdle,
 } from '../../testing';
 import { SPLASH_MS } from '../bootSplash';
 
@@ -88,7 +88,7 @@ describe('logged in', () => {
     const sent = recordRequests();
     const app = await renderInDrawer('Home', undefined, { ...options, stored: { token: 'tok-1' } });
     const menu = await openMenu(app.user, app.container);
-    await settle();
+    await untilIdle();
     expect(menu.querySelector('.menu-badge')).toHaveTextContent('س');
     expect(menu.querySelector('.menu-hello')).toHaveTextContent('مرحبا سارة');
     expect(menuEntry(menu, ' تسجيل الخروج ').textContent).toBe(' تسجيل الخروج ');
@@ -100,7 +100,7 @@ describe('logged in', () => {
   it.each(ENTRIES)('entry "%s" opens %s with back Home', async (caption, route) => {
     const app = await renderInDrawer('Home', undefined, { ...options, stored: { token: 'tok-1' } });
     const menu = await openMenu(app.user, app.container);
-    await settle();
+    await untilIdle();
     await app.user.click(menuEntry(menu, caption));
     expect(shownRoute(app.container)).toBe(route);
     expect(shownParams(app.container)).toEqual({ back: 'Home' });
@@ -110,7 +110,7 @@ describe('logged in', () => {
     answer('accountInfo', { message: 'Unauthenticated.' }, 401);
     const app = await renderInDrawer('Home', undefined, { ...options, stored: { token: 'stale' } });
     const menu = await openMenu(app.user, app.container);
-    await settle();
+    await untilIdle();
     expect(menu.querySelector('.menu-hello')?.textContent).toBe('مرحبا');
     await app.user.click(menuEntry(menu, 'طلباتى'));
     expect(shownRoute(app.container)).toBe('MyOrders');
@@ -149,9 +149,9 @@ describe('logout', () => {
     });
     await passSplash();
     const menu = await openMenu(app.user, app.container);
-    await settle();
+    await untilIdle();
     await app.user.click(menuEntry(menu, ' تسجيل الخروج '));
-    await settle();
+    await untilIdle();
     expect(app.storeContents()).toEqual({ notification_userId: 'push-1' });
     expect(rootStack(app.container)).toEqual(['log']);
 
@@ -169,9 +169,9 @@ describe('logout', () => {
       stored: { token: 'tok-1', ...profile },
     });
     const menu = await openMenu(app.user, app.container);
-    await settle();
+    await untilIdle();
     await app.user.click(menuEntry(menu, ' تسجيل الخروج '));
-    await settle();
+    await untilIdle();
     expect(app.storeContents()).toEqual({});
     expect(rootStack(app.container)).toEqual(['log']);
   });

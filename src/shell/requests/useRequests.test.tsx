@@ -17,9 +17,9 @@ import {
   renderInDrawer,
   SEND_FAILED,
   server,
-  settle,
   shownToast,
   startMockServer,
+  untilIdle,
 } from '../../testing';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useOnCreate } from '../useOnCreate';
@@ -60,7 +60,7 @@ const carts = (container: HTMLElement) => onScreen(container).getByText(/^(none|
 const OFFLINE = 'لا يوجد اتصال بالانترنت';
 const deviceGoes = async (app: { device: FakePlatform }, state: 'online' | 'offline') => {
   await act(async () => app.device.setOnline(state === 'online'));
-  await settle();
+  await untilIdle();
 };
 
 describe('the request lifecycle of a screen', () => {
@@ -72,7 +72,7 @@ describe('the request lifecycle of a screen', () => {
     await late.release({ data: [{ id: 1 }] });
     answer('cart', { data: [{ id: 1 }, { id: 2 }] });
     app.navigate('Cart');
-    await settle();
+    await untilIdle();
     expect(carts(app.container)).toBe('2');
     expect(await sent()).toEqual(['cart']);
   });
@@ -98,7 +98,7 @@ describe('the request lifecycle of a screen', () => {
       screens: { ...probesFor(['Home']), Cart: LoadingScreen },
       offline: true,
     });
-    await settle();
+    await untilIdle();
     expect(onScreen(app.container).getByText(OFFLINE)).toBeInTheDocument();
     await deviceGoes(app, 'online');
     expect(onScreen(app.container).queryByText(OFFLINE)).toBeNull();
@@ -110,7 +110,7 @@ describe('the request lifecycle of a screen', () => {
     const press = () => app.user.click(onScreen(app.container).getByRole('button', { name: 'ارسال' }));
     server.use(http.post(apiUrl('contact'), () => HttpResponse.error()));
     for (const _ of [1, 2, 3]) await press();
-    await settle();
+    await untilIdle();
     expect(shownToast(app.container)).toBe(SEND_FAILED);
     expect(onScreen(app.container).getByText(OFFLINE)).toBeInTheDocument();
 
@@ -120,7 +120,7 @@ describe('the request lifecycle of a screen', () => {
     expect(await sent()).toEqual([]);
     answerPost('contact', { message: 'تم' });
     await press();
-    await settle();
+    await untilIdle();
     expect(onScreen(app.container).getByText('true')).toBeInTheDocument();
     expect(onScreen(app.container).queryByText(OFFLINE)).toBeNull();
   });

@@ -7,10 +7,10 @@ import {
   recordRequests,
   renderInDrawer,
   rootStack,
-  settle,
   shownParams,
   startMockServer,
   tokenReadByProbe,
+  untilIdle,
 } from '../../testing';
 import { useServices } from '../services';
 import type { Session } from './session';
@@ -65,7 +65,7 @@ describe('the session', () => {
       stored: { token: 'tok-1', notification_userId: 'push-1', email: 'a@b.eg' },
     });
     act(() => held.session?.logOut('push-1'));
-    await settle();
+    await untilIdle();
     expect(rootStack(app.container)).toEqual(['log']);
     expect(shownParams(app.container)).toEqual({ notification_userId: 'push-1' });
     expect(app.storeContents()).toEqual({});
@@ -86,9 +86,9 @@ describe('a screen of the session', () => {
     const sent = recordRequests();
     await app.user.click(screen.getByRole('button', { name: 'السلات' }));
     await app.user.click(screen.getByRole('button', { name: 'اقرأ' }));
-    await settle();
+    await untilIdle();
     await app.user.click(screen.getByRole('button', { name: 'السلات' }));
-    await settle();
+    await untilIdle();
     const carts = await cartRequests(sent);
     expect(carts.map((request) => request.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
   });
@@ -98,7 +98,7 @@ describe('a screen of the session', () => {
     const app = await renderInDrawer('Search', undefined, { screens, stored: { token: '' } });
     const sent = recordRequests();
     await app.user.click(screen.getByRole('button', { name: 'السلات' }));
-    await settle();
+    await untilIdle();
     expect(loggedInShown()).toBe('false');
     const [cart] = await cartRequests(sent);
     expect(cart?.headers).toEqual({ 'content-type': 'application/json' });
