@@ -200,8 +200,15 @@ for (const phone of PHONES) {
       await startOnHome(page);
       await follow(page, 'ItemOffer');
       const body = shown(page).locator('.screen-body');
-      await body.evaluate((scrolling) => scrolling.scrollTo(0, scrolling.scrollHeight));
-      await expect.poll(() => body.evaluate((scrolling) => scrolling.scrollTop)).toBeGreaterThan(100);
+      // Scrolled again on each try: the page grows as its pictures arrive, later on a loaded machine.
+      await expect
+        .poll(() =>
+          body.evaluate((scrolling) => {
+            scrolling.scrollTo(0, scrolling.scrollHeight);
+            return scrolling.scrollTop;
+          }),
+        )
+        .toBeGreaterThan(100);
 
       expect(await offBrandPixels(page, phone.viewport.width, phone.insets.top)).toBe(0);
     });
