@@ -4,9 +4,9 @@ import {
   type RefObject,
   startTransition,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
-  useLayoutEffect,
   useState,
 } from 'react';
 import type { BackKeyRules } from '../navigation/backKey';
