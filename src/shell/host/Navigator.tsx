@@ -141,16 +141,23 @@ function Drawer({ drawer, context }: { drawer: DrawerState; context: NavigatorPr
 /** Draws the root stack: every entry stays mounted, only the top one is shown. */
 export function Navigator(props: NavigatorProps) {
   const { model } = props;
-  // Each move is drawn as a transition: the tap that asked for it is answered by the next frame, and
-  // the screen it opens is drawn between frames instead of in one long task. The model stays the
-  // truth meanwhile: the back key, links and the screens read it, not this copy.
+  // A move within the top entry is drawn as a transition: the tap that asked for it is answered by
+  // the next frame, and the screen it opens is drawn between frames instead of in one long task. A
+  // new top entry (the splash giving way to the drawer, a login, a logout) is drawn at once, as
+  // nothing of the old one is worth keeping on view, and idle work must not slip in between. The
+  // model stays the truth meanwhile: the back key, links and the screens read it, not this copy.
   const [state, setState] = useState(() => model.state);
   useLayoutEffect(() => {
-    setState(model.state);
-    return model.subscribe(() => {
+    let drawn = model.state;
+    const draw = () => {
       const next = model.state;
-      startTransition(() => setState(next));
-    });
+      const newTop = next.stack.at(-1)?.key !== drawn.stack.at(-1)?.key;
+      drawn = next;
+      if (newTop) setState(next);
+      else startTransition(() => setState(next));
+    };
+    draw();
+    return model.subscribe(draw);
   }, [model]);
   const topIndex = state.stack.length - 1;
   return (
