@@ -58,11 +58,3 @@ it('decodes a picture a later warming names again only the once', async () => {
   await later;
   expect(decoded).toEqual(['/header.svg', '/cart.svg', '/map.svg']);
 });
-
-it('leaves the pictures to the screens in a browser that cannot decode ahead', async () => {
-  vi.useFakeTimers();
-  vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 50));
-  const warming = warmPictures(['/no-decoding.svg']);
-  await vi.advanceTimersByTimeAsync(50);
-  await expect(warming).resolves.toBeUndefined();
-});

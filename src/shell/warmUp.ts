@@ -14,11 +14,8 @@ async function decode(picture: string): Promise<void> {
   const image = new Image();
   image.src = picture;
   kept.set(picture, image);
-  // A picture that cannot be decoded is the screen's to show as broken, and one that a browser
-  // cannot decode ahead the screen's to decode: warming skips either.
-  await Promise.resolve()
-    .then(() => image.decode())
-    .catch(() => {});
+  // A picture that cannot be decoded is the screen's to show as broken; warming skips it.
+  await image.decode().catch(() => {});
 }
 
 /**

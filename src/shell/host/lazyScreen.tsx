@@ -5,7 +5,6 @@ import type { NavigationModel } from '../navigation/model';
 import { retryingLoad } from '../navigation/retryingLoad';
 import { useFocusActions } from '../navigation/ScreenContext';
 import { useOnCreate } from '../useOnCreate';
-import { warmPictures } from '../warmUp';
 import { whenIdle } from '../whenIdle';
 
 /** A screen whose code arrives with its family's chunk, the first time it is shown or fetched. */
@@ -99,14 +98,17 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType> 
  * Fetches the chunks of the lazy screens in turn, each while the browser has nothing else to do,
  * then decodes the pictures they draw, one per idle moment.
  */
-async function prefetchWhenIdle(screens: readonly ComponentType[]): Promise<void> {
+async function prefetchWhenIdle(
+  screens: readonly ComponentType[],
+  warmPictures?: (pictures: readonly string[]) => Promise<void>,
+): Promise<void> {
   const pictures: string[] = [];
   for (const screen of screens.filter(isLazy)) {
     pictures.push(
       ...(await new Promise<readonly string[]>((done) => whenIdle(() => void screen.prefetch().then(done)))),
     );
   }
-  await warmPictures(pictures);
+  await warmPictures?.(pictures);
 }
 
 /** Starts the idle-time fetching the first time `route` gains focus, so nothing competes with its start. */
@@ -114,11 +116,12 @@ export function prefetchAfterFirstFocus(
   model: NavigationModel,
   route: string,
   screens: readonly ComponentType[],
+  warmPictures?: (pictures: readonly string[]) => Promise<void>,
 ): () => void {
   const stop = model.subscribe((event) => {
     if (event.type !== 'focus' || event.screen.route !== route) return;
     stop();
-    void prefetchWhenIdle(screens);
+    void prefetchWhenIdle(screens, warmPictures);
   });
   return stop;
 }
