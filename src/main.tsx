@@ -17,7 +17,7 @@ import { createPlatform } from './shell/platform';
 import { Root } from './shell/Root';
 import { splashLeadsToHome } from './shell/Splash';
 import { createDeviceStore } from './shell/store/deviceStore';
-import { warmUp } from './shell/warmUp';
+import { warmPictures, warmUp } from './shell/warmUp';
 
 // Rows run left to right whatever the device language; screens reverse rows themselves.
 document.documentElement.dir = 'ltr';
@@ -48,7 +48,13 @@ const services = {
 };
 
 createRoot(mount).render(
-  <Root services={services} screens={screenRegistry} menu={SideMenu} windowWidth={mount.clientWidth} />,
+  <Root
+    services={services}
+    screens={screenRegistry}
+    menu={SideMenu}
+    windowWidth={mount.clientWidth}
+    warmPictures={warmPictures}
+  />,
 );
 
 // In a browser the client keeps its own files for offline starts; the Android app ships them itself.

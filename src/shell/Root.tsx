@@ -19,10 +19,15 @@ interface RootProps {
   readonly menu: ComponentType;
   /** The width the drawer's 0.75 share is taken of, read once at start-up. */
   readonly windowWidth: number;
+  /**
+   * Decodes the pictures of the screens fetched ahead. The entry gives the warm-up; a test leaves it
+   * out, as its page may be gone by the time the browser is idle.
+   */
+  readonly warmPictures?: (pictures: readonly string[]) => Promise<void>;
 }
 
 /** The root component: owns the navigators for one start of the client and the push listeners. */
-export function Root({ services, screens, menu, windowWidth }: RootProps) {
+export function Root({ services, screens, menu, windowWidth, warmPictures }: RootProps) {
   const [model] = useState(() => new NavigationModel('Splash'));
   const [rules] = useState(() => new BackKeyRules());
   const [drawerWidth] = useState(() => Math.round(windowWidth * 0.75));
@@ -58,8 +63,8 @@ export function Root({ services, screens, menu, windowWidth }: RootProps) {
 
   // The other families' chunks come while the browser is idle once Home is up, so a tap finds them there.
   useEffect(
-    () => prefetchAfterFirstFocus(model, DRAWER_INITIAL_ROUTE, Object.values(screens)),
-    [model, screens],
+    () => prefetchAfterFirstFocus(model, DRAWER_INITIAL_ROUTE, Object.values(screens), warmPictures),
+    [model, screens, warmPictures],
   );
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { warmUp } from './warmUp';
+import { warmPictures, warmUp } from './warmUp';
 
 // jsdom has neither a picture's decoding nor the document's fonts: each test gives them.
 const given = (owner: object, name: string, value: unknown) =>
@@ -39,4 +39,22 @@ it('decodes each picture once and asks for each font, one piece per idle moment,
     ['700 1em Cairo', true],
   ]);
   expect(decoded.map((src) => new URL(src).pathname)).toEqual(['/a.svg', '/broken.svg', '/b.svg']);
+});
+
+it('decodes a picture a later warming names again only the once', async () => {
+  vi.useFakeTimers();
+  const decoded: string[] = [];
+  given(HTMLImageElement.prototype, 'decode', function (this: HTMLImageElement) {
+    decoded.push(new URL(this.src).pathname);
+    return Promise.resolve();
+  });
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 50));
+
+  const first = warmPictures(['/header.svg', '/cart.svg']);
+  await vi.advanceTimersByTimeAsync(50 * 2);
+  await first;
+  const later = warmPictures(['/cart.svg', '/map.svg', '/header.svg']);
+  await vi.advanceTimersByTimeAsync(50 * 3);
+  await later;
+  expect(decoded).toEqual(['/header.svg', '/cart.svg', '/map.svg']);
 });

@@ -39,7 +39,7 @@ function followMotion(last: Motion, offset: number): Motion {
 /**
  * The cards of one tab. Only the cards near the view are in the page, so a tab of thousands of
  * products costs no more than one of ten. A card is at least `cardHeight` high and grows with its
- * texts (large system text, a long name), so each card in the page is measured as it is drawn.
+ * texts (large system text, a long name), so each card in the page is measured once it is laid out.
  * A list taller than a browser can scroll is scrolled in a space scaled down to fit (scrollSpace).
  */
 export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpen }: ProductGridProps) {
@@ -56,9 +56,16 @@ export function ProductGrid({ products, cardHeight, startOffset, onScroll, onOpe
     count: products.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => cardHeight,
-    // No card is lower than the list's card height, even one measured before it is laid out.
-    measureElement: (element, entry, instance) =>
-      Math.max(cardHeight, measureElement(element, entry, instance)),
+    // A card just drawn is not read back (each read would lay the page out again, once per card):
+    // it counts as what it measured before, or as the card height, until the resize observer, after
+    // layout and before the frame is painted, reports its size. No card is lower than the card height.
+    measureElement: (element, entry, instance) => {
+      if (!entry) {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? cardHeight;
+      }
+      return Math.max(cardHeight, measureElement(element, entry, instance));
+    },
     gap: GAP,
     paddingStart: GAP,
     overscan: OVERSCAN,

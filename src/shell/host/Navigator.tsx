@@ -2,11 +2,12 @@ import {
   type ComponentType,
   memo,
   type RefObject,
-  useCallback,
+  startTransition,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
-  useSyncExternalStore,
+  useState,
 } from 'react';
 import type { BackKeyRules } from '../navigation/backKey';
 import { type DrawerState, drawerScreenKey, type NavigationModel } from '../navigation/model';
@@ -51,15 +52,21 @@ const ScreenHost = memo(function ScreenHost({
     [model, rules, screenKey, route, inDrawer],
   );
   const Screen = screens[route];
+  // The same element each time, so showing, hiding or covering a screen changes its section only:
+  // the screen itself renders again only for what it reads (its focus, its parameters).
+  const content = useMemo(
+    () => (
+      <ScreenToastHost>
+        <ScreenBoundary route={route}>
+          <Screen />
+        </ScreenBoundary>
+      </ScreenToastHost>
+    ),
+    [route, Screen],
+  );
   return (
     <section className="screen" hidden={hidden} inert={inert} data-route={route} aria-hidden={hidden}>
-      <ScreenContext.Provider value={value}>
-        <ScreenToastHost>
-          <ScreenBoundary route={route}>
-            <Screen />
-          </ScreenBoundary>
-        </ScreenToastHost>
-      </ScreenContext.Provider>
+      <ScreenContext.Provider value={value}>{content}</ScreenContext.Provider>
     </section>
   );
 });
@@ -134,8 +141,24 @@ function Drawer({ drawer, context }: { drawer: DrawerState; context: NavigatorPr
 /** Draws the root stack: every entry stays mounted, only the top one is shown. */
 export function Navigator(props: NavigatorProps) {
   const { model } = props;
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  const state = useSyncExternalStore(subscribe, () => model.state);
+  // A move within the top entry is drawn as a transition: the tap that asked for it is answered by
+  // the next frame, and the screen it opens is drawn between frames instead of in one long task. A
+  // new top entry (the splash giving way to the drawer, a login, a logout) is drawn at once, as
+  // nothing of the old one is worth keeping on view, and idle work must not slip in between. The
+  // model stays the truth meanwhile: the back key, links and the screens read it, not this copy.
+  const [state, setState] = useState(() => model.state);
+  useLayoutEffect(() => {
+    let drawn = model.state;
+    const draw = () => {
+      const next = model.state;
+      const newTop = next.stack.at(-1)?.key !== drawn.stack.at(-1)?.key;
+      drawn = next;
+      if (newTop) setState(next);
+      else startTransition(() => setState(next));
+    };
+    draw();
+    return model.subscribe(draw);
+  }, [model]);
   const topIndex = state.stack.length - 1;
   return (
     <>

@@ -88,3 +88,15 @@ describe('fetching chunks ahead', () => {
     expect(contact.load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the pictures of a family', () => {
+  it('are given by the fetch ahead once the chunk has arrived, and none when it fails', async () => {
+    const pictures = ['/map-pin.svg'];
+    const family = lazyScreen(() => Promise.resolve({ ContactUs: ContactForm, pictures }), 'ContactUs');
+    await expect(family.prefetch()).resolves.toEqual(pictures);
+    const bare = lazyScreen(() => Promise.resolve({ ContactUs: ContactForm }), 'ContactUs');
+    await expect(bare.prefetch()).resolves.toEqual([]);
+    const failing = lazyScreen(() => Promise.reject(new Error('offline')), 'ContactUs');
+    await expect(failing.prefetch()).resolves.toEqual([]);
+  });
+});

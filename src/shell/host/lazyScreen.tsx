@@ -9,9 +9,21 @@ import { whenIdle } from '../whenIdle';
 
 /** A screen whose code arrives with its family's chunk, the first time it is shown or fetched. */
 export type LazyScreen = FunctionComponent & {
-  /** Fetches the chunk ahead of need; a failure is left for the next attempt. */
-  prefetch(): Promise<void>;
+  /**
+   * Fetches the chunk ahead of need and gives the pictures its family's screens draw; a failure
+   * gives none and is left for the next attempt.
+   */
+  prefetch(): Promise<readonly string[]>;
 };
+
+/**
+ * What a family's module gives besides its screens: the pictures they draw, so that the idle
+ * fetching decodes them too (an SVG picture decoded only when a screen first draws it holds that
+ * screen's first frame up by a fifth of a frame budget on a slow phone).
+ */
+interface FamilyModule {
+  readonly pictures?: readonly string[];
+}
 
 export const CHUNK_FAILED_TEXT = 'تعذر تحميل الصفحة، تحقق من الاتصال';
 
@@ -57,15 +69,17 @@ function LazyHost({ chunk }: { chunk: ScreenChunk }) {
  * of the first script, loaded with the module that exports it. Until its chunk has arrived the route shows the loading overlay; a failed load shows
  * a line saying so and is tried again the next time the route is navigated to.
  */
-export function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
+export function lazyScreen<K extends string, M extends Record<K, ComponentType> & FamilyModule>(
   load: () => Promise<M>,
   name: K,
 ): LazyScreen {
+  let pictures: readonly string[] = [];
   const chunk: ScreenChunk = {
     loaded: undefined,
     fetch: retryingLoad(() =>
       load().then((module) => {
         chunk.loaded = module[name];
+        pictures = module.pictures ?? [];
         return chunk.loaded;
       }),
     ),
@@ -74,20 +88,27 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType>>
     displayName: `Lazy(${name})`,
     prefetch: () =>
       chunk.fetch().then(
-        () => undefined,
-        () => undefined,
+        () => pictures,
+        () => [],
       ),
   });
 }
 
-/** Fetches the chunks of the lazy screens in turn, each while the browser has nothing else to do. */
-function prefetchWhenIdle(screens: readonly ComponentType[]): Promise<void> {
-  const lazy = screens.filter(isLazy);
-  return lazy.reduce<Promise<void>>(
-    (before, screen) =>
-      before.then(() => new Promise<void>((done) => whenIdle(() => void screen.prefetch().then(done)))),
-    Promise.resolve(),
-  );
+/**
+ * Fetches the chunks of the lazy screens in turn, each while the browser has nothing else to do,
+ * then decodes the pictures they draw, one per idle moment.
+ */
+async function prefetchWhenIdle(
+  screens: readonly ComponentType[],
+  warmPictures?: (pictures: readonly string[]) => Promise<void>,
+): Promise<void> {
+  const pictures: string[] = [];
+  for (const screen of screens.filter(isLazy)) {
+    pictures.push(
+      ...(await new Promise<readonly string[]>((done) => whenIdle(() => void screen.prefetch().then(done)))),
+    );
+  }
+  await warmPictures?.(pictures);
 }
 
 /** Starts the idle-time fetching the first time `route` gains focus, so nothing competes with its start. */
@@ -95,11 +116,12 @@ export function prefetchAfterFirstFocus(
   model: NavigationModel,
   route: string,
   screens: readonly ComponentType[],
+  warmPictures?: (pictures: readonly string[]) => Promise<void>,
 ): () => void {
   const stop = model.subscribe((event) => {
     if (event.type !== 'focus' || event.screen.route !== route) return;
     stop();
-    void prefetchWhenIdle(screens);
+    void prefetchWhenIdle(screens, warmPictures);
   });
   return stop;
 }
