@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import { getOrders, type OrderRecord } from '../../api/orders';
-import { readList, readRecordsIfList } from '../../api/values';
+import { readList, readRecordsIfList, readText } from '../../api/values';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS } from '../../shell/requests/model';

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { pictureUrl } from '../../api/config';
 import type { OrderLine } from '../../api/orders';
-import { amountText, readRecords } from '../../api/values';
+import { amountText, readRecords, readText } from '../../api/values';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import {
   useBackKey,
   useFocusActions,

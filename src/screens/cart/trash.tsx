@@ -9,11 +9,10 @@ import {
   removeFromCart,
   type StoreCart,
 } from '../../api/orders';
-import { amountText, isRecord, latinDigits, readRecords } from '../../api/values';
+import { amountText, isRecord, latinDigits, readId, readRecords, readText } from '../../api/values';
 import removePicture from '../../assets/img/removeLine.svg';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId, readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';

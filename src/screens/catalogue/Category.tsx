@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
 import { type CategoryRecord, getServiceCategories } from '../../api/catalogue';
-import { readRecords } from '../../api/values';
+import { readId, readRecords, readText } from '../../api/values';
 import cameraPicture from '../../assets/img/camera.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';

@@ -1,9 +1,9 @@
 import type { CategoryRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
+import { readText } from '../../api/values';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
-import { readText } from '../../shell/navigation/params';
 import { useServices } from '../../shell/services';
 import './browse.css';
 

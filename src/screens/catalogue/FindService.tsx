@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { getAreaServices, getSliders, type Service, type Slide } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { type Code, readRecords, sameCode } from '../../api/values';
+import { type Code, readId, readRecords, readText, sameCode } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';

@@ -8,12 +8,11 @@ import {
   getCountries,
   type Place,
 } from '../../api/catalogue';
-import { readRecords, readRecordsIfList } from '../../api/values';
+import { readRecords, readRecordsIfList, readText } from '../../api/values';
 import downArrow from '../../assets/img/downArrow.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';

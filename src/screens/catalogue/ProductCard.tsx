@@ -1,8 +1,7 @@
 import { memo, useState } from 'react';
 import type { ProductRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { amountText, sameCode } from '../../api/values';
-import { readText } from '../../shell/navigation/params';
+import { amountText, readText, sameCode } from '../../api/values';
 import { useServices } from '../../shell/services';
 
 const SHOWN_UNITS = 25;

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { type ProductRecord, searchProducts } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { amountText, readRecords } from '../../api/values';
+import { amountText, readRecords, readText } from '../../api/values';
 import magnifier from '../../assets/img/magnifier.svg';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';

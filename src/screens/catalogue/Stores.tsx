@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { getServiceStores, getStoreCategories, type Store } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { amountText, readRecords } from '../../api/values';
+import { amountText, readId, readRecords, readText } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS } from '../../shell/requests/model';

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { createPayService, getPayServices, type PayService } from '../../api/requests';
-import { isRecord } from '../../api/values';
+import { isRecord, readText } from '../../api/values';
 import cardpaymentPicture from '../../assets/img/cardpayment.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { wordedRefusal } from '../../shell/requests/model';
