@@ -90,7 +90,7 @@ export function RegistrationCode() {
     >
       <form className="account-form" noValidate onSubmit={(event) => void submit(event)}>
         <div className="account-card">
-          <p dir="rtl">برجاء ادخال كود التفعيل المرسل الى رقم المحمول الخاص بك</p>
+          <p>برجاء ادخال كود التفعيل المرسل الى رقم المحمول الخاص بك</p>
           <IconField
             icon={lockedIcon}
             placeholder="كودالتفعيل"

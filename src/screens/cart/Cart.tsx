@@ -11,7 +11,7 @@ import './cart.css';
 
 function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
   return (
-    <li className="cart-card carts-card" dir="rtl">
+    <li className="cart-card carts-card">
       <p>{`اسم المحل          : ${readText(cart.store_name)}`}</p>
       <p>{`اجمالى الفاتورة   : ${amountText(cart.sub_total)}`}</p>
       <p>{`خدمة التوصيل    : ${amountText(cart.delivery_service)}`}</p>

@@ -26,7 +26,7 @@ function OrderCard({ order }: { order: OrderRecord }) {
   return (
     <li className="orders-card">
       <div className="orders-card-row">
-        <span dir="rtl">
+        <span>
           {'رقم الطلب      :     '}
           <bdi className="ltr-value">{String(order.id)}</bdi>
         </span>
@@ -45,11 +45,11 @@ function OrderCard({ order }: { order: OrderRecord }) {
           تفاصيل الطلب
         </button>
       </div>
-      <p dir="rtl">
+      <p>
         {'تاريخ الطلب    : '}
         <bdi className="ltr-value">{readText(order.created_at)}</bdi>{' '}
       </p>
-      <p dir="rtl">{` اسم المحل     : ${readText(order.store?.name)}`}</p>
+      <p>{` اسم المحل     : ${readText(order.store?.name)}`}</p>
     </li>
   );
 }

@@ -21,7 +21,7 @@ function LineCard({ line, storeName }: { line: OrderLine; storeName: string }) {
   return (
     <li className="details-card">
       <div className="details-picture">{picture && <img src={picture} alt="" loading="lazy" />}</div>
-      <div className="details-lines" dir="rtl">
+      <div className="details-lines">
         <p className="details-name">{readText(line.product?.name)}</p>
         <p>{`اسم المحل : ${storeName}`}</p>
         <p>{` الكميه : ${amountText(line.quantity)}`}</p>
@@ -34,8 +34,8 @@ function LineCard({ line, storeName }: { line: OrderLine; storeName: string }) {
 function FooterRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="details-footer-row">
-      <span dir="rtl">{label}</span>
-      <span dir="rtl">{`${value} جنيه`}</span>
+      <span>{label}</span>
+      <span>{`${value} جنيه`}</span>
     </div>
   );
 }

@@ -75,7 +75,7 @@ export function SearchPlaces() {
           <ul className="places-list">
             {address.map((place, index) => (
               <li key={readId(place.id) ?? `entry-${index}`}>
-                <button type="button" className="places-card" dir="rtl" onClick={() => choose(place)}>
+                <button type="button" className="places-card" onClick={() => choose(place)}>
                   {readText(place.address)}
                 </button>
               </li>

@@ -77,7 +77,7 @@ export function Category() {
         emptyText="لا توجد فئات الان"
         onOpen={(category) => get_navigation(category.id, category.name)}
       />
-      <footer className="browse-upload" dir="rtl">
+      <footer className="browse-upload">
         <button
           type="button"
           className="browse-upload-camera"

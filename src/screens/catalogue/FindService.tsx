@@ -95,7 +95,7 @@ export function FindService() {
     >
       <SlideStrip slides={sliderImage} />
       <PullToRefresh form={{ kind: 'refetch', refreshing, onRefresh: () => void refresh() }}>
-        <ul className="browse-services" dir="rtl">
+        <ul className="browse-services">
           {services.map((service) => {
             const icon = pictureUrl(config, service.image);
             return (
@@ -108,9 +108,7 @@ export function FindService() {
                   <span className="browse-service-icon">
                     {icon && <img src={icon} alt="" loading="lazy" />}
                   </span>
-                  <span className="browse-service-name" dir="rtl">
-                    {readText(service.name)}
-                  </span>
+                  <span className="browse-service-name">{readText(service.name)}</span>
                 </button>
               </li>
             );

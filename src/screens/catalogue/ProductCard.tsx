@@ -32,7 +32,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, showPict
   const name = readText(product.name);
   return (
     <article className="products-card">
-      <button type="button" className="products-card-open" dir="rtl" onClick={() => onOpen(product)}>
+      <button type="button" className="products-card-open" onClick={() => onOpen(product)}>
         <span className="products-card-picture">
           {picture && <img src={picture} alt="" loading="lazy" decoding="async" />}
           {sameCode(product.has_discount, 1) && (

@@ -19,7 +19,6 @@ function SearchResult({ product }: { product: ProductRecord }) {
       <button
         type="button"
         className="search-result"
-        dir="rtl"
         onClick={() => NavigationService.navigate('item', { back: 'Search', Product: product })}
       >
         <span className="search-result-text">
@@ -88,7 +87,7 @@ export function Search() {
       }}
       loads={requests.view}
     >
-      <div className="search-bar" dir="rtl">
+      <div className="search-bar">
         <label className="search-bar-field">
           <input
             type="search"
@@ -105,7 +104,7 @@ export function Search() {
         </button>
       </div>
       {/* Spoken as results arrive; "no results" is shown too, in place of the empty list. */}
-      <p className={noMatch ? 'empty-line' : 'visually-hidden'} role="status" dir="rtl">
+      <p className={noMatch ? 'empty-line' : 'visually-hidden'} role="status">
         {resultsShown ? resultsLine(Searchitems.length) : ''}
       </p>
       <ul className="search-results">

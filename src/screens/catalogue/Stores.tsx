@@ -22,13 +22,11 @@ function StoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {
     <li>
       <button type="button" className="browse-store" onClick={onOpen}>
         {banner && <img className="browse-store-banner" src={banner} alt="" loading="lazy" />}
-        <span className="browse-store-badge" dir="rtl">
+        <span className="browse-store-badge">
           <span>وقت التوصيل </span>
           <span>{`${amountText(store.delivery_duration)} دقيقه`}</span>
         </span>
-        <span className="browse-store-name" dir="rtl">
-          {readText(store.name)}
-        </span>
+        <span className="browse-store-name">{readText(store.name)}</span>
       </button>
     </li>
   );

@@ -14,7 +14,7 @@ import './requests.css';
 function NotificationEntry({ notification }: { notification: NotificationRecord }) {
   const content = isRecord(notification.data) ? notification.data : {};
   return (
-    <li className="requests-notification" dir="rtl">
+    <li className="requests-notification">
       <strong>{readText(content.title_ar)}</strong>
       <p>{readText(content.message_ar)}</p>
     </li>

@@ -64,7 +64,6 @@ export function PayMe() {
         <img className="requests-picture" src={cardpaymentPicture} alt="ماكينه دفع" />
         <select
           className="requests-select"
-          dir="rtl"
           aria-label="الخدمة"
           value={shown ? list.indexOf(shown) : ''}
           onChange={(event) => setSelected(list[Number(event.target.value)]?.id)}
@@ -77,13 +76,12 @@ export function PayMe() {
         </select>
         <textarea
           className="requests-notes"
-          dir="rtl"
           placeholder="اكتب اى ملاحاظات او رقم فاتورتك "
           aria-label="ملاحظات او رقم الفاتورة"
           value={notes}
           onChange={(event) => setNotes(event.target.value)}
         />
-        <p className="requests-lines" dir="rtl">
+        <p className="requests-lines">
           <span>ستصلك ماكينه فورى الى باب المنزل </span>
           <span>لدفع كل فواتيرك ومصاريفك</span>
         </p>
