@@ -19,8 +19,9 @@ import { splashLeadsToHome } from './shell/Splash';
 import { createDeviceStore } from './shell/store/deviceStore';
 import { warmPictures, warmUp } from './shell/warmUp';
 
-// Rows run left to right whatever the device language; screens reverse rows themselves.
-document.documentElement.dir = 'ltr';
+// The page reads right to left whatever the device language; only phone numbers, codes and the
+// like are kept left to right where they are shown.
+document.documentElement.dir = 'rtl';
 document.title = appIdentity.displayName;
 
 const mount = document.getElementById('root') as HTMLElement;

@@ -4,8 +4,11 @@ import {
   amountText,
   firstText,
   readAmount,
+  readFilledText,
+  readId,
   readList,
   readRecords,
+  readText,
   readWholeNumber,
   sameCode,
 } from './values';
@@ -186,5 +189,34 @@ describe('readWholeNumber', () => {
     [' ٧x8', 7],
   ])('reads %j as %j', (text, expected) => {
     expect(readWholeNumber(text)).toBe(expected);
+  });
+});
+
+describe('readId, readText, readFilledText', () => {
+  // An id that travelled as a text is still the id; a fraction, a sign or a blank is no id at all.
+  it.each<[unknown, number | undefined]>([
+    [7, 7],
+    ['7', 7],
+    ['007', 7],
+    [7.5, undefined],
+    ['7.0', undefined],
+    ['-7', undefined],
+    [' 7', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('reads the id %j as %j', (value, expected) => {
+    expect(readId(value)).toBe(expected);
+  });
+
+  it.each<[unknown, string, string | undefined]>([
+    ['صيدلية', 'صيدلية', 'صيدلية'],
+    [' ', ' ', ' '],
+    ['', '', undefined],
+    [12, '', undefined],
+    [null, '', undefined],
+    [{ name: 'x' }, '', undefined],
+  ])('reads the text %j as %j, and as filled %j', (value, text, filled) => {
+    expect(readText(value)).toBe(text);
+    expect(readFilledText(value)).toBe(filled);
   });
 });

@@ -1,5 +1,6 @@
 // Lenient readers for members whose form the server does not fix: records keep the values as
-// received, and a screen reads them through these where it compares or computes.
+// received (and travel so as route parameters), and a screen reads them through these where it
+// shows, compares or computes.
 
 /** A code compared with a number (`type`, `price_type`, `has_discount`): a number or a text holding it. */
 export type Code = number | string;
@@ -67,4 +68,20 @@ export function readWholeNumber(text: string): number | null {
 /** An object that can be read as a record: not null and not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An identifier: an integer, also when it travelled as a text holding one. */
+export function readId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
+/** A text, such as a name for a title; anything else reads as empty. */
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text that must hold something; anything else, or an empty text, reads as absent. */
+export function readFilledText(value: unknown): string | undefined {
+  return readText(value) || undefined;
 }

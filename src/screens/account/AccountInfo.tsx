@@ -51,7 +51,6 @@ export function AccountInfo() {
           <button
             type="button"
             className="account-link underlined"
-            dir="rtl"
             onClick={() => NavigationService.navigate('EditAccount', { back: 'AccountInfo' })}
           >
             {'تغيير '}

@@ -19,7 +19,7 @@ export function AccountSetting() {
       <ul className="settings-rows">
         {ENTRIES.map(({ caption, route }) => (
           <li key={route} className="settings-row">
-            <span dir="rtl">{caption}</span>
+            <span>{caption}</span>
             <button
               type="button"
               className="icon-button settings-arrow"

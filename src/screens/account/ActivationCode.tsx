@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { resetPassword } from '../../api/account';
+import { readFilledText } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { refusalText } from '../../shell/requests/model';

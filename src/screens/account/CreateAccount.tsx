@@ -118,16 +118,16 @@ export function CreateAccount() {
         <FieldList fields={FIELDS} form={form} onChange={setField} />
         <label className="account-terms">
           <input type="checkbox" checked={checked} onChange={() => setChecked((on) => !on)} />
-          <span dir="rtl">اوافق على الشروط والاحكام</span>
+          <span>اوافق على الشروط والاحكام</span>
         </label>
         <button type="submit" className="accent-button account-submit">
           انشاء الحساب
         </button>
         <div className="account-switch">
-          <button type="button" className="account-link underlined" dir="rtl" onClick={toLogin}>
+          <button type="button" className="account-link underlined" onClick={toLogin}>
             {'تسجيل دخول  '}
           </button>
-          <span dir="rtl">{' تمتلك حساب ؟'}</span>
+          <span>{' تمتلك حساب ؟'}</span>
         </div>
       </form>
     </ScreenFrame>

@@ -1,10 +1,9 @@
 import { type FormEvent, useState } from 'react';
 import { activateAccount } from '../../api/account';
 import { withBearer } from '../../api/client';
-import { isRecord, latinDigits } from '../../api/values';
+import { isRecord, latinDigits, readFilledText } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readFilledText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { wordedRefusal } from '../../shell/requests/model';
@@ -91,7 +90,7 @@ export function RegistrationCode() {
     >
       <form className="account-form" noValidate onSubmit={(event) => void submit(event)}>
         <div className="account-card">
-          <p dir="rtl">برجاء ادخال كود التفعيل المرسل الى رقم المحمول الخاص بك</p>
+          <p>برجاء ادخال كود التفعيل المرسل الى رقم المحمول الخاص بك</p>
           <IconField
             icon={lockedIcon}
             placeholder="كودالتفعيل"

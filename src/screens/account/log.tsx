@@ -83,7 +83,6 @@ export function Log() {
         <button
           type="button"
           className="account-link"
-          dir="rtl"
           onClick={() => NavigationService.navigate('ForgetPassword', { back: 'log' })}
         >
           {'نسيت كلمه السر ؟ '}
@@ -92,11 +91,10 @@ export function Log() {
           دخول
         </button>
         <div className="account-switch">
-          <span dir="rtl">مستخدم جديد ؟</span>
+          <span>مستخدم جديد ؟</span>
           <button
             type="button"
             className="account-link underlined"
-            dir="rtl"
             onClick={() => NavigationService.navigate('CreateAccount', { back: 'log' })}
           >
             انشئ حساب

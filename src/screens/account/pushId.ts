@@ -1,6 +1,6 @@
 // The push id that the login, registration and activation screens send with their requests.
 import { useState } from 'react';
-import { readFilledText } from '../../shell/navigation/params';
+import { readFilledText } from '../../api/values';
 import { useParamsReader } from '../../shell/navigation/ScreenContext';
 import { useServices } from '../../shell/services';
 import { useOnCreate } from '../../shell/useOnCreate';

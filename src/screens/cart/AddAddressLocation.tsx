@@ -130,7 +130,7 @@ export function AddAddressLocation() {
         />
         <div className="delivery-banner">
           <img src={crossPicture} alt="" width={18} height={18} />
-          <p dir="rtl">
+          <p>
             اسحب الخريطة وتطابق الدبوس الى موقع
             <br /> التسليم بالظبط
           </p>

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { getCart, type StoreCart } from '../../api/orders';
-import { amountText, readRecords } from '../../api/values';
+import { amountText, readRecords, readText } from '../../api/values';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
@@ -12,7 +11,7 @@ import './cart.css';
 
 function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
   return (
-    <li className="cart-card carts-card" dir="rtl">
+    <li className="cart-card carts-card">
       <p>{`اسم المحل          : ${readText(cart.store_name)}`}</p>
       <p>{`اجمالى الفاتورة   : ${amountText(cart.sub_total)}`}</p>
       <p>{`خدمة التوصيل    : ${amountText(cart.delivery_service)}`}</p>

@@ -12,7 +12,7 @@ interface CouponDialogProps {
 export function CouponDialog({ open, coupon, onType, onClose, onConfirm }: CouponDialogProps) {
   return (
     <ModalDialog open={open} label="كود الخصم" onDismiss={onClose}>
-      <div className="coupon-dialog" dir="rtl">
+      <div className="coupon-dialog">
         <p className="coupon-title">عميلنا العزيز{'  '}</p>
         <p> اذا كان لديك كود خصم قم بادخاله ليتم تفعيل الخصم</p>
         <input

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import { getOrders, type OrderRecord } from '../../api/orders';
-import { readList, readRecordsIfList } from '../../api/values';
+import { readList, readRecordsIfList, readText } from '../../api/values';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS } from '../../shell/requests/model';
@@ -27,7 +26,7 @@ function OrderCard({ order }: { order: OrderRecord }) {
   return (
     <li className="orders-card">
       <div className="orders-card-row">
-        <span dir="rtl">
+        <span>
           {'رقم الطلب      :     '}
           <bdi className="ltr-value">{String(order.id)}</bdi>
         </span>
@@ -46,11 +45,11 @@ function OrderCard({ order }: { order: OrderRecord }) {
           تفاصيل الطلب
         </button>
       </div>
-      <p dir="rtl">
+      <p>
         {'تاريخ الطلب    : '}
         <bdi className="ltr-value">{readText(order.created_at)}</bdi>{' '}
       </p>
-      <p dir="rtl">{` اسم المحل     : ${readText(order.store?.name)}`}</p>
+      <p>{` اسم المحل     : ${readText(order.store?.name)}`}</p>
     </li>
   );
 }

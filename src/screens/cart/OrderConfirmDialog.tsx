@@ -15,11 +15,9 @@ export function OrderConfirmDialog({ open, addressLine, onClose, onConfirm }: Or
     <ModalDialog open={open} label="تأكيد عنوان التوصيل" onDismiss={onClose}>
       <div className="order-confirm">
         <img className="order-confirm-logo" src={logo} alt="Tavuro" width={120} height={90} />
-        <p dir="rtl">عميلنا سيتم توصيل الاوردر على العنوان </p>
-        <p className="order-confirm-address" dir="rtl">
-          {addressLine}
-        </p>
-        <div className="order-confirm-buttons" dir="rtl">
+        <p>عميلنا سيتم توصيل الاوردر على العنوان </p>
+        <p className="order-confirm-address">{addressLine}</p>
+        <div className="order-confirm-buttons">
           <button type="button" className="order-confirm-close" onClick={onClose}>
             {' اغلاق'}
           </button>

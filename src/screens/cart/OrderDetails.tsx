@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { pictureUrl } from '../../api/config';
 import type { OrderLine } from '../../api/orders';
-import { amountText, readRecords } from '../../api/values';
+import { amountText, readRecords, readText } from '../../api/values';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import {
   useBackKey,
   useFocusActions,
@@ -22,7 +21,7 @@ function LineCard({ line, storeName }: { line: OrderLine; storeName: string }) {
   return (
     <li className="details-card">
       <div className="details-picture">{picture && <img src={picture} alt="" loading="lazy" />}</div>
-      <div className="details-lines" dir="rtl">
+      <div className="details-lines">
         <p className="details-name">{readText(line.product?.name)}</p>
         <p>{`اسم المحل : ${storeName}`}</p>
         <p>{` الكميه : ${amountText(line.quantity)}`}</p>
@@ -35,8 +34,8 @@ function LineCard({ line, storeName }: { line: OrderLine; storeName: string }) {
 function FooterRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="details-footer-row">
-      <span dir="rtl">{label}</span>
-      <span dir="rtl">{`${value} جنيه`}</span>
+      <span>{label}</span>
+      <span>{`${value} جنيه`}</span>
     </div>
   );
 }

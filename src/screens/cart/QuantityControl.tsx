@@ -10,7 +10,7 @@ interface QuantityControlProps {
 export function QuantityControl({ quantity, onRaise, onLower, of }: QuantityControlProps) {
   const suffix = of ? ` ${of}` : '';
   return (
-    <span className="cart-quantity" dir="rtl">
+    <span className="cart-quantity">
       <button type="button" aria-label={`زيادة الكمية${suffix}`} onClick={onRaise}>
         +
       </button>

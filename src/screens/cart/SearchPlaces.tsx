@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { createOrderBySavedAddress, getShippingAddresses, type ShippingAddress } from '../../api/orders';
-import { readRecords } from '../../api/values';
+import { readId, readRecords, readText } from '../../api/values';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
@@ -76,7 +75,7 @@ export function SearchPlaces() {
           <ul className="places-list">
             {address.map((place, index) => (
               <li key={readId(place.id) ?? `entry-${index}`}>
-                <button type="button" className="places-card" dir="rtl" onClick={() => choose(place)}>
+                <button type="button" className="places-card" onClick={() => choose(place)}>
                   {readText(place.address)}
                 </button>
               </li>

@@ -6,7 +6,7 @@
 // only with screens that the next confirmation hands a new one.
 import type { CouponAnswer } from '../../api/orders';
 import type { Code } from '../../api/values';
-import { readId } from '../../shell/navigation/params';
+import { readId } from '../../api/values';
 import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS, refusalText, serverRefusalText } from '../../shell/requests/model';
 

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import type { ProductRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { getProductDetails, type OptionChoice, addToCart as sendToCart } from '../../api/orders';
-import { amountText, sameCode } from '../../api/values';
+import { amountText, readText, sameCode } from '../../api/values';
 import addPicture from '../../assets/img/addCart.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
@@ -129,18 +128,18 @@ export function Item() {
       <div className="cart-scroll item-screen">
         <div className="item-picture">{picture && <img src={picture} alt={readText(Product?.name)} />}</div>
 
-        <section className="cart-card cart-row" dir="rtl">
+        <section className="cart-card cart-row">
           <span className="item-name">{readText(Product?.name)}</span>
           <span className="item-price">{price === undefined ? BY_CHOICE : `${price} جنيه`}</span>
         </section>
 
-        <section className="cart-card item-description" dir="rtl">
+        <section className="cart-card item-description">
           <span className="item-caption"> الوصف </span>
           <br />
           {readText(Product?.description)}
         </section>
 
-        <section className="cart-card cart-row" dir="rtl">
+        <section className="cart-card cart-row">
           <span className="item-caption">الكميه</span>
           <QuantityControl
             quantity={quantity}
@@ -150,7 +149,7 @@ export function Item() {
         </section>
 
         {options.checkbox && (
-          <fieldset className="cart-card item-extras" dir="rtl">
+          <fieldset className="cart-card item-extras">
             <legend className="item-caption">{readText(options.checkbox.name)}</legend>
             {optionsValues.map(
               (choice) =>
@@ -170,7 +169,7 @@ export function Item() {
         )}
 
         {options.dropDown && (
-          <section className="cart-card cart-row" dir="rtl">
+          <section className="cart-card cart-row">
             <span className="item-caption">{readText(options.dropDown.name)}</span>
             <select
               className="item-select"
@@ -192,14 +191,14 @@ export function Item() {
           </section>
         )}
 
-        <section className="cart-card cart-row" dir="rtl">
+        <section className="cart-card cart-row">
           <span className="item-caption">السعر</span>
           <span className="item-price">{price === undefined ? BY_CHOICE : `${price}جنيه`}</span>
         </section>
 
         <button type="button" className="accent-button cart-action item-add" onClick={() => void addToCart()}>
+          <span>اضف الى السلة </span>
           <img src={addPicture} alt="" width={22} height={22} />
-          <span dir="rtl">اضف الى السلة </span>
         </button>
       </div>
     </ScreenFrame>

@@ -9,11 +9,10 @@ import {
   removeFromCart,
   type StoreCart,
 } from '../../api/orders';
-import { amountText, isRecord, latinDigits, readRecords } from '../../api/values';
+import { amountText, isRecord, latinDigits, readId, readRecords, readText } from '../../api/values';
 import removePicture from '../../assets/img/removeLine.svg';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId, readText } from '../../shell/navigation/params';
 import type { RouteName } from '../../shell/navigation/routes';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
@@ -56,7 +55,7 @@ function CartLine({ line, unit, onRaise, onLower, onRemove }: CartLineProps) {
   const picture = pictureUrl(config, line.image);
   const name = cutName(line.name);
   return (
-    <li className="cart-card trash-line" dir="rtl">
+    <li className="cart-card trash-line">
       <span className="trash-picture">{picture && <img src={picture} alt="" loading="lazy" />}</span>
       <span className="trash-line-text">
         <span className="trash-line-name">{name}</span>
@@ -80,7 +79,7 @@ function CartLine({ line, unit, onRaise, onLower, onRemove }: CartLineProps) {
 
 function FooterRow({ label, value }: { label: string; value: string }) {
   return (
-    <div className="cart-row trash-footer-row" dir="rtl">
+    <div className="cart-row trash-footer-row">
       <span>{label}</span>
       <span>{value}</span>
     </div>

@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
 import { type CategoryRecord, getServiceCategories } from '../../api/catalogue';
-import { readRecords } from '../../api/values';
+import { readId, readRecords, readText } from '../../api/values';
 import cameraPicture from '../../assets/img/camera.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
@@ -78,7 +77,7 @@ export function Category() {
         emptyText="لا توجد فئات الان"
         onOpen={(category) => get_navigation(category.id, category.name)}
       />
-      <footer className="browse-upload" dir="rtl">
+      <footer className="browse-upload">
         <button
           type="button"
           className="browse-upload-camera"

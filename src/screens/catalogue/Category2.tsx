@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import type { CategoryRecord } from '../../api/catalogue';
 import type { DataList } from '../../api/client';
-import { readRecords } from '../../api/values';
+import { readRecords, readText } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useAccount } from '../../shell/session/useAccount';

@@ -1,9 +1,9 @@
 import type { CategoryRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
+import { readText } from '../../api/values';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
-import { readText } from '../../shell/navigation/params';
 import { useServices } from '../../shell/services';
 import './browse.css';
 
@@ -26,17 +26,13 @@ export function CategoryGrid({ categories, emptyText, onOpen, heading, loading =
   const { config } = useServices();
   return (
     <PullToRefresh form={{ kind: 'indicator-only' }}>
-      {heading && (
-        <h2 className="browse-heading" dir="rtl">
-          {heading}
-        </h2>
-      )}
+      {heading && <h2 className="browse-heading">{heading}</h2>}
       {loading ? (
         <LoadingOverlay />
       ) : categories.length === 0 ? (
         <EmptyLine text={emptyText} />
       ) : (
-        <ul className="browse-categories" dir="rtl">
+        <ul className="browse-categories">
           {categories.map((category) => {
             const picture = pictureUrl(config, category.image);
             return (
@@ -45,9 +41,7 @@ export function CategoryGrid({ categories, emptyText, onOpen, heading, loading =
                   <span className="browse-category-picture">
                     {picture && <img src={picture} alt="" loading="lazy" />}
                   </span>
-                  <span className="browse-category-name" dir="rtl">
-                    {readText(category.name)}
-                  </span>
+                  <span className="browse-category-name">{readText(category.name)}</span>
                 </button>
               </li>
             );

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { getAreaServices, getSliders, type Service, type Slide } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { type Code, readRecords, sameCode } from '../../api/values';
+import { type Code, readId, readRecords, readText, sameCode } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
@@ -96,7 +95,7 @@ export function FindService() {
     >
       <SlideStrip slides={sliderImage} />
       <PullToRefresh form={{ kind: 'refetch', refreshing, onRefresh: () => void refresh() }}>
-        <ul className="browse-services" dir="rtl">
+        <ul className="browse-services">
           {services.map((service) => {
             const icon = pictureUrl(config, service.image);
             return (
@@ -109,9 +108,7 @@ export function FindService() {
                   <span className="browse-service-icon">
                     {icon && <img src={icon} alt="" loading="lazy" />}
                   </span>
-                  <span className="browse-service-name" dir="rtl">
-                    {readText(service.name)}
-                  </span>
+                  <span className="browse-service-name">{readText(service.name)}</span>
                 </button>
               </li>
             );

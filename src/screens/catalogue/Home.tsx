@@ -8,12 +8,11 @@ import {
   getCountries,
   type Place,
 } from '../../api/catalogue';
-import { readRecords, readRecordsIfList } from '../../api/values';
+import { readRecords, readRecordsIfList, readText } from '../../api/values';
 import downArrow from '../../assets/img/downArrow.svg';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
@@ -91,7 +90,6 @@ function PlaceSelect({ label, places, chosen, prompt, onChoose }: PlaceSelectPro
     <div className="browse-select">
       <select
         aria-label={label}
-        dir="rtl"
         value={places ? (chosen ?? '') : ''}
         onChange={(event) => {
           if (event.target.value !== '') onChoose(Number(event.target.value));
@@ -186,9 +184,7 @@ export function Home() {
         form={{ kind: 'refetch', refreshing, onRefresh: () => void refresh() }}
         className="browse-home"
       >
-        <p className="browse-home-lead" dir="rtl">
-          حدد مكان التسليم
-        </p>
+        <p className="browse-home-lead">حدد مكان التسليم</p>
         <PlaceSelect
           label="الدولة"
           places={places.Countries}
@@ -209,7 +205,7 @@ export function Home() {
           prompt="اختار المنطقه"
           onChoose={(area) => update((p) => ({ ...p, area }))}
         />
-        <button type="button" className="accent-button browse-home-go" dir="rtl" onClick={go_Service}>
+        <button type="button" className="accent-button browse-home-go" onClick={go_Service}>
           {' ايجاد خدمة '}
         </button>
       </PullToRefresh>

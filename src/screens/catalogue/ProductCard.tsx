@@ -1,8 +1,7 @@
 import { memo, useState } from 'react';
 import type { ProductRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { amountText, sameCode } from '../../api/values';
-import { readText } from '../../shell/navigation/params';
+import { amountText, readText, sameCode } from '../../api/values';
 import { useServices } from '../../shell/services';
 
 const SHOWN_UNITS = 25;
@@ -33,7 +32,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, showPict
   const name = readText(product.name);
   return (
     <article className="products-card">
-      <button type="button" className="products-card-open" dir="rtl" onClick={() => onOpen(product)}>
+      <button type="button" className="products-card-open" onClick={() => onOpen(product)}>
         <span className="products-card-picture">
           {picture && <img src={picture} alt="" loading="lazy" decoding="async" />}
           {sameCode(product.has_discount, 1) && (

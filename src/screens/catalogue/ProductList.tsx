@@ -10,11 +10,10 @@ import {
   type ProductRecord,
 } from '../../api/catalogue';
 import type { ApiCaller } from '../../api/client';
-import { readAmount, readRecords, sameCode } from '../../api/values';
+import { readAmount, readId, readRecords, readText, sameCode } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId, readText } from '../../shell/navigation/params';
 import type { ParamsRead } from '../../shell/navigation/routeParams';
 import type { RouteName } from '../../shell/navigation/routes';
 import {

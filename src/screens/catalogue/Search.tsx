@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { type ProductRecord, searchProducts } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { amountText, readRecords } from '../../api/values';
+import { amountText, readRecords, readText } from '../../api/values';
 import magnifier from '../../assets/img/magnifier.svg';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
@@ -20,7 +19,6 @@ function SearchResult({ product }: { product: ProductRecord }) {
       <button
         type="button"
         className="search-result"
-        dir="rtl"
         onClick={() => NavigationService.navigate('item', { back: 'Search', Product: product })}
       >
         <span className="search-result-text">
@@ -89,7 +87,7 @@ export function Search() {
       }}
       loads={requests.view}
     >
-      <div className="search-bar" dir="rtl">
+      <div className="search-bar">
         <label className="search-bar-field">
           <input
             type="search"
@@ -106,7 +104,7 @@ export function Search() {
         </button>
       </div>
       {/* Spoken as results arrive; "no results" is shown too, in place of the empty list. */}
-      <p className={noMatch ? 'empty-line' : 'visually-hidden'} role="status" dir="rtl">
+      <p className={noMatch ? 'empty-line' : 'visually-hidden'} role="status">
         {resultsShown ? resultsLine(Searchitems.length) : ''}
       </p>
       <ul className="search-results">

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { getServiceStores, getStoreCategories, type Store } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { amountText, readRecords } from '../../api/values';
+import { amountText, readId, readRecords, readText } from '../../api/values';
 import { cartIcon } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readId, readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { REQUEST_TEXTS } from '../../shell/requests/model';
@@ -23,13 +22,11 @@ function StoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {
     <li>
       <button type="button" className="browse-store" onClick={onOpen}>
         {banner && <img className="browse-store-banner" src={banner} alt="" loading="lazy" />}
-        <span className="browse-store-badge" dir="rtl">
+        <span className="browse-store-badge">
           <span>وقت التوصيل </span>
           <span>{`${amountText(store.delivery_duration)} دقيقه`}</span>
         </span>
-        <span className="browse-store-name" dir="rtl">
-          {readText(store.name)}
-        </span>
+        <span className="browse-store-name">{readText(store.name)}</span>
       </button>
     </li>
   );

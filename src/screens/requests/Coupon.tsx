@@ -17,10 +17,8 @@ export function Coupon() {
       }}
     >
       <div className="requests-card">
-        <p className="coupon-description" dir="rtl">
-          {SAMPLE_DESCRIPTION}
-        </p>
-        <div className="coupon-row" dir="rtl">
+        <p className="coupon-description">{SAMPLE_DESCRIPTION}</p>
+        <div className="coupon-row">
           <span className="coupon-label">الكود </span>
           <span className="coupon-code ltr-value">{'482913657 '}</span>
           <span className="coupon-copy">نسخ </span>

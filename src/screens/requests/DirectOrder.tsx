@@ -21,12 +21,9 @@ export function DirectOrder() {
         <button type="button" className="requests-button outlined">
           ارفع الصوره
         </button>
-        <span className="requests-or" dir="rtl">
-          او
-        </span>
+        <span className="requests-or">او</span>
         <textarea
           className="requests-notes"
-          dir="rtl"
           placeholder="اكتب اى طلبات تريدها "
           aria-label="اكتب اى طلبات تريدها"
         />

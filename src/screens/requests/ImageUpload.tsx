@@ -78,7 +78,7 @@ export function ImageUpload() {
             alt={image ? 'صوره الروشته المختاره' : 'لم يتم اختيار صوره بعد'}
           />
         </button>
-        <div className="requests-upload-row" dir="rtl">
+        <div className="requests-upload-row">
           <p className="requests-upload-status" role="status">
             {status}
           </p>

@@ -10,7 +10,7 @@ import './requests.css';
 /** A quantity row whose buttons do nothing: the sample quantity stays 2. */
 function SampleQuantity() {
   return (
-    <div className="item-offer-quantity" dir="rtl">
+    <div className="item-offer-quantity">
       <span>الكميه</span>
       <span className="item-offer-stepper">
         <button type="button" className="item-offer-step" aria-label="زياده الكميه">
@@ -28,7 +28,7 @@ function SampleQuantity() {
 /** A sample choice, fixed as shown: a press does not change it. */
 function SampleChoice({ label, ticked }: { label: string; ticked: boolean }) {
   return (
-    <label className="item-offer-choice" dir="rtl">
+    <label className="item-offer-choice">
       <input type="checkbox" checked={ticked} readOnly aria-readonly="true" />
       <span>{label}</span>
     </label>
@@ -37,7 +37,7 @@ function SampleChoice({ label, ticked }: { label: string; ticked: boolean }) {
 
 function SampleOptions({ heading }: { heading: string }) {
   return (
-    <fieldset className="requests-card item-offer-options" dir="rtl">
+    <fieldset className="requests-card item-offer-options">
       <legend className="item-offer-heading">{heading}</legend>
       <SampleChoice label="مع اضافه سلطه" ticked />
       <SampleChoice label="مع اضافه طحينه" ticked={false} />
@@ -61,7 +61,7 @@ export function ItemOffer() {
         <img src={cakePicture} alt="تورته ايس كريم" />
         <DiscountBadge percent=" 10 %" />
       </div>
-      <div className="requests-card item-offer-name" dir="rtl">
+      <div className="requests-card item-offer-name">
         <span className="item-offer-title">تورته ايس كريم</span>
         <span>
           <span>القطعه </span>
@@ -70,7 +70,7 @@ export function ItemOffer() {
           <s>80 جنيه</s>
         </span>
       </div>
-      <section className="requests-card" dir="rtl">
+      <section className="requests-card">
         <h2 className="item-offer-heading">{' الوصف '}</h2>
         <p>{SAMPLE_DESCRIPTION}</p>
       </section>
@@ -80,11 +80,11 @@ export function ItemOffer() {
       </div>
       <SampleOptions heading="اختيارى 1 " />
       <SampleOptions heading="اختيارى 2 " />
-      <section className="requests-card" dir="rtl">
+      <section className="requests-card">
         <h2 className="item-offer-heading">{' الوصف '}</h2>
         <textarea className="requests-notes" placeholder="اكتب ملاحظاتك ....." aria-label="اكتب ملاحظاتك" />
       </section>
-      <div className="requests-card item-offer-total" dir="rtl">
+      <div className="requests-card item-offer-total">
         <span>السعر</span>
         <span>40 جنيه</span>
       </div>
@@ -93,8 +93,8 @@ export function ItemOffer() {
         className="requests-button item-offer-add"
         onClick={() => NavigationService.navigate('Cart')}
       >
+        <span>{'اضف الى السلة '}</span>
         <img src={addPicture} alt="" width={24} height={24} />
-        <span dir="rtl">{'اضف الى السلة '}</span>
       </button>
     </ScreenFrame>
   );

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { getNotifications, type NotificationRecord } from '../../api/requests';
-import { isRecord, readRecords } from '../../api/values';
+import { isRecord, readRecords, readText } from '../../api/values';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
 import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { useRequests } from '../../shell/requests/useRequests';
@@ -15,7 +14,7 @@ import './requests.css';
 function NotificationEntry({ notification }: { notification: NotificationRecord }) {
   const content = isRecord(notification.data) ? notification.data : {};
   return (
-    <li className="requests-notification" dir="rtl">
+    <li className="requests-notification">
       <strong>{readText(content.title_ar)}</strong>
       <p>{readText(content.message_ar)}</p>
     </li>

@@ -17,7 +17,7 @@ const openOffer = () => NavigationService.navigate('ItemOffer');
 /** One sample offer; a press anywhere on it, or on its "+", opens the offered item. */
 function OfferCard() {
   return (
-    <li className="offer-card" dir="rtl">
+    <li className="offer-card">
       {/* Covers the whole card, so the card is one control without holding the "+" inside a button. */}
       <button type="button" className="offer-card-open" aria-label={OFFER_TITLE} onClick={openOffer} />
       <span className="offer-card-picture">

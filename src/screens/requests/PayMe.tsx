@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { createPayService, getPayServices, type PayService } from '../../api/requests';
-import { isRecord } from '../../api/values';
+import { isRecord, readText } from '../../api/values';
 import cardpaymentPicture from '../../assets/img/cardpayment.svg';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { readText } from '../../shell/navigation/params';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
 import { wordedRefusal } from '../../shell/requests/model';
@@ -65,7 +64,6 @@ export function PayMe() {
         <img className="requests-picture" src={cardpaymentPicture} alt="ماكينه دفع" />
         <select
           className="requests-select"
-          dir="rtl"
           aria-label="الخدمة"
           value={shown ? list.indexOf(shown) : ''}
           onChange={(event) => setSelected(list[Number(event.target.value)]?.id)}
@@ -78,13 +76,12 @@ export function PayMe() {
         </select>
         <textarea
           className="requests-notes"
-          dir="rtl"
           placeholder="اكتب اى ملاحاظات او رقم فاتورتك "
           aria-label="ملاحظات او رقم الفاتورة"
           value={notes}
           onChange={(event) => setNotes(event.target.value)}
         />
-        <p className="requests-lines" dir="rtl">
+        <p className="requests-lines">
           <span>ستصلك ماكينه فورى الى باب المنزل </span>
           <span>لدفع كل فواتيرك ومصاريفك</span>
         </p>

@@ -7,7 +7,7 @@ export const SAMPLE_DESCRIPTION =
 /** The red circle over a picture: "خصم " and, on the next line, the percentage. */
 export function DiscountBadge({ percent }: { percent: string }) {
   return (
-    <span className="showcase-badge" dir="rtl">
+    <span className="showcase-badge">
       <span>خصم </span>
       <span>{percent}</span>
     </span>

@@ -1,8 +1,4 @@
 /** The one centred line a screen shows in place of an empty list. */
 export function EmptyLine({ text }: { text: string }) {
-  return (
-    <p className="empty-line" dir="rtl">
-      {text}
-    </p>
-  );
+  return <p className="empty-line">{text}</p>;
 }

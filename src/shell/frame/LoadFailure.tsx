@@ -4,7 +4,7 @@ import { REQUEST_TEXTS } from '../requests/model';
 /** Said in the screen when a load failed; the values shown before stay below it. */
 export function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className="load-failure" role="alert" dir="rtl">
+    <div className="load-failure" role="alert">
       <p>{REQUEST_TEXTS.loadFailed}</p>
       <button type="button" className="accent-button" onClick={onRetry}>
         {REQUEST_TEXTS.retry}
@@ -18,7 +18,7 @@ export function OfflineNotice() {
   const offline = useOffline();
   if (!offline) return null;
   return (
-    <p className="offline-notice" role="status" dir="rtl">
+    <p className="offline-notice" role="status">
       {REQUEST_TEXTS.offline}
     </p>
   );

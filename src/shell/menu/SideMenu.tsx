@@ -40,7 +40,7 @@ function Greeting({ name }: { name: string }) {
   // The first letter as the reader sees it, also when it lies outside the basic plane.
   const initial = Array.from(name)[0] ?? '';
   return (
-    <div className="menu-greeting" dir="rtl">
+    <div className="menu-greeting">
       <span className="menu-badge" aria-hidden="true">
         {initial}
       </span>
@@ -119,7 +119,7 @@ export function SideMenu() {
       <ul className="menu-entries">
         {entries.map(({ caption, icon, onPress }) => (
           <li key={caption}>
-            <button type="button" className="menu-entry" dir="rtl" onClick={onPress}>
+            <button type="button" className="menu-entry" onClick={onPress}>
               <img className="brand-icon" src={icon} alt="" width={24} height={24} />
               <span>{caption}</span>
             </button>

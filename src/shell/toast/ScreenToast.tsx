@@ -25,7 +25,6 @@ export function ScreenToastHost({ children }: { children: ReactNode }) {
         <div
           className={`screen-toast ${toast.content.colour}${toast.fading ? ' fading' : ''}`}
           role="alert"
-          dir="rtl"
           lang={textLanguage(toast.content.text)}
         >
           {toast.content.text}

@@ -93,6 +93,7 @@ export function LeafletView({ region, device, tileUrl, onRegionChangeComplete }:
     [],
   );
 
-  // Leaflet makes the map a Tab stop that the arrow keys pan; the name says what it is.
-  return <section ref={container} className="delivery-map" aria-label="خريطة مكان التسليم" />;
+  // Leaflet makes the map a Tab stop that the arrow keys pan; the name says what it is. Its panes
+  // and controls are laid out left to right, as Leaflet draws them.
+  return <section ref={container} className="delivery-map" dir="ltr" aria-label="خريطة مكان التسليم" />;
 }
