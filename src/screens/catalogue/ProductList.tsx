@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   type CategoryRecord,
   type FirstPageAnswer,
@@ -194,15 +194,20 @@ export function ProductList({ route }: { route: ProductListRoute }) {
 
   const subcategory = tab === ALL_TAB ? undefined : dataCategory[tab - 1];
   const shownTab = subcategory ? tab : ALL_TAB;
+  // The strip shows a tapped tab at once; its cards follow in the frames after, so the tap is
+  // answered without waiting for them.
+  const panelTab = useDeferredValue(shownTab);
+  const panelSubcategory = panelTab === ALL_TAB ? undefined : dataCategory[panelTab - 1];
   const shownProducts = useMemo(
-    () => (subcategory ? products.filter((p) => sameCode(p.category_id, subcategory.id)) : products),
-    [products, subcategory],
+    () =>
+      panelSubcategory ? products.filter((p) => sameCode(p.category_id, panelSubcategory.id)) : products,
+    [products, panelSubcategory],
   );
 
   const onListScroll = (scroller: HTMLDivElement) => {
-    offsets.current.set(shownTab, scroller.scrollTop);
+    offsets.current.set(panelTab, scroller.scrollTop);
     const atEnd = scroller.clientHeight + scroller.scrollTop >= scroller.scrollHeight - 10;
-    if (subcategory && atEnd) reachEnd(subcategory.id);
+    if (panelSubcategory && atEnd) reachEnd(panelSubcategory.id);
   };
 
   return (
@@ -226,13 +231,13 @@ export function ProductList({ route }: { route: ProductListRoute }) {
             className="products-panel"
             role="tabpanel"
             id={tabIds.panel}
-            aria-labelledby={tabIds.tab(shownTab)}
+            aria-labelledby={tabIds.tab(panelTab)}
           >
             <ProductGrid
-              key={shownTab}
+              key={panelTab}
               products={shownProducts}
               cardHeight={cardHeight}
-              startOffset={offsets.current.get(shownTab) ?? 0}
+              startOffset={offsets.current.get(panelTab) ?? 0}
               onScroll={onListScroll}
               onOpen={openItem}
             />
