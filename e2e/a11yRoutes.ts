@@ -391,8 +391,9 @@ export const AUDITED_STATES: readonly AuditedState[] = [
     reach: async (page) => {
       await page.route(/\/public\/api\/v1\/notifications$/, (route) => route.abort('internetdisconnected'));
       await follow(page, 'Notification');
-      await page.context().setOffline(true);
+      // Offline only once the load has failed: before, the screen's own code may still be on its way.
       await expect(shown(page).getByRole('button', { name: 'اعادة المحاولة' })).toBeVisible();
+      await page.context().setOffline(true);
       await expect(shown(page).getByText('لا يوجد اتصال بالانترنت')).toBeVisible();
     },
   },
