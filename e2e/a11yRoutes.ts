@@ -106,6 +106,15 @@ async function toPasswordReset(page: Page): Promise<void> {
  * and the steps that reach it with the helpers above.
  */
 export const AUDITED_STATES: readonly AuditedState[] = [
+  {
+    route: 'Splash',
+    state: 'shown',
+    // The clock stands still from the start on, so a start again stays on its splash.
+    reach: async (page) => {
+      await page.reload();
+      await expect(page.getByAltText('Tavuro')).toBeVisible();
+    },
+  },
   { route: 'Home', state: 'filled', reach: async () => {} },
   {
     route: 'Home',

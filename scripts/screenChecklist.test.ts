@@ -16,13 +16,7 @@ import { DRAWER_NAVIGATOR, DRAWER_ROUTES, ROOT_ROUTES } from '../src/shell/navig
  * Screen routes whose audit waits for a fix of the screen, each with what the audit finds. An entry
  * goes when its state joins `e2e/a11yRoutes.ts`; nothing else belongs here.
  */
-const AUDITS_AWAITING_A_FIX = new Map([
-  [
-    'Splash',
-    'in landscape (640 × 360) the picture is cropped so that its light circle lies under the status bar, ' +
-      'which the edge-to-edge check wants on the brand colour',
-  ],
-]);
+const AUDITS_AWAITING_A_FIX = new Map<string, string>([]);
 
 describe('every screen route', () => {
   const screenRoutes = [...new Set([...ROOT_ROUTES, ...DRAWER_ROUTES])].filter(
