@@ -5,9 +5,11 @@ import {
   fromMenu,
   heading,
   logInAsDemo,
+  newCustomer,
   openMenu,
   registerByApi,
   shown,
+  shownRoute,
   startOnHome,
   toLogin,
 } from './app';
@@ -69,17 +71,6 @@ async function toSavedAddresses(page: Page, shows = '.places-card'): Promise<voi
   await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
   await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
   await expect(shown(page).locator(shows).first()).toBeVisible();
-}
-
-/** A customer no other test has registered; each test gets its own, as codes sent are counted per number. */
-function newCustomer() {
-  const unique = `${Date.now()}${Math.floor(Math.random() * 10)}`.slice(-8);
-  return {
-    email: `a11y.${unique}@tavuro.test`,
-    name: 'سارة',
-    phone: `011${unique}`,
-    password: `p-${crypto.randomUUID()}`,
-  };
 }
 
 /** A new account, on its activation screen. */
@@ -419,7 +410,5 @@ export const AUDITED_STATES: readonly AuditedState[] = [
 export async function reachState(page: Page, audited: AuditedState): Promise<void> {
   await (audited.loggedIn ? logInAsDemo(page) : startOnHome(page));
   await audited.reach(page);
-  await expect(
-    page.locator(`.nav-layer:not([hidden]) section.screen[data-route="${audited.route}"]:not([hidden])`),
-  ).toBeVisible();
+  await expect(shownRoute(page, audited.route)).toBeVisible();
 }

@@ -1,7 +1,17 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { AUDITED_STATES, reachState } from './a11yRoutes';
 import { sidewaysOffsets } from './accessibilityLayout';
-import { follow, fromMenu, logIn, openMenu, registerByApi, shown, startOnHome, toLogin } from './app';
+import {
+  follow,
+  fromMenu,
+  logIn,
+  openMenu,
+  registerByApi,
+  shown,
+  startOnHome,
+  toLogin,
+  uniqueDigits,
+} from './app';
 
 // What the Arabic screens owe a customer beyond axe's rules: rows and strips that start at the
 // right, digits shown in the order typed, backgrounds a screen reader cannot reach behind a
@@ -146,7 +156,7 @@ test.describe('digits keep the order typed', () => {
     page,
     request,
   }) => {
-    const digits = `2024${Date.now()}`.slice(-12);
+    const digits = uniqueDigits(12);
     const account = {
       name: 'منى',
       email: `${digits}@tavuro.test`,

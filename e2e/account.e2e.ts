@@ -6,6 +6,7 @@ import {
   heading,
   laterStart,
   logInOnScreen,
+  newCustomer,
   openMenu,
   registerByApi,
   shown,
@@ -31,11 +32,7 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   page,
   request,
 }) => {
-  // A number and address no earlier run has taken: 010 and eight digits.
-  const unique = String(Date.now()).slice(-8);
-  const phone = `010${unique}`;
-  const name = 'منى السيد';
-  const password = `p-${crypto.randomUUID()}`;
+  const { name, email, phone, password } = newCustomer('منى السيد');
 
   await startOnHome(page);
   let menu = await openMenu(page);
@@ -54,7 +51,7 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
     shown(page).getByRole('button', { name: 'تسجيل دخول' }),
     shown(page).getByText('تمتلك حساب ؟'),
   );
-  await shown(page).getByLabel('البريد الالكترونى').fill(`mona.${unique}@tavuro.test`);
+  await shown(page).getByLabel('البريد الالكترونى').fill(email);
   await shown(page).getByLabel('الاسم').fill(name);
   await shown(page).getByLabel('رقم الهاتف').fill(phone);
   await shown(page).getByLabel('كلمه السر', { exact: true }).fill(password);
@@ -67,10 +64,11 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   const outbox = (await (await request.get('/dev/outbox')).json()) as OutboxEntry[];
   const sms = outbox.findLast((entry) => entry.phone === phone && entry.purpose === 'activation');
   expect(sms).toBeDefined();
+  // Taken before the code is typed: no picture keeps a code that works.
+  await keepPicture(page, 'registration-code');
   await shown(page)
     .getByLabel('كودالتفعيل')
     .fill(sms?.code ?? '');
-  await keepPicture(page, 'registration-code');
   await shown(page).getByRole('button', { name: 'ارسال' }).click();
 
   await expect(heading(page, 'الرئيسية')).toBeVisible();
@@ -104,14 +102,8 @@ interface Customer {
  * A new, active account made through the API. The recovery and the password change revoke an
  * account's other sessions, so they never touch the demo account the parallel journeys log in with.
  */
-async function newCustomer(request: APIRequestContext): Promise<Customer> {
-  const unique = String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8);
-  const customer = {
-    name: 'سارة حسن',
-    email: `sara.${unique}@tavuro.test`,
-    phone: `011${unique}`,
-    password: `p-${crypto.randomUUID()}`,
-  };
+async function registeredCustomer(request: APIRequestContext): Promise<Customer> {
+  const customer = newCustomer('سارة حسن');
   await registerByApi(request, { ...customer, address: 'شارع 9، المعادي' });
   return customer;
 }
@@ -120,7 +112,7 @@ test('recover a forgotten password with the code sent by SMS and log in with the
   page,
   request,
 }) => {
-  const customer = await newCustomer(request);
+  const customer = await registeredCustomer(request);
   const newPassword = `n-${crypto.randomUUID()}`;
   await startOnHome(page);
   const menu = await openMenu(page);
@@ -153,7 +145,7 @@ test('edit the account, see it on the account page, change the password and log 
   page,
   request,
 }) => {
-  const customer = await newCustomer(request);
+  const customer = await registeredCustomer(request);
   const newPassword = `n-${crypto.randomUUID()}`;
   await startOnHome(page);
   await (await openMenu(page)).getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -202,7 +194,7 @@ test('a session that ended elsewhere shows no screen the account, and a send is 
   page,
   request,
 }) => {
-  const customer = await newCustomer(request);
+  const customer = await registeredCustomer(request);
   const logInByApi = async () => {
     const answer = await request.post(`${API}member/login`, {
       data: { email: customer.email, password: customer.password, device: 'android', token: null },

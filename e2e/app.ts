@@ -27,6 +27,25 @@ export async function demoToken(request: APIRequestContext, api = API): Promise<
   return token;
 }
 
+/**
+ * Random digits for a mobile number or an e-mail no other test is likely to have taken: journeys run
+ * side by side, and codes sent are counted per number, so the clock alone could give two the same.
+ */
+export function uniqueDigits(count = 8): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(count)), (byte) => byte % 10).join('');
+}
+
+/** A customer of our own: a mobile number and an e-mail no other test has, and a random password. */
+export function newCustomer(name = 'سارة') {
+  const digits = uniqueDigits();
+  return {
+    name,
+    email: `customer.${digits}@tavuro.test`,
+    phone: `011${digits}`,
+    password: `p-${crypto.randomUUID()}`,
+  };
+}
+
 /** A new account, registered and activated through the API with the code the answer carries; its token. */
 export async function registerByApi(
   request: APIRequestContext,

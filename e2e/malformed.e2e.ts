@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO, demoToken, heading, laterStart, registerByApi, shown } from './app';
+import { DEMO, demoToken, heading, laterStart, newCustomer, registerByApi, shown } from './app';
 import { answerMalformed, FAILURES, MALFORMED_ANSWERS } from './malformedAnswers';
 import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoints';
 
@@ -53,13 +53,7 @@ async function demoAccount(request: APIRequestContext): Promise<Account> {
 
 /** An account of its own, activated with the code the stand-in's registration answer carries. */
 async function freshAccount(request: APIRequestContext): Promise<Account> {
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  const account = {
-    email: `harness.${unique}@tavuro.test`,
-    phone: `012${unique}`,
-    password: 'harness-1',
-    name: 'عميل الاختبار',
-  };
+  const account = newCustomer('عميل الاختبار');
   const token = await registerByApi(request, { ...account, address: 'شارع التحرير، الدقى' });
   return { token, ...account };
 }

@@ -5,6 +5,7 @@ import {
   fillLogin,
   fillRegistration,
   heading,
+  newCustomer,
   openMenu,
   shown,
   toLogin as toLoginFromMenu,
@@ -117,12 +118,6 @@ async function pressSecondTab(page: Page) {
 async function toLogin(page: Page) {
   await homeReady(page);
   await toLoginFromMenu(page);
-}
-
-/** A mobile number and an e-mail no other test has taken. */
-function newCustomer() {
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  return { phone: `011${unique}`, email: `malformed.${unique}@tavuro.test` };
 }
 
 async function fillNewAccount(page: Page) {

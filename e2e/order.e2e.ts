@@ -6,6 +6,7 @@ import {
   heading,
   laterStart,
   logIn,
+  newCustomer,
   recordViolations,
   registerByApi,
   shown,
@@ -184,14 +185,7 @@ test('the map refuses a point the store does not deliver to and stays, the cart 
 }) => {
   // A phone in Alexandria, ordering from a store of Cairo and Giza.
   await context.setGeolocation({ latitude: 31.2156, longitude: 29.9553 });
-  const unique = String(Date.now() + Math.floor(Math.random() * 1000)).slice(-8);
-  const token = await registerByApi(request, {
-    name: 'منى سيد',
-    email: `mona.${unique}@tavuro.test`,
-    phone: `012${unique}`,
-    password: `p-${crypto.randomUUID()}`,
-    address: 'سموحة، الإسكندرية',
-  });
+  const token = await registerByApi(request, { ...newCustomer('منى سيد'), address: 'سموحة، الإسكندرية' });
   const store = 'ماركت البركة';
   expect((await addToCartByApi(request, token, 'كريمة طبخ سنابل 400 جم', { quantity: 1, store })).ok()).toBe(
     true,

@@ -7,7 +7,7 @@ import {
   type StatusFirst,
   statusFirst,
 } from './client';
-import { type Code, readWholeNumber } from './values';
+import { type Code, readFilledText, readWholeNumber } from './values';
 
 /** The account as the server holds it; a member may be missing or empty. */
 export interface AccountProfile extends ApiRecord {
@@ -31,8 +31,7 @@ export interface TokenAnswer extends ApiRecord {
 
 /** The bearer an answer issues, if it holds one that is not empty. */
 export function issuedBearer(answer: TokenAnswer): string | undefined {
-  const { token } = answer;
-  return typeof token === 'string' && token !== '' ? token : undefined;
+  return readFilledText(answer.token);
 }
 
 /** Field name to the server's messages about it. */

@@ -58,7 +58,7 @@ it('sends the typed code as text, leading zeros kept, with the new account token
   expect(request?.body).toEqual({ code: '004217', token: 'push-1', device: 'android' });
 });
 
-it('on success opens a new drawer whose every screen reads the token this screen never wrote', async () => {
+it('on success logs in: a new drawer whose every screen reads the token the activation was sent with', async () => {
   answerPost('active-account', { message: 'ok' });
   const app = await openActivation(ACCOUNT);
   await send(app, '004217');

@@ -52,12 +52,12 @@ export function AddAddressLocation() {
     requests.dropPending();
     go();
   };
-  const toSavedAddresses = () => leaveTo(backToSavedAddresses);
+  const leaveToSavedAddresses = () => leaveTo(backToSavedAddresses);
 
   const giveUp = (stillCounts: () => boolean) => {
     if (!stillCounts()) return;
     platform.location.openLocationSettings();
-    toSavedAddresses();
+    leaveToSavedAddresses();
   };
 
   const get_Lat_User = async (stillCounts: () => boolean) => {
@@ -114,13 +114,13 @@ export function AddAddressLocation() {
   };
 
   const searchButton = (
-    <button type="button" className="icon-button" aria-label="بحث" onClick={toSavedAddresses}>
+    <button type="button" className="icon-button" aria-label="بحث" onClick={leaveToSavedAddresses}>
       <img src={searchPicture} alt="" width={24} height={24} />
     </button>
   );
 
   return (
-    <ScreenFrame header={{ title: 'مكان التسليم', onBack: toSavedAddresses, drawer: searchButton }}>
+    <ScreenFrame header={{ title: 'مكان التسليم', onBack: leaveToSavedAddresses, drawer: searchButton }}>
       <div className="delivery-map-area">
         <DeliveryMap
           region={region}

@@ -18,7 +18,7 @@ import {
 } from '../../testing';
 import { ORDER_SCREEN, TOKEN } from '../../testing/fixtures/orders';
 
-vi.mock('./map/LeafletView', () => import('./map/fakeMapView'));
+vi.mock('./map/LeafletView', () => import('./map/mapViewTesting'));
 
 startMockServer();
 

@@ -1,24 +1,22 @@
 import { screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import type { StoreCart } from '../../api/orders';
 import {
   answer,
   answerPost,
   onScreen,
-  probesFor,
+  openScreen,
   REFUSED,
   recordRequests,
-  renderInDrawer,
   SEND_FAILED,
-  server,
   shownRoute,
   startMockServer,
   untilIdle,
 } from '../../testing';
+import { storeCart } from '../../testing/fixtures/cart';
+import { geocodeAs, ORDER_SCREEN } from '../../testing/fixtures/orders';
 import { COUPON_APPLIED, type CouponOutcome, couponStep } from './checkout';
 
-vi.mock('./map/LeafletView', () => import('./map/fakeMapView'));
+vi.mock('./map/LeafletView', () => import('./map/mapViewTesting'));
 
 startMockServer();
 
@@ -60,35 +58,14 @@ describe('the coupon step', () => {
   });
 });
 
-/** A cart of one line, as the cart list hands it to its contents. */
-const cartOf = (id: number): StoreCart => ({
-  id,
-  store_name: `محل ${id}`,
-  sub_total: '50.00',
-  delivery_service: '10.00',
-  total: '60.00',
-  discount: '0.00',
-  items: [{ id: id * 10, name: `منتج ${id}`, image: null, price: '50.00', quantity: 1 }],
-});
-
 describe('a checkout', () => {
   it('orders the cart confirmed last, after another was taken to the map and left', async () => {
-    answer('accountInfo', { name: 'سارة' });
     answer('shipping-address', { data: [] });
-    const geocodingUrl = 'http://maps.tavuro.test/geocode/json';
-    server.use(
-      http.get(geocodingUrl, () =>
-        HttpResponse.json({ status: 'OK', results: [{ formatted_address: 'مدينة نصر' }] }),
-      ),
-    );
-    const app = await renderInDrawer(
+    geocodeAs('مدينة نصر');
+    const app = await openScreen(
       'trash',
-      { item: cartOf(5), cart_id: 5, back: 'Cart' },
-      {
-        stored: { token: 'tok-1' },
-        screens: probesFor(['Home', 'Cart', 'MyOrders']),
-        config: { geocodingUrl, geocodingApiKey: 'geo-key-0123456789' },
-      },
+      { item: storeCart(5), cart_id: 5, back: 'Cart' },
+      { ...ORDER_SCREEN, real: ['trash', 'SearchPlaces', 'AddAddressLocation'] },
     );
     const press = async (name: string) => {
       await app.user.click(onScreen(app.container).getByRole('button', { name }));
@@ -106,7 +83,7 @@ describe('a checkout', () => {
     await press('رجوع');
     expect(shownRoute(app.container)).toBe('SearchPlaces');
     // Cart 6 is opened from the cart list and confirmed; it goes to the map and is ordered there.
-    app.navigate('trash', { item: cartOf(6), cart_id: 6, back: 'Cart' });
+    app.navigate('trash', { item: storeCart(6), cart_id: 6, back: 'Cart' });
     await untilIdle();
     await press('تاكيد الطلب');
     await confirmInDialog();

@@ -20,7 +20,7 @@ import {
   TOO_MANY,
   untilIdle,
 } from '../../testing';
-import { CART_ROUTES, TOKEN } from '../../testing/fixtures/cart';
+import { CART_ROUTES, LOGGED_IN } from '../../testing/fixtures/cart';
 
 startMockServer();
 
@@ -68,7 +68,7 @@ const DETAILS = {
 async function openItem(
   product: ProductRecord = BURGER,
   details: object = DETAILS,
-  stored: typeof TOKEN | null = TOKEN,
+  stored: typeof LOGGED_IN | null = LOGGED_IN,
 ) {
   answer(`products/${product.id}`, details);
   return openScreen(

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onScreen, probesFor, renderInDrawer, shownRoute } from '../../testing';
 import type { BackKeyRule } from '../navigation/backKey';
 import type { RouteName } from '../navigation/routes';
-import { useBackKey, useFocusActions, useScreenRoute } from '../navigation/ScreenContext';
+import { useBackKey, useScreenRoute } from '../navigation/ScreenContext';
 import { NavigationService } from '../navigation/service';
-import { useServices } from '../services';
+import { useAccount } from '../session/useAccount';
 import { useGlobalToast } from '../toast/GlobalToast';
 import { useScreenToast } from '../toast/ScreenToast';
 import type { CartIcon } from './HeaderBar';
@@ -36,13 +36,9 @@ function Toaster() {
   );
 }
 
-/** A screen that reads the token from the store and shows the cart icon while it is not empty. */
+/** A screen that shows the cart icon while its account is logged in. */
 function LoggedInCartScreen() {
-  const { store } = useServices();
-  const [loggedIn, setLoggedIn] = useState(false);
-  useFocusActions(() => void store.get('token').then((token) => setLoggedIn(Boolean(token))), {
-    onFirstShow: true,
-  });
+  const { loggedIn } = useAccount();
   const cart: CartIcon = {
     kind: 'when-logged-in',
     loggedIn,
@@ -222,8 +218,7 @@ describe('toasts and kept screens', () => {
     await app.user.type(screen.getByLabelText('field'), 'نص');
     await app.user.click(screen.getByRole('button', { name: 'screen toast' }));
     expect(shownRoute(app.container)).toBe('Search');
-    const shown = app.container.querySelector('section.screen:not([hidden])') as HTMLElement;
-    expect(within(shown).queryByRole('alert')).toBeNull();
+    expect(onScreen(app.container).queryByRole('alert')).toBeNull();
     app.pressBackKey();
     expect(screen.getByLabelText('field')).toHaveValue('نص');
   });

@@ -7,7 +7,7 @@ import type { RouteName, ScreenRoute } from './routes';
 export interface ScreenContextValue {
   readonly model: NavigationModel;
   readonly rules: BackKeyRules;
-  /** The screen, or for the side menu the drawer entry it belongs to. */
+  /** The screen the hooks below serve. */
   readonly screen: { readonly key: string; readonly route: RouteName; readonly inDrawer: boolean };
 }
 

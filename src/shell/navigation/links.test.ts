@@ -118,7 +118,7 @@ describe('LinkOpener', () => {
     await Promise.resolve();
     expect(opened).not.toHaveBeenCalled();
 
-    model.replace('DrawerNavigator', { token: 't' });
+    model.replace('DrawerNavigator');
     await Promise.resolve();
     expect(model.state.stack[0]?.drawer?.shown).toBe('PayMe');
     expect(opened).toHaveBeenCalledTimes(1);

@@ -134,7 +134,7 @@ describe('navigate on the root stack', () => {
   it('never pushes a second drawer', () => {
     const model = withDrawer();
     model.navigate('CreateAccount');
-    model.navigate('DrawerNavigator', { token: 'x' });
+    model.navigate('DrawerNavigator');
     expect(routesOf(model)).toEqual(['DrawerNavigator']);
     const fresh = new NavigationModel();
     fresh.navigate('DrawerNavigator');
@@ -159,7 +159,7 @@ describe('replace', () => {
     const first = drawerOf(model);
     const firstKeys = screensOf(model.state).map((s) => s.key);
     const events = record(model);
-    model.replace('DrawerNavigator', { token: 'abc' });
+    model.replace('DrawerNavigator');
     const second = drawerOf(model);
     expect(events).toEqual([
       'destroyed Search@drawer',
@@ -170,7 +170,6 @@ describe('replace', () => {
     expect(second?.key).not.toBe(first?.key);
     expect(second).toMatchObject({ shown: 'Home', created: ['Home'], menuOpen: false });
     expect(screensOf(model.state).map((s) => s.key)).not.toContain(firstKeys[0]);
-    expect(model.state.stack[0]?.params).toEqual({ token: 'abc' });
     expect(paramsOf(model.state, `${second?.key}/Search`)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 // What each route's screen reads of its parameters, and what its senders may hand it. Parameters
 // merge, so every member is optional when navigating; values that came from the server keep their
-// loose wire types and are still read through the readers of `params.ts`.
+// loose wire types and are still read through the readers of `api/values.ts`.
 import type { ErrorsAnswer, TokenAnswer } from '../../api/account';
 import type { CategoryRecord, ProductRecord } from '../../api/catalogue';
 import type { ApiRecord, DataList } from '../../api/client';

@@ -8,6 +8,7 @@ import {
   renderInDrawer,
   rootStack,
   shownParams,
+  shownScreen,
   startMockServer,
   tokenReadByProbe,
   untilIdle,
@@ -41,7 +42,7 @@ function CartsScreen() {
     </>
   );
 }
-const loggedInShown = () => document.querySelector('section.screen:not([hidden]) .logged-in')?.textContent;
+const loggedInShown = () => shownScreen(document.body).querySelector('.logged-in')?.textContent;
 
 describe('the session', () => {
   it('stores a login before any screen of the new drawer reads the store, over an old token', async () => {

@@ -1,6 +1,7 @@
 // The map view of the screen tests: it shows no tiles, only the region it was given, and lets the
 // test move the map the way a customer's drag would.
 import { act } from '@testing-library/react';
+import { shownScreen } from '../../../testing/queries';
 import type { MapRegion } from './region';
 import type { MapViewProps } from './types';
 
@@ -19,7 +20,7 @@ export function LeafletView(props: MapViewProps) {
 
 /** The region the map shows now. */
 export function shownRegion(container: HTMLElement): MapRegion {
-  const map = container.querySelector<HTMLElement>('section.screen:not([hidden]) .delivery-map');
+  const map = shownScreen(container).querySelector<HTMLElement>('.delivery-map');
   return JSON.parse(map?.dataset.region ?? 'null');
 }
 
