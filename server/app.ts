@@ -119,8 +119,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   app.decorateRequest('account', null);
-  app.addHook('onSend', securityHeaders(clientPolicy(hasClient ? clientDir : undefined)));
-  compressAnswers(app);
+  await securityHeaders(app, clientPolicy(hasClient ? clientDir : undefined));
+  await compressAnswers(app);
 
   // Set before the routes: each route scope inherits the handlers in force when it is registered.
   app.setNotFoundHandler((request, reply) => {
