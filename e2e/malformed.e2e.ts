@@ -1,15 +1,13 @@
-import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { DEMO, demoToken, heading, laterStart, newCustomer, registerByApi, shown } from './app';
-import { answerMalformed, FAILURES, MALFORMED_ANSWERS, type MalformedAnswer } from './malformedAnswers';
+import { answerMalformed, FAILURES, MALFORMED_ANSWERS } from './malformedAnswers';
 import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoints';
 
 // Each endpoint a screen calls gets each broken answer in turn. Whatever comes, the app shows the
 // screen that called (or where an answer it can still read leads), with its header, throws nothing,
 // shows no fault and loses nothing of what the store held. Once the longest time limit has passed
 // no overlay is up and the screen offers a way on; after a failure no success is said and nothing
-// typed is lost. An endpoint's answers are given one after another in one browser, each to the app
-// started anew in a tab of its own on the store it held, so the files come from the browser's cache
-// and no answer sees what the one before left.
+// typed is lost.
 
 test.describe.configure({ mode: 'parallel' });
 // The delivery map starts where the browser says the phone is: in Nasr City, a seeded area.
@@ -71,109 +69,81 @@ async function start(page: Page, entry: EndpointEntry, stored: Record<string, st
   if (!entry.link) await expect(heading(page, 'الرئيسية')).toBeVisible();
 }
 
-/** Gives the entry's endpoint one broken answer, in a tab of its own, and checks what the app made of it. */
-async function giveAnswer(
-  context: BrowserContext,
-  request: APIRequestContext,
-  entry: EndpointEntry,
-  formName: string,
-  form: MalformedAnswer,
-) {
-  const page = await context.newPage();
-  try {
-    await checkAnswer(page, request, entry, formName, form);
-  } finally {
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
-    // The next tab starts on its own store; a tab that never reached the app has none to clear.
-    if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
-    await page.close();
-  }
-}
-
-async function checkAnswer(
-  page: Page,
-  request: APIRequestContext,
-  entry: EndpointEntry,
-  formName: string,
-  form: MalformedAnswer,
-) {
-  const faults: string[] = [];
-  page.on('pageerror', (error) => faults.push(error.stack ?? error.message));
-  // Pictures come from the storage folder, with the client or from the map tiles, whatever path an answer gives.
-  page.on('request', (sent) => {
-    const { pathname } = new URL(sent.url());
-    if (sent.resourceType() === 'image' && !/^\/(public\/storage|assets|tiles)\//.test(pathname))
-      faults.push(`a picture from ${pathname}`);
-  });
-  page.on('console', (message) => {
-    if (message.type() === 'error' && message.text().includes('could not be shown'))
-      faults.push(message.text());
-  });
-
-  const account = entry.fresh ? await freshAccount(request) : await demoAccount(request);
-  await entry.prepare?.(request, account);
-  const stored: Record<string, string> = entry.loggedOut
-    ? { restart: '1' }
-    : { restart: '1', token: account.token, name: account.name, email: account.email };
-
-  // A call made at start is answered malformed from the first; any other once the screen is reached.
-  const atStart = !entry.reach && !entry.send;
-  let armed = atStart;
-  let answers = 0;
-  let answered: () => void = () => {};
-  const handled = new Promise<void>((resolve) => (answered = resolve));
-  await page.route(
-    (url) => {
-      const base = entry.base ?? API_PATH;
-      return url.pathname.startsWith(base) && entry.path.test(url.pathname.slice(base.length));
-    },
-    async (route) => {
-      if (!armed || (answers > 0 && !entry.every)) return route.fallback();
-      answers += 1;
-      await answerMalformed(route, form, entry.sample);
-      answered();
-    },
-  );
-
-  await start(page, entry, stored);
-  await entry.reach?.(page, account);
-  const before = atStart
-    ? Object.fromEntries(Object.entries(stored).map(([key, value]) => [`CapacitorStorage.${key}`, value]))
-    : await storeOf(page);
-  armed = true;
-  await entry.send?.(page);
-  const typed = await typedValues(page);
-  await handled;
-  await page.waitForTimeout(SETTLE_MS);
-  const failed = FAILURES.has(formName);
-  if (failed) {
-    for (const text of SUCCESS_TEXTS) await expect(page.getByText(text)).toHaveCount(0);
-    if (entry.send && (await shown(page).getAttribute('data-route')) === entry.screen)
-      expect(await typedValues(page)).toEqual(typed);
-  }
-  await page.clock.fastForward(PAST_EVERY_LIMIT_MS);
-  await page.waitForTimeout(SETTLE_MS);
-  if (failed) for (const text of SUCCESS_TEXTS) await expect(page.getByText(text)).toHaveCount(0);
-  await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
-  await expect(shown(page).getByRole('button', { name: WAY_ON }).first()).toBeVisible();
-  await entry.afterwards?.(page);
-
-  expect(faults).toEqual([]);
-  const routes = [entry.screen, ...(entry.leadsTo ? [entry.leadsTo] : [])];
-  await expect(shown(page)).toHaveAttribute('data-route', new RegExp(`^(${routes.join('|')})$`));
-  await expect(shown(page).locator('.header-bar')).toBeVisible();
-  await expect(page.getByText(SCREEN_FAULT)).toHaveCount(0);
-  expect(await storeOf(page)).toMatchObject(before);
-}
-
-const forms = Object.entries(MALFORMED_ANSWERS);
-/** Far more than one answer takes, however slow the machine. */
-const PER_ANSWER_MS = 30_000;
-
 for (const entry of ENDPOINTS) {
-  test(entry.endpoint, async ({ context, request }) => {
-    test.setTimeout(forms.length * PER_ANSWER_MS);
-    for (const [formName, form] of forms)
-      await test.step(formName, () => giveAnswer(context, request, entry, formName, form));
+  test.describe(entry.endpoint, () => {
+    for (const [formName, form] of Object.entries(MALFORMED_ANSWERS)) {
+      test(formName, async ({ page, request }) => {
+        const faults: string[] = [];
+        page.on('pageerror', (error) => faults.push(error.stack ?? error.message));
+        // Pictures come from the storage folder, with the client or from the map tiles, whatever path an answer gives.
+        page.on('request', (sent) => {
+          const { pathname } = new URL(sent.url());
+          if (sent.resourceType() === 'image' && !/^\/(public\/storage|assets|tiles)\//.test(pathname))
+            faults.push(`a picture from ${pathname}`);
+        });
+        page.on('console', (message) => {
+          if (message.type() === 'error' && message.text().includes('could not be shown'))
+            faults.push(message.text());
+        });
+
+        const account = entry.fresh ? await freshAccount(request) : await demoAccount(request);
+        await entry.prepare?.(request, account);
+        const stored: Record<string, string> = entry.loggedOut
+          ? { restart: '1' }
+          : { restart: '1', token: account.token, name: account.name, email: account.email };
+
+        // A call made at start is answered malformed from the first; any other once the screen is reached.
+        const atStart = !entry.reach && !entry.send;
+        let armed = atStart;
+        let answers = 0;
+        let answered: () => void = () => {};
+        const handled = new Promise<void>((resolve) => (answered = resolve));
+        await page.route(
+          (url) => {
+            const base = entry.base ?? API_PATH;
+            return url.pathname.startsWith(base) && entry.path.test(url.pathname.slice(base.length));
+          },
+          async (route) => {
+            if (!armed || (answers > 0 && !entry.every)) return route.fallback();
+            answers += 1;
+            await answerMalformed(route, form, entry.sample);
+            answered();
+          },
+        );
+
+        await start(page, entry, stored);
+        await entry.reach?.(page, account);
+        const before = atStart
+          ? Object.fromEntries(
+              Object.entries(stored).map(([key, value]) => [`CapacitorStorage.${key}`, value]),
+            )
+          : await storeOf(page);
+        armed = true;
+        await entry.send?.(page);
+        const typed = await typedValues(page);
+        await handled;
+        await page.waitForTimeout(SETTLE_MS);
+        const failed = FAILURES.has(formName);
+        if (failed) {
+          for (const text of SUCCESS_TEXTS) await expect(page.getByText(text)).toHaveCount(0);
+          if (entry.send && (await shown(page).getAttribute('data-route')) === entry.screen)
+            expect(await typedValues(page)).toEqual(typed);
+        }
+        await page.clock.fastForward(PAST_EVERY_LIMIT_MS);
+        await page.waitForTimeout(SETTLE_MS);
+        if (failed) for (const text of SUCCESS_TEXTS) await expect(page.getByText(text)).toHaveCount(0);
+        await expect(shown(page).getByRole('progressbar')).toHaveCount(0);
+        await expect(shown(page).getByRole('button', { name: WAY_ON }).first()).toBeVisible();
+        await entry.afterwards?.(page);
+
+        expect(faults).toEqual([]);
+        const routes = [entry.screen, ...(entry.leadsTo ? [entry.leadsTo] : [])];
+        await expect(shown(page)).toHaveAttribute('data-route', new RegExp(`^(${routes.join('|')})$`));
+        await expect(shown(page).locator('.header-bar')).toBeVisible();
+        await expect(page.getByText(SCREEN_FAULT)).toHaveCount(0);
+        expect(await storeOf(page)).toMatchObject(before);
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+      });
+    }
   });
 }
