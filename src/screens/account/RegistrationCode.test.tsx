@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Params } from '../../shell/navigation/model';
+import type { Params } from '../../shell/screen';
 import {
   answer,
   answerPost,

@@ -11,16 +11,19 @@ import {
 } from '../../api/orders';
 import { amountText, isRecord, latinDigits, readId, readRecords, readText } from '../../api/values';
 import removePicture from '../../assets/img/removeLine.svg';
-import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import type { RouteName } from '../../shell/navigation/routes';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
-import { useAccount } from '../../shell/session/useAccount';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  EmptyLine,
+  NavigationService,
+  type RouteName,
+  ScreenFrame,
+  useBackKey,
+  useFocusActions,
+  useGlobalToast,
+  useParams,
+  useScreenRequests,
+  useScreenToast,
+  useServices,
+} from '../../shell/screen';
 import { linePrice, totalAfterDiscount } from './amounts';
 import { CouponDialog } from './CouponDialog';
 import { type CouponStep, couponStep, toSavedAddresses } from './checkout';
@@ -104,9 +107,8 @@ function CartFooter({ cart, onConfirm }: { cart: StoreCart; onConfirm: () => voi
 
 /** One store cart from the cart list: its lines, whose quantities change on the server, and its amounts. */
 export function Trash() {
-  const account = useAccount();
-  const requests = useRequests({ account });
-  const readParams = useParamsReader<'trash'>();
+  const requests = useScreenRequests();
+  const readParams = useParams('trash');
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
   // The cart handed over by the cart list, and the changed cart of the last answer, shown over it.
