@@ -17,9 +17,8 @@ const under = (path: RepoPath, folder: string) => path.startsWith(folder);
 
 const isTest = (path: RepoPath) => /\.test\.[cm]?[jt]sx?$/.test(path);
 
-/** The client's test toolkit, and any test helper kept beside what it helps test. */
-export const isToolkit = (path: RepoPath) =>
-  under(path, 'src/testing/') || /Testing(\.[cm]?[jt]sx?)?$/.test(path.slice(path.lastIndexOf('/') + 1));
+/** The client's test toolkit: every helper of its tests lives there, none beside what it helps test. */
+export const isToolkit = (path: RepoPath) => under(path, 'src/testing/');
 
 /** What ships or serves: the client and the stand-in backend, without their tests. */
 const isProduction = (path: RepoPath) =>
