@@ -115,7 +115,7 @@ export function Trash() {
   const [passed, setPassed] = useState<StoreCart>();
   const [item, setItem] = useState<StoreCart>();
   // True while a cart is shown; leaving clears it, so nothing of the last cart shows before the next.
-  const [loading, setLoading] = useState(false);
+  const [cartShown, setCartShown] = useState(false);
   const [coupon, setCoupon] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
 
@@ -126,7 +126,7 @@ export function Trash() {
     () => {
       setPassed(readCart(readParams().item));
       setItem(undefined);
-      setLoading(true);
+      setCartShown(true);
       setCoupon('');
     },
     { onFirstShow: true },
@@ -142,7 +142,7 @@ export function Trash() {
         if (changed === null) return;
         if (done) toast(done);
         setItem(changed.cart ?? { ...(current ?? ({} as StoreCart)), items: [] });
-        setLoading(true);
+        setCartShown(true);
       },
     });
 
@@ -165,7 +165,7 @@ export function Trash() {
     NavigationService.navigate(target);
     setPassed(undefined);
     setItem(undefined);
-    setLoading(false);
+    setCartShown(false);
   };
   useBackKey({
     kind: 'follows-back',
@@ -206,7 +206,7 @@ export function Trash() {
   return (
     <ScreenFrame
       header={{ title: ' السلة', onBack: () => leave('Cart'), cart: { kind: 'inert' } }}
-      loading={!loading}
+      waiting={!cartShown}
     >
       <div className="cart-scroll">
         {lines.length === 0 ? (
