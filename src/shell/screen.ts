@@ -43,17 +43,20 @@ function useShownUnder(routes: readonly ScreenRoute[]): void {
 
 /**
  * Reads the parameters of the screen's route as they stand now, for handlers; `routes` are those the
- * screen is registered under, and what it may read is typed by them.
+ * screen is registered under, and what it may read is typed by them. The parameters travel untyped:
+ * the types hold because the screen is shown under one of its routes, and every sender of a route
+ * hands it that route's parameters.
  */
 export function useParams<R extends ScreenRoute>(...routes: readonly [R, ...R[]]): () => ParamsRead<R> {
   useShownUnder(routes);
-  return useParamsReader<R>();
+  const read = useParamsReader();
+  return () => read() as ParamsRead<R>;
 }
 
 /** The parameters of the screen's route, drawn again as navigations change them; see `useParams`. */
 export function useLiveParams<R extends ScreenRoute>(...routes: readonly [R, ...R[]]): ParamsRead<R> {
   useShownUnder(routes);
-  return useRouteParams<R>();
+  return useRouteParams() as ParamsRead<R>;
 }
 
 /**
