@@ -109,7 +109,7 @@ describe('MyOrders', () => {
   });
 
   it.each([
-    ['a 401', { message: 'Unauthenticated.' }, 401],
+    ['a 403', { message: 'Forbidden' }, 403],
     ['a 200 without a list', { message: 'ok' }, 200],
   ])(
     'ends the overlay on %s with the failure line; a pull to refresh brings the list',

@@ -69,7 +69,7 @@ export function ScreenFrame({
     <LoadingOverlay />
   ) : (
     <>
-      {loads?.failed && <LoadFailure onRetry={loads.retry} />}
+      {loads?.failed && <LoadFailure text={loads.failedText} onRetry={loads.retry} />}
       {/* Before its first answer a waiting screen's content says nothing true, as an empty list. */}
       {!loads?.nothingShown && children}
     </>

@@ -2,14 +2,14 @@ import { createContext, type ReactNode, useContext, useEffect, useState, useSync
 import type { ApiOutcome } from '../../api/client';
 import type { NetworkStatus } from '../platform/network';
 import { useServices } from '../services';
-import { type ConnectivityState, isOffline, nextConnectivity } from './model';
+import { type ConnectionNotice, type ConnectivityState, connectionNotice, nextConnectivity } from './model';
 
 type Listener = () => void;
 
 /** The device's connection as the app sees it: what the device says, and whether calls get answers. */
 export interface Connectivity {
-  offline(): boolean;
-  /** Tells of every call's outcome: a run of unanswered calls also means offline. */
+  notice(): ConnectionNotice;
+  /** Tells of every call's outcome: a run of unanswered calls means the service is not answering. */
   report(outcome: ApiOutcome): void;
   subscribe(onChange: Listener): () => void;
   /** Runs `onBack` each time the device says it is online again after being offline. */
@@ -21,10 +21,10 @@ export function watchConnectivity(network: NetworkStatus): Connectivity & { stop
   const changes = new Set<Listener>();
   const backs = new Set<Listener>();
   const move = (next: ConnectivityState) => {
-    const wasOffline = isOffline(state);
+    const noticed = connectionNotice(state);
     const deviceReturned = !state.deviceOnline && next.deviceOnline;
     state = next;
-    if (wasOffline !== isOffline(state)) for (const listener of changes) listener();
+    if (noticed !== connectionNotice(state)) for (const listener of changes) listener();
     if (deviceReturned) for (const listener of backs) listener();
   };
   const deviceSays = (online: boolean) => move(nextConnectivity(state, { type: 'device', online }));
@@ -42,7 +42,7 @@ export function watchConnectivity(network: NetworkStatus): Connectivity & { stop
     return () => void set.delete(listener);
   };
   return {
-    offline: () => isOffline(state),
+    notice: () => connectionNotice(state),
     report: (outcome) => {
       const answered = outcome.ok || outcome.reason === 'not-json';
       move(nextConnectivity(state, { type: 'call', answered }));
@@ -69,7 +69,8 @@ export function useConnectivity(): Connectivity {
   return connectivity;
 }
 
-export function useOffline(): boolean {
+/** What the notice under the header says, if anything: the device offline, or the service silent. */
+export function useConnectionNotice(): ConnectionNotice {
   const connectivity = useConnectivity();
-  return useSyncExternalStore(connectivity.subscribe, connectivity.offline);
+  return useSyncExternalStore(connectivity.subscribe, connectivity.notice);
 }
