@@ -117,6 +117,8 @@ describe('MyOrders', () => {
       answer('orders', body, status);
       const app = await openScreen('MyOrders', { back: 'Home' }, ORDER_SCREEN);
       await expectLoadFailed(app.container);
+      // A broken answer says nothing of the orders: no empty line.
+      expect(onScreen(app.container).queryByText('لا يوجد طلبات')).toBeNull();
       answer('orders', { data: [] });
       pullDown(app.container);
       await untilIdle();

@@ -9,6 +9,8 @@ import { useGlobalToast } from '../../shell/toast/GlobalToast';
 import { useScreenToast } from '../../shell/toast/ScreenToast';
 import './requests.css';
 
+const SENT = 'تم ارسال رسالتك بنجاح';
+
 export function ContactUs() {
   const requests = useRequests();
   const toast = useScreenToast();
@@ -30,6 +32,8 @@ export function ContactUs() {
         NavigationService.navigate('Home', { back: 'ContactUs' });
         if (typeof message === 'string' && message !== '') sayOver(message);
       },
+      // Said even where the server sent no text, as the customer has moved on and sees no Home.
+      outlived: ({ body: { message } }) => (typeof message === 'string' && message !== '' ? message : SENT),
     });
   };
 

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { ApiCaller, ApiOutcome } from '../../api/client';
 import { useHasFocus } from '../navigation/ScreenContext';
 import { useServices } from '../services';
-import type { Account } from '../session/useAccount';
-import { useSessionEnd } from '../session/useSessionEnd';
+import { type Account, useSessionEnd } from '../session/useAccount';
+
 import { type GlobalToastContent, useGlobalToast } from '../toast/GlobalToast';
 import { useScreenToast } from '../toast/ScreenToast';
 import { useConnectivity } from './connectivity';
