@@ -1,4 +1,4 @@
-import { useConnectionNotice } from '../requests/connectivity';
+import { useOffline } from '../requests/connectivity';
 import { REQUEST_TEXTS } from '../requests/model';
 
 /** Said in the screen when a load failed; the values shown before stay below it. */
@@ -13,13 +13,13 @@ export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => vo
   );
 }
 
-/** A thin line under the header while the device is offline or the service does not answer. */
+/** A thin line under the header while the device says it is offline. */
 export function OfflineNotice() {
-  const notice = useConnectionNotice();
-  if (!notice) return null;
+  const offline = useOffline();
+  if (!offline) return null;
   return (
     <p className="offline-notice" role="status">
-      {REQUEST_TEXTS[notice]}
+      {REQUEST_TEXTS.offline}
     </p>
   );
 }

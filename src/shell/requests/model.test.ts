@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  connectionNotice,
   isArabicText,
   loadFailedText,
-  nextConnectivity,
   nextLoadState,
   outcomeOf,
   RequestLedger,
@@ -11,7 +9,6 @@ import {
   refusedBearer,
   sendFate,
   summariseLoads,
-  UNANSWERED_BEFORE_SILENT,
   wordedRefusal,
 } from './model';
 
@@ -106,32 +103,6 @@ describe('what a refusal says', () => {
   });
 });
 
-describe('connectivity', () => {
-  const online = { deviceOnline: true, unanswered: 0 };
-  const unanswered = (times: number, from = online) =>
-    Array.from({ length: times }).reduce(
-      (state: typeof online) => nextConnectivity(state, { type: 'call', answered: false }),
-      from,
-    );
-  const offline = nextConnectivity(online, { type: 'device', online: false });
-
-  it.each([
-    ['the device online, calls answered', online, undefined],
-    ['the device offline', offline, 'offline'],
-    ['offline, and calls unanswered too', unanswered(UNANSWERED_BEFORE_SILENT, offline), 'offline'],
-    ['the device back online', nextConnectivity(offline, { type: 'device', online: true }), undefined],
-    ['online, a short run of unanswered calls', unanswered(UNANSWERED_BEFORE_SILENT - 1), undefined],
-    ['online, a run of unanswered calls', unanswered(UNANSWERED_BEFORE_SILENT), 'unresponsive'],
-    [
-      'online, an answer after the run',
-      nextConnectivity(unanswered(UNANSWERED_BEFORE_SILENT), { type: 'call', answered: true }),
-      undefined,
-    ],
-  ] as const)('%s: the notice is %s', (_, state, notice) => {
-    expect(connectionNotice(state)).toBe(notice);
-  });
-});
-
 describe("a load kind's states", () => {
   it.each([
     [undefined, 'asked', 'first'],
@@ -169,15 +140,23 @@ describe("a load kind's states", () => {
   });
 
   it.each([
-    [{ kind: 'refusal', status: 429, message: undefined, answer: undefined }, 'محاولات كثيرة، حاول بعد قليل'],
+    [
+      { kind: 'refusal', status: 429, message: undefined, answer: undefined },
+      true,
+      'محاولات كثيرة، حاول بعد قليل',
+    ],
     [
       { kind: 'refusal', status: 500, message: undefined, answer: undefined },
+      true,
       'تعذر التحميل، تحقق من الاتصال',
     ],
-    [{ kind: 'failure', reason: 'no-answer' }, 'تعذر التحميل، تحقق من الاتصال'],
-    [{ kind: 'success', answer: {} }, 'تعذر التحميل، تحقق من الاتصال'],
-  ] as const)('a failed load of %j says %s', (outcome, text) => {
-    expect(loadFailedText(outcome)).toBe(text);
+    [{ kind: 'failure', reason: 'no-answer' }, true, 'الخدمة لا تستجيب الان، حاول بعد قليل'],
+    [{ kind: 'failure', reason: 'timeout' }, true, 'الخدمة لا تستجيب الان، حاول بعد قليل'],
+    [{ kind: 'failure', reason: 'no-answer' }, false, 'تعذر التحميل، تحقق من الاتصال'],
+    [{ kind: 'failure', reason: 'not-json' }, true, 'تعذر التحميل، تحقق من الاتصال'],
+    [{ kind: 'success', answer: {} }, true, 'تعذر التحميل، تحقق من الاتصال'],
+  ] as const)('a failed load of %j, the device online %s, says %s', (outcome, online, text) => {
+    expect(loadFailedText(outcome, online)).toBe(text);
   });
 });
 

@@ -135,11 +135,15 @@ export function summariseLoads(states: readonly LoadState[]): LoadSummary {
   };
 }
 
-/** The failure line's text: too many tries where a load was refused for that, else the load failed. */
-export function loadFailedText(outcome: Outcome<unknown>): string {
-  return outcome.kind === 'refusal' && outcome.status === 429
-    ? REQUEST_TEXTS.tooMany
-    : REQUEST_TEXTS.loadFailed;
+/**
+ * The failure line's text: too many tries for a load refused for that; the service silent for one
+ * unanswered (none at all, none in time) on a device that says it is online, the offline notice
+ * speaking for a device that says it is not; else that the load failed.
+ */
+export function loadFailedText(outcome: Outcome<unknown>, deviceOnline: boolean): string {
+  if (outcome.kind === 'refusal' && outcome.status === 429) return REQUEST_TEXTS.tooMany;
+  const unanswered = outcome.kind === 'failure' && outcome.reason !== 'not-json';
+  return unanswered && deviceOnline ? REQUEST_TEXTS.unresponsive : REQUEST_TEXTS.loadFailed;
 }
 
 export type Failure = 'no-answer' | 'timeout' | 'not-json';
@@ -213,36 +217,6 @@ export function wordedRefusal(
   text: string,
 ): string {
   return refusal.status === 429 ? refusalText(refusal) : text;
-}
-
-/** How many calls in a row may go unanswered, the device online, before the service is taken to be silent. */
-export const UNANSWERED_BEFORE_SILENT = 3;
-
-export interface ConnectivityState {
-  /** What the device says: the browser's or the native network status. */
-  readonly deviceOnline: boolean;
-  /** Calls in a row that got no answer (none at all, or none in time). */
-  readonly unanswered: number;
-}
-
-export type ConnectivityEvent =
-  | { readonly type: 'device'; readonly online: boolean }
-  | { readonly type: 'call'; readonly answered: boolean };
-
-export function nextConnectivity(state: ConnectivityState, event: ConnectivityEvent): ConnectivityState {
-  if (event.type === 'device') return { deviceOnline: event.online, unanswered: 0 };
-  return { ...state, unanswered: event.answered ? 0 : state.unanswered + 1 };
-}
-
-/**
- * The notice under the header: offline only while the device says so; a run of unanswered calls
- * on a device that says it is online is the service not answering, not the device offline.
- */
-export type ConnectionNotice = 'offline' | 'unresponsive' | undefined;
-
-export function connectionNotice(state: ConnectivityState): ConnectionNotice {
-  if (!state.deviceOnline) return 'offline';
-  return state.unanswered >= UNANSWERED_BEFORE_SILENT ? 'unresponsive' : undefined;
 }
 
 /**

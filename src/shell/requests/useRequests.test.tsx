@@ -12,6 +12,7 @@ import {
   type FakePlatform,
   globalToast,
   heldAnswer,
+  LOAD_FAILED,
   onScreen,
   probesFor,
   recordPaths,
@@ -24,6 +25,7 @@ import {
   startMockServer,
   TOO_MANY,
   toastOf,
+  UNRESPONSIVE,
   untilIdle,
 } from '../../testing';
 import { ScreenFrame } from '../frame/ScreenFrame';
@@ -66,7 +68,6 @@ const open = () =>
 
 const carts = (container: HTMLElement) => onScreen(container).getByText(/^(none|\d+)$/).textContent;
 const OFFLINE = 'لا يوجد اتصال بالانترنت';
-const SILENT = 'الخدمة لا تستجيب الان، حاول بعد قليل';
 const deviceGoes = async (app: { device: FakePlatform }, state: 'online' | 'offline') => {
   await act(async () => app.device.setOnline(state === 'online'));
   await untilIdle();
@@ -113,26 +114,34 @@ describe('the request lifecycle of a screen', () => {
     expect(onScreen(app.container).queryByText(OFFLINE)).toBeNull();
   });
 
-  it('takes a run of unanswered calls on a device online for a silent service, and the next answer for its return', async () => {
+  it('says the service is silent for a load unanswered on a device online, without the offline notice', async () => {
+    answer('cart', 'fail');
+    const app = await open();
+    await untilIdle();
+    expect(onScreen(app.container).getByRole('alert')).toHaveTextContent(UNRESPONSIVE);
+    expect(onScreen(app.container).queryByText(OFFLINE)).toBeNull();
+    // Offline, the notice speaks for the device and the line says only that the load failed.
+    await deviceGoes(app, 'offline');
+    await app.user.click(onScreen(app.container).getByRole('button', { name: 'اعادة المحاولة' }));
+    await untilIdle();
+    expect(onScreen(app.container).getByRole('alert')).toHaveTextContent(LOAD_FAILED);
+    expect(onScreen(app.container).getByText(OFFLINE)).toBeInTheDocument();
+  });
+
+  it("sends nothing again of itself: after failed sends the customer's next press is the one that goes out", async () => {
     answer('cart', { data: [] });
     const app = await open();
     const press = () => app.user.click(onScreen(app.container).getByRole('button', { name: 'ارسال' }));
+    const sent = recordPaths();
     server.use(http.post(apiUrl('contact'), () => HttpResponse.error()));
     for (const _ of [1, 2, 3]) await press();
     await untilIdle();
     expect(shownToast(app.container)).toBe(SEND_FAILED);
-    expect(onScreen(app.container).getByText(SILENT)).toBeInTheDocument();
-    expect(onScreen(app.container).queryByText(OFFLINE)).toBeNull();
-
-    // Nothing is sent again of itself: the customer's next press is the one that goes out.
-    const sent = recordPaths();
-    await deviceGoes(app, 'online');
-    expect(await sent()).toEqual([]);
     answerPost('contact', { message: 'تم' });
     await press();
     await untilIdle();
     expect(onScreen(app.container).getByText('true')).toBeInTheDocument();
-    expect(onScreen(app.container).queryByText(SILENT)).toBeNull();
+    expect(await sent()).toEqual(['contact', 'contact', 'contact', 'contact']);
   });
 
   it('says too many tries on a load refused with 429, with the retry', async () => {

@@ -56,6 +56,7 @@ export interface SendHandlers<T> {
    * For a success that moves the customer on: what it says in the global toast when it lands after
    * the customer left the screen, in place of `success`, which would move someone who has moved on.
    * Without it `success` runs then too, and the screen's toast says its texts over the screen shown.
+   * A refusal or failure landing then says the server's text or ours.
    */
   outlived?: (answer: T) => GlobalToastContent;
 }
@@ -146,7 +147,6 @@ export function useRequests({ overlay = true, account }: { overlay?: boolean; ac
         if (request.method !== 'GET') changed = true;
         const outcome = await api.call(request);
         last = outcome;
-        connectivity.report(outcome);
         refused = outcome.ok ? refusedBearer(outcome.status, request.token) : undefined;
         if (refused === 'session' && request.token !== undefined) {
           sessionEnded = (await endSession(request.token)) || sessionEnded;
@@ -183,7 +183,7 @@ export function useRequests({ overlay = true, account }: { overlay?: boolean; ac
       outcome.kind === 'success'
         ? shown(outcome.answer) !== false
         : outcome.kind === 'refusal' && (visitorRefused || options.refusal?.(outcome) === true);
-    setLoad(kind, taken ? 'taken' : 'failed', loadFailedText(outcome));
+    setLoad(kind, taken ? 'taken' : 'failed', loadFailedText(outcome, !connectivity.offline()));
   }
 
   async function send<T>(kind: RequestKind, call: Call<T>, handlers: SendHandlers<T>) {
@@ -193,6 +193,12 @@ export function useRequests({ overlay = true, account }: { overlay?: boolean; ac
     const fate = sendFate(ledger, ticket, changed);
     if (sessionEnded || fate === 'dropped') return;
     handlers.settled?.();
+    // Once the customer has left, the screen's refusal and failure handlers do not run: what they
+    // change is no longer on view. The shell says the outcome over the screen shown.
+    if (fate === 'outlived' && outcome.kind !== 'success') {
+      sayOver(outcome.kind === 'failure' ? REQUEST_TEXTS.sendFailed : refusalText(outcome));
+      return;
+    }
     if (fate === 'outlived' && outcome.kind === 'success' && handlers.outlived) {
       sayOver(handlers.outlived(outcome.answer));
       return;
