@@ -52,6 +52,11 @@ export interface EndpointEntry {
   readonly screen: string;
   /** Where the screen goes on an answer it can still act on (a broken answer may keep what it reads). */
   readonly leadsTo?: string;
+  /**
+   * For a send that changes something: where the back key leads while it is out. Its answer, held
+   * until the key is pressed, must still be said there (the forms "after the back key").
+   */
+  readonly backTo?: string;
 }
 
 interface OutboxEntry {
@@ -406,6 +411,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => button(page, /اضف الى السلة/).click(),
     screen: 'item',
+    backTo: 'Search',
   },
   { ...withCartLine, endpoint: 'GET cart', path: /^cart$/, screen: 'Cart' },
   ...(
@@ -422,6 +428,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
       reach: toCartContents,
       send: (page) => shown(page).getByRole('button', { name: control }).click(),
       screen: 'trash',
+      backTo: 'Cart',
     }),
   ),
   {
@@ -459,6 +466,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
     screen: 'SearchPlaces',
+    backTo: 'trash',
     leadsTo: 'MyOrders',
   },
   {
@@ -475,6 +483,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
     screen: 'AddAddressLocation',
+    backTo: 'SearchPlaces',
     leadsTo: 'MyOrders',
   },
   {

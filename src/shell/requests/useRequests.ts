@@ -56,9 +56,10 @@ export interface SendHandlers<T> {
    * For a success that moves the customer on: what it says in the global toast when it lands after
    * the customer left the screen, in place of `success`, which would move someone who has moved on.
    * Without it `success` runs then too, and the screen's toast says its texts over the screen shown.
-   * A refusal or failure landing then says the server's text or ours.
+   * A refusal or failure landing then says the server's text or ours; a success that changed nothing
+   * may say nothing (undefined).
    */
-  outlived?: (answer: T) => GlobalToastContent;
+  outlived?: (answer: T) => GlobalToastContent | undefined;
 }
 
 /** What a screen's loads come to, for its frame: the first wait, a failure and the way to retry. */
@@ -200,7 +201,8 @@ export function useRequests({ overlay = true, account }: { overlay?: boolean; ac
       return;
     }
     if (fate === 'outlived' && outcome.kind === 'success' && handlers.outlived) {
-      sayOver(handlers.outlived(outcome.answer));
+      const said = handlers.outlived(outcome.answer);
+      if (said !== undefined) sayOver(said);
       return;
     }
     const say = handlers.say ?? ((text: string) => toast(text));
