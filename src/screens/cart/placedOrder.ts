@@ -1,7 +1,7 @@
 import type { ApiRecord, StatusFirst } from '../../api/client';
 import type { OrderRecord } from '../../api/orders';
 import { isRecord, readId, readList } from '../../api/values';
-import { NavigationService } from '../../shell/navigation/service';
+import { NavigationService } from '../../shell/screen';
 
 /**
  * What a placed order says once the customer has left the screen that placed it: its number, and a
