@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { DEMO, demoToken, heading, laterStart, newCustomer, registerByApi, shown } from './app';
-import { answerMalformed, FAILURES, MALFORMED_ANSWERS, REFUSES_TOKEN } from './malformedAnswers';
+import { answerMalformed, FAILURES, LOAD_LINES, MALFORMED_ANSWERS, REFUSES_TOKEN } from './malformedAnswers';
 import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoints';
 
 // Each endpoint a screen calls gets each broken answer in turn. Whatever comes, the app shows the
@@ -145,6 +145,11 @@ for (const entry of ENDPOINTS) {
         await handled;
         await page.waitForTimeout(SETTLE_MS);
         if (endsSession) await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+        const line = entry.line && LOAD_LINES[formName];
+        if (line) {
+          await expect(shown(page).locator('.load-failure')).toContainText(line);
+          await expect(page.getByText('لا يوجد اتصال بالانترنت')).toHaveCount(0);
+        }
         // What came of the send is said over the screen the customer went back to.
         if (afterBack) await expect(page.locator('.global-toast')).toHaveText(/\S/);
         const failed = FAILURES.has(formName);

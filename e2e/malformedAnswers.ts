@@ -155,6 +155,15 @@ export const FAILURES: ReadonlySet<string> = new Set([
   'a reset connection, after the back key',
 ]);
 
+/**
+ * What a load's failure line says for the forms that have words of their own: too many tries, and
+ * no answer on a device that says it is online (the service, not the phone).
+ */
+export const LOAD_LINES: Readonly<Record<string, string>> = {
+  'a 429': 'محاولات كثيرة، حاول بعد قليل',
+  'a reset connection': 'الخدمة لا تستجيب الان، حاول بعد قليل',
+};
+
 /** The forms that refuse a token: answered to a request that carried the customer's, the session ends. */
 export const REFUSES_TOKEN: ReadonlySet<string> = new Set(['a 401']);
 

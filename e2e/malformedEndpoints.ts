@@ -52,6 +52,8 @@ export interface EndpointEntry {
   readonly screen: string;
   /** Where the screen goes on an answer it can still act on (a broken answer may keep what it reads). */
   readonly leadsTo?: string;
+  /** A load the screen says the failure of on its failure line, for the forms that word it (`LOAD_LINES`). */
+  readonly line?: true;
   /**
    * For a send that changes something: where the back key leads while it is out. Its answer, held
    * until the key is pressed, must still be said there (the forms "after the back key").
@@ -194,8 +196,13 @@ async function toForgetPassword(page: Page, account: Account) {
 
 export const ENDPOINTS: readonly EndpointEntry[] = [
   { endpoint: 'GET countries', path: /^countries$/, screen: 'Home' },
-  { endpoint: 'GET countries/{country}/cities', path: /^countries\/\d+\/cities$/, screen: 'Home' },
-  { endpoint: 'GET cities/{city}/areas', path: /^cities\/\d+\/areas$/, screen: 'Home' },
+  {
+    endpoint: 'GET countries/{country}/cities',
+    path: /^countries\/\d+\/cities$/,
+    screen: 'Home',
+    line: true,
+  },
+  { endpoint: 'GET cities/{city}/areas', path: /^cities\/\d+\/areas$/, screen: 'Home', line: true },
   { endpoint: 'GET accountInfo', path: /^accountInfo$/, screen: 'Home' },
   {
     endpoint: 'GET sliders',
@@ -330,6 +337,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     every: true,
     link: 'AccountInfo',
     screen: 'AccountInfo',
+    line: true,
   },
   {
     endpoint: 'GET accountInfo, in the account editing',
@@ -413,7 +421,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     screen: 'item',
     backTo: 'Search',
   },
-  { ...withCartLine, endpoint: 'GET cart', path: /^cart$/, screen: 'Cart' },
+  { ...withCartLine, endpoint: 'GET cart', path: /^cart$/, screen: 'Cart', line: true },
   ...(
     [
       ['POST increment-cart-item', /^increment-cart-item$/, /زيادة الكمية/],
@@ -444,7 +452,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     screen: 'trash',
     leadsTo: 'SearchPlaces',
   },
-  { endpoint: 'GET orders', path: /^orders$/, link: 'MyOrders', screen: 'MyOrders' },
+  { endpoint: 'GET orders', path: /^orders$/, link: 'MyOrders', screen: 'MyOrders', line: true },
   {
     ...withSavedAddress,
     endpoint: 'GET shipping-address',
@@ -512,7 +520,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     sample: { message: 'تم رفع الصورة بنجاح', data: { id: 1 } },
     screen: 'ImageUpload',
   },
-  { endpoint: 'GET pay-services', path: /^pay-services$/, link: 'PayMe', screen: 'PayMe' },
+  { endpoint: 'GET pay-services', path: /^pay-services$/, link: 'PayMe', screen: 'PayMe', line: true },
   {
     endpoint: 'POST pay-service-create',
     path: /^pay-service-create$/,
@@ -528,7 +536,13 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     screen: 'PayMe',
     leadsTo: 'Home',
   },
-  { endpoint: 'GET notifications', path: /^notifications$/, link: 'Notification', screen: 'Notification' },
+  {
+    endpoint: 'GET notifications',
+    path: /^notifications$/,
+    link: 'Notification',
+    screen: 'Notification',
+    line: true,
+  },
   {
     endpoint: 'POST contact',
     path: /^contact$/,
