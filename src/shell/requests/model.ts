@@ -117,6 +117,11 @@ export function nextLoadState(state: LoadState | undefined, event: LoadEvent): L
   return before ? 'failed-first' : 'failed';
 }
 
+/** Whether a kind's newest load failed, before or after an answer was shown. */
+export function hasFailed(state: LoadState | undefined): boolean {
+  return state === 'failed' || state === 'failed-first';
+}
+
 /** What a screen's loads come to, for its frame. */
 export interface LoadSummary {
   /** The first load is on its way and none has failed. */
@@ -127,7 +132,7 @@ export interface LoadSummary {
 }
 
 export function summariseLoads(states: readonly LoadState[]): LoadSummary {
-  const failed = states.includes('failed') || states.includes('failed-first');
+  const failed = states.some(hasFailed);
   return {
     firstWait: states.includes('first') && !failed,
     failed,

@@ -3,11 +3,11 @@ import type { ApiCaller, ApiOutcome } from '../../api/client';
 import { useHasFocus } from '../navigation/ScreenContext';
 import { useServices } from '../services';
 import { type Account, useSessionEnd } from '../session/useAccount';
-
 import { type GlobalToastContent, useGlobalToast } from '../toast/GlobalToast';
 import { useScreenToast } from '../toast/ScreenToast';
 import { useConnectivity } from './connectivity';
 import {
+  hasFailed,
   type LoadEvent,
   type LoadState,
   loadFailedText,
@@ -66,7 +66,7 @@ export interface SendHandlers<T> {
 export interface LoadView {
   readonly waiting: boolean;
   readonly failed: boolean;
-  /** What the failure line says: too many tries, or that the load failed. */
+  /** What the failure line says: too many tries, the service silent, or that the load failed. */
   readonly failedText: string;
   /** A load failed before any was shown, on a screen that waits for its first: it has nothing to show. */
   readonly nothingShown: boolean;
@@ -116,10 +116,7 @@ export function useRequests({ overlay = true, account }: { overlay?: boolean; ac
 
   // Asks again for the loads that failed (by default); a load of parameters since replaced is not
   // among them, as its kind's newest load is for the parameters on view.
-  const repeatLoads = (
-    only: (kind: RequestKind) => boolean = (kind) =>
-      loads[kind]?.state === 'failed' || loads[kind]?.state === 'failed-first',
-  ) => {
+  const repeatLoads = (only: (kind: RequestKind) => boolean = (kind) => hasFailed(loads[kind]?.state)) => {
     for (const [kind, repeat] of repeats.current) if (only(kind)) repeat();
   };
   const latestRepeat = useRef(repeatLoads);
@@ -149,6 +146,8 @@ export function useRequests({ overlay = true, account }: { overlay?: boolean; ac
         const outcome = await api.call(request);
         last = outcome;
         refused = outcome.ok ? refusedBearer(outcome.status, request.token) : undefined;
+        // The same refusal of one token ends its session once (the account's binding asks too):
+        // asking again tells whether it ended, so that nothing more is said on a screen going away.
         if (refused === 'session' && request.token !== undefined) {
           sessionEnded = (await endSession(request.token)) || sessionEnded;
         }
@@ -215,9 +214,7 @@ export function useRequests({ overlay = true, account }: { overlay?: boolean; ac
 
   const kindLoads = Object.values(loads).filter((kindLoad) => kindLoad !== undefined);
   const summary = summariseLoads(kindLoads.map((kindLoad) => kindLoad.state));
-  const failedLoad = kindLoads.find(
-    (kindLoad) => kindLoad.state === 'failed' || kindLoad.state === 'failed-first',
-  );
+  const failedLoad = kindLoads.find((kindLoad) => hasFailed(kindLoad.state));
   const view: LoadView = {
     waiting: overlay && summary.firstWait,
     failed: summary.failed,
