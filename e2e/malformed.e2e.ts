@@ -68,7 +68,8 @@ const storeOf = (page: Page) =>
 /** Starts the app past the splash at the entry's link or at Home, with `stored` in the store. */
 async function start(page: Page, entry: EndpointEntry, stored: Record<string, string>) {
   await laterStart(page, entry.link ? `/#/${entry.link}` : '/', stored);
-  if (!entry.link) await expect(heading(page, 'الرئيسية')).toBeVisible();
+  // A refusal of the token at start may already have ended the session.
+  if (!entry.link) await expect(heading(page, 'الرئيسية').or(heading(page, 'تسجيل الدخول'))).toBeVisible();
 }
 
 for (const entry of ENDPOINTS) {

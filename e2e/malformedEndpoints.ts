@@ -200,9 +200,8 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     endpoint: 'GET countries/{country}/cities',
     path: /^countries\/\d+\/cities$/,
     screen: 'Home',
-    line: true,
   },
-  { endpoint: 'GET cities/{city}/areas', path: /^cities\/\d+\/areas$/, screen: 'Home', line: true },
+  { endpoint: 'GET cities/{city}/areas', path: /^cities\/\d+\/areas$/, screen: 'Home' },
   { endpoint: 'GET accountInfo', path: /^accountInfo$/, screen: 'Home' },
   {
     endpoint: 'GET sliders',
