@@ -4,6 +4,7 @@ import {
   loadFailedText,
   nextLoadState,
   outcomeOf,
+  type RequestKind,
   RequestLedger,
   refusalText,
   refusedBearer,
@@ -11,6 +12,15 @@ import {
   summariseLoads,
   wordedRefusal,
 } from './model';
+
+describe('the kinds of request', () => {
+  it("are the endpoint families' own: a misspelt kind does not type-check", () => {
+    const kinds: RequestKind[] = ['cart', 'page/12', 'location'];
+    // @ts-expect-error no endpoint family has this kind
+    const misspelt: RequestKind = 'cartt';
+    expect([...kinds, misspelt]).toHaveLength(4);
+  });
+});
 
 describe('which answers count', () => {
   it('the newest request of a kind wins; other kinds are untouched', () => {
