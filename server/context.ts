@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db';
 import { AttemptLimiter } from './limiter';
 import { LoginGuard } from './loginGuard';
+import { StrangerChecks } from './passwords';
 import type { Searcher } from './searchPool';
 import { SmsOutbox } from './sms';
 
@@ -18,9 +19,14 @@ export interface AppContext {
   searcher: Searcher;
   limits: {
     login: LoginGuard;
-    /** Codes sent per mobile number, against SMS flooding. */
+    /** The password checks of logins from devices the account does not know. */
+    strangerChecks: StrangerChecks;
+    /**
+     * Codes sent per mobile number, against SMS flooding: the owner's own requests (and logins) and
+     * everyone else's each have a budget of their own.
+     */
     codeSending: AttemptLimiter;
-    /** Wrong old passwords per account. */
+    /** Wrong old passwords per session. */
     passwordChange: AttemptLimiter;
     /** Contact messages per client address. */
     contact: AttemptLimiter;
@@ -59,6 +65,7 @@ export function createContext(
     searcher: options.searcher,
     limits: {
       login: new LoginGuard(now),
+      strangerChecks: new StrangerChecks(),
       codeSending: new AttemptLimiter(3, 15 * MINUTE, now),
       passwordChange: new AttemptLimiter(5, 15 * MINUTE, now),
       contact: new AttemptLimiter(10, 15 * MINUTE, now),
