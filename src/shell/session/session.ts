@@ -1,3 +1,5 @@
+import { logout } from '../../api/account';
+import { type ApiCaller, withBearer } from '../../api/client';
 import { NavigationService } from '../navigation/service';
 import type { LocalStore } from '../store/LocalStore';
 
@@ -8,9 +10,16 @@ import type { LocalStore } from '../store/LocalStore';
  */
 export class Session {
   readonly #store: LocalStore;
+  readonly #api: ApiCaller;
 
-  constructor(store: LocalStore) {
+  constructor(store: LocalStore, api: ApiCaller) {
     this.#store = store;
+    this.#api = api;
+  }
+
+  /** The proof that this device has logged in before, sent with a login; it outlives logouts. */
+  deviceProof(): Promise<string | undefined> {
+    return this.#store.get('device_proof');
   }
 
   /** The token held now, if any. */
@@ -22,17 +31,26 @@ export class Session {
    * Logs the customer in and opens a new drawer. The store applies operations in the order issued,
    * so the write lands before any read of the drawer's screens, whichever of them is created first.
    */
-  logIn(token: string): void {
+  logIn(token: string, deviceProof?: string): void {
     void this.#store.set('token', token);
+    if (deviceProof) void this.#store.set('device_proof', deviceProof);
     NavigationService.replace('DrawerNavigator');
   }
 
   /**
    * Logs out, clearing the whole store, and leaves the login screen alone on the root stack; the push
-   * id goes to it, which writes it back.
+   * id goes to it, which writes it back. The device proof is written back at once, as it vouches for
+   * the device, not the session. The backend is asked to end the session too, but nothing waits for
+   * its answer: the device is logged out whatever it says, or if it says nothing within the client's
+   * time limit, and a backend without a logout is fine.
    */
   logOut(pushId: string | undefined): void {
+    const token = this.#store.get('token');
+    const deviceProof = this.#store.get('device_proof');
     void this.#store.clear();
+    // Read before the clear, so written back right after it, ahead of anything issued later.
+    void deviceProof.then((proof) => (proof ? this.#store.set('device_proof', proof) : undefined));
+    void token.then((bearer) => (bearer ? logout(withBearer(this.#api, bearer)) : undefined));
     NavigationService.replace('log', pushId ? { notification_userId: pushId } : undefined);
   }
 }
