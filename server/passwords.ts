@@ -39,35 +39,3 @@ export async function verifyNothing(password: string): Promise<false> {
   await verifyPassword(password, await decoy);
   return false;
 }
-
-/**
- * Password checks of strangers (tries from devices the account does not know) run a few at a time, in
- * turn, so that however many arrive the hash work of the owner's known device starts at once: Node
- * runs the hashes on a pool of four threads, and strangers never hold more than two of them.
- */
-export class StrangerChecks {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
-
-  constructor(
-    private readonly slots = 2,
-    /** Checks waiting beyond this are refused at once rather than kept for long. */
-    private readonly mostWaiting = 64,
-  ) {}
-
-  /** The check's outcome, or 'busy' when too many wait already and it never ran. */
-  async run<T>(check: () => Promise<T>): Promise<T | 'busy'> {
-    if (this.running >= this.slots) {
-      if (this.waiting.length >= this.mostWaiting) return 'busy';
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else this.running += 1;
-    try {
-      return await check();
-    } finally {
-      // The slot passes straight to the next in line, or is given back.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
-    }
-  }
-}

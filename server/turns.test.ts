@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { StrangerChecks } from './passwords';
+import { Turns } from './turns';
 
-/** A check the test ends by hand. */
+/** Work the test ends by hand. */
 function held() {
   let end: (value: boolean) => void = () => {};
   const check = () => new Promise<boolean>((resolve) => (end = resolve));
   return { check, end: (value = false) => end(value) };
 }
 
-describe("strangers' password checks", () => {
-  it('run two at a time in turn, and refuse beyond those that may wait', async () => {
-    const checks = new StrangerChecks(2, 3);
+describe('work taken in turns', () => {
+  it('runs two at a time in turn, and refuses beyond what may wait', async () => {
+    const checks = new Turns(2, 3);
     const started: number[] = [];
     const ends = Array.from({ length: 6 }, () => held());
     const outcomes = ends.map((h, i) =>
@@ -33,7 +33,7 @@ describe("strangers' password checks", () => {
     }
     expect(await Promise.all(outcomes.slice(2, 5))).toEqual([false, false, false]);
     expect(started).toEqual([0, 1, 2, 3, 4]);
-    // A failed check gives its slot on too.
+    // Work that fails gives its slot on too.
     expect(await checks.run(() => Promise.reject(new Error('x'))).catch(() => 'failed')).toBe('failed');
     expect(await checks.run(async () => 'next')).toBe('next');
   });
