@@ -8,6 +8,7 @@ import { guardBodies } from './bodies';
 import { clientFileHeaders, compressAnswers } from './compression';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db';
+import { queryHoldsControls } from './input';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
@@ -121,6 +122,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('account', null);
   app.addHook('onSend', securityHeaders(clientPolicy(hasClient ? clientDir : undefined)));
   compressAnswers(app);
+
+  // A NUL or another control character in a query is never part of a search or a page number, and
+  // would reach the database as it is: it is refused before any route reads it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (queryHoldsControls(request.query))
+      return reply.code(422).send({ message: 'الطلب يحتوي على رموز غير مسموح بها' });
+  });
 
   // Set before the routes: each route scope inherits the handlers in force when it is registered.
   app.setNotFoundHandler((request, reply) => {
