@@ -141,7 +141,8 @@ for (const entry of ENDPOINTS) {
         await expect(shown(page)).toHaveAttribute('data-route', new RegExp(`^(${routes.join('|')})$`));
         await expect(shown(page).locator('.header-bar')).toBeVisible();
         await expect(page.getByText(SCREEN_FAULT)).toHaveCount(0);
-        expect(await storeOf(page)).toMatchObject(before);
+        if (entry.logsOut) expect(Object.keys(await storeOf(page))).not.toContain('CapacitorStorage.token');
+        else expect(await storeOf(page)).toMatchObject(before);
         await page.unrouteAll({ behavior: 'ignoreErrors' });
       });
     }

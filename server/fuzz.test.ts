@@ -79,11 +79,9 @@ const pathValue = fc.oneof(
 );
 
 let t: TestApp;
-let token: string;
 let sent = 0;
 beforeAll(async () => {
   t = await testApp();
-  token = (await t.newCustomer()).token;
 });
 afterAll(() => t.app.close());
 
@@ -93,13 +91,15 @@ describe('control characters in a query', () => {
     ['an escape in a short search', 'products?name=%1B%5B'],
     ['a line break in a page number', 'orders?page=1%0A'],
   ])('are refused with 422: %s', async (_, path) => {
-    const answer = await t.get(path, { token });
+    const answer = await t.get(path, { token: (await t.newCustomer()).token });
     expect(answer).toMatchObject({ status: 422, body: { message: 'الطلب يحتوي على رموز غير مسموح بها' } });
   });
 });
 
 describe('no input gives a server fault', () => {
   it.each(endpoints.map((endpoint) => [endpoint.id, endpoint] as const))('%s', async (_, endpoint) => {
+    // A customer of its own, whom a fuzzed logout or password change leaves no other endpoint without.
+    const { token } = await t.newCustomer();
     const request = fc.record({
       body: fc.record(Object.fromEntries(endpoint.members.map((m) => [m, value])), { requiredKeys: [] }),
       query: fc.record(Object.fromEntries([...endpoint.query, 'name', 'page'].map((q) => [q, text])), {
