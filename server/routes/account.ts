@@ -78,10 +78,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     keepOutOfCaches(reply);
   });
 
-  /** Whether a request for the account comes from its owner's side: a known device, or an address they logged in from. */
-  const ownersOwn = (account: { id: number }, body: Body, address: string) =>
-    devices.known(account.id, body.device_proof) !== undefined || guard.isKnownAddress(account.id, address);
-
   app.post('/member/login', async (request, reply) => {
     const body = asBody(request.body);
     const email = readText(body.email, 190)?.toLowerCase();
@@ -160,7 +156,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { message: 'تم تفعيل الحساب بنجاح' };
   });
 
-  /** Who types a reset code: the owner's known device, or the address it came from. */
+  /**
+   * Who asks for a reset code or types one: a device the account knows, or the address it came from,
+   * the owner's own when it logged in to the account lately.
+   */
   const resetSender = (account: { id: number }, body: Body, address: string): CodeSender => {
     const device = devices.known(account.id, body.device_proof);
     if (device) return { key: `device ${device}`, trusted: true };
@@ -176,7 +175,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const account = byPhone.get(phone);
     if (!account) return refuse('رقم الموبايل غير مسجل لدينا');
     // Strangers' requests spend a budget of their own, never the owner's.
-    const budget = ownersOwn(account, body, request.ip) ? phone : `others ${phone}`;
+    const budget = resetSender(account, body, request.ip).trusted ? phone : `others ${phone}`;
     if (!ctx.limits.codeSending.reserve(budget))
       return refuse('تم ارسال عدة أكواد، برجاء المحاولة بعد 15 دقيقة', 429);
     codes.issue(account, 'reset');
