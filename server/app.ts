@@ -21,7 +21,7 @@ import { tileRoutes } from './routes/tiles';
 import { openSearcher } from './searchPool';
 import { clientPolicy, securityHeaders } from './security';
 import { type DemoAccount, isSeeded, seed } from './seed';
-import { DAY_MS, DEFAULT_TOKEN_DAYS } from './sessions';
+import { DAY_MS, DEFAULT_TOKEN_DAYS, LEAST_TOKEN_DAYS } from './sessions';
 
 export const API_PREFIX = '/public/api/v1';
 
@@ -89,6 +89,9 @@ function isSiteRoute(url: string): boolean {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { tokenDays = DEFAULT_TOKEN_DAYS } = options;
+  if (!(tokenDays >= LEAST_TOKEN_DAYS))
+    throw new Error(`a token must last an hour at least, not ${tokenDays} days`);
   const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: JSON_BODY_LIMIT });
   guardBodies(app);
   const db = openDatabase(options.dbFile);
@@ -103,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? Date.now,
     production,
     storageDir: resolve(options.storageDir),
-    tokenLifetimeMs: (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * DAY_MS,
+    tokenLifetimeMs: tokenDays * DAY_MS,
     log: app.log,
     searcher,
   });

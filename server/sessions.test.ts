@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DAY_MS, tokenDaysSetting } from './sessions';
 import { type TestApp, testApp } from './testApp';
@@ -233,6 +234,24 @@ describe('token lifetime', () => {
   ])('reads TAVURO_TOKEN_DAYS %j as %d days', (setting, days) => {
     expect(tokenDaysSetting(setting)).toEqual({ days });
   });
+
+  it('refuses to build a backend whose tokens would last under an hour', async () => {
+    await expect(testApp({ tokenDays: 0.00001 })).rejects.toThrow(/an hour/);
+  });
+
+  it('stops the start, naming every wrong setting', async () => {
+    const started = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, TAVURO_TOKEN_DAYS: '0.00001', PORT: 'eighty', TAVURO_DB: ':memory:' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(started.status).toBe(1);
+    expect(started.stderr).toContain('Not starting:');
+    expect(started.stderr).toContain(
+      'TAVURO_TOKEN_DAYS must be a number of days, at least one hour (0.0417), got "0.00001"',
+    );
+    expect(started.stderr).toContain('PORT must be a port number, got "eighty"');
+  }, 30_000);
 
   it.each(['0', '-3', 'ninety', 'Infinity', '1e3', '0.00001', '0.04'])(
     'refuses TAVURO_TOKEN_DAYS %j',

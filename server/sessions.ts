@@ -11,7 +11,7 @@ export const DAY_MS = 24 * 60 * 60_000;
 export const DEFAULT_TOKEN_DAYS = 90;
 
 /** A session shorter than this would end while the customer is still using the app. */
-const LEAST_TOKEN_DAYS = 1 / 24;
+export const LEAST_TOKEN_DAYS = 1 / 24;
 
 /**
  * The days a bearer token lasts, from the deployment's setting, or why the setting cannot be used: it
