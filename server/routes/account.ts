@@ -25,7 +25,8 @@ interface Credentials {
 const WRONG_LOGIN = 'البريد الالكترونى او كلمة السر غير صحيحة';
 const WRONG_CURRENT_PASSWORD = 'كلمة السر الحالية غير صحيحة';
 
-function slowedDown(reply: FastifyReply, retryAfterMs: number, text = SLOWED_DOWN) {
+/** A login held back, with its own text and when to try again: never answered as a wrong password. */
+function heldBack(reply: FastifyReply, retryAfterMs: number, text: string) {
   reply.header('retry-after', Math.ceil(retryAfterMs / 1000));
   return reply.code(429).send({ message: text });
 }
@@ -90,16 +91,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const attempt = { email, address: request.ip, device };
     const taken = guard.take(attempt);
     if (!taken.taken)
-      return slowedDown(
-        reply,
-        taken.retryAfterMs,
-        taken.reason === 'locked' ? TOO_MANY_ATTEMPTS : SLOWED_DOWN,
-      );
+      return heldBack(reply, taken.retryAfterMs, taken.reason === 'locked' ? TOO_MANY_ATTEMPTS : SLOWED_DOWN);
     const check = () => (account ? verifyPassword(password, account.password_hash) : verifyNothing(password));
     const valid = device ? await check() : await ctx.limits.strangerChecks.run(check);
     if (valid === 'busy') {
       guard.withdrawn(attempt);
-      return slowedDown(reply, 1000);
+      return heldBack(reply, 1000, SLOWED_DOWN);
     }
     // The password was checked against the credentials read before the check; when a reset or a change
     // was answered meanwhile it is no longer the account's, and no session opens on it.
