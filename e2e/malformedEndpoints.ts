@@ -54,6 +54,13 @@ export interface EndpointEntry {
   readonly leadsTo?: string;
   /** The press logs out whatever the answer, so the store loses the token and the account's copy. */
   readonly logsOut?: true;
+  /** A load the screen says the failure of on its failure line, for the forms that word it (`LOAD_LINES`). */
+  readonly line?: true;
+  /**
+   * For a send that changes something: where the back key leads while it is out. Its answer, held
+   * until the key is pressed, must still be said there (the forms "after the back key").
+   */
+  readonly backTo?: string;
 }
 
 interface OutboxEntry {
@@ -191,7 +198,11 @@ async function toForgetPassword(page: Page, account: Account) {
 
 export const ENDPOINTS: readonly EndpointEntry[] = [
   { endpoint: 'GET countries', path: /^countries$/, screen: 'Home' },
-  { endpoint: 'GET countries/{country}/cities', path: /^countries\/\d+\/cities$/, screen: 'Home' },
+  {
+    endpoint: 'GET countries/{country}/cities',
+    path: /^countries\/\d+\/cities$/,
+    screen: 'Home',
+  },
   { endpoint: 'GET cities/{city}/areas', path: /^cities\/\d+\/areas$/, screen: 'Home' },
   { endpoint: 'GET accountInfo', path: /^accountInfo$/, screen: 'Home' },
   {
@@ -340,6 +351,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     every: true,
     link: 'AccountInfo',
     screen: 'AccountInfo',
+    line: true,
   },
   {
     endpoint: 'GET accountInfo, in the account editing',
@@ -421,8 +433,9 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => button(page, /اضف الى السلة/).click(),
     screen: 'item',
+    backTo: 'Search',
   },
-  { ...withCartLine, endpoint: 'GET cart', path: /^cart$/, screen: 'Cart' },
+  { ...withCartLine, endpoint: 'GET cart', path: /^cart$/, screen: 'Cart', line: true },
   ...(
     [
       ['POST increment-cart-item', /^increment-cart-item$/, /زيادة الكمية/],
@@ -437,6 +450,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
       reach: toCartContents,
       send: (page) => shown(page).getByRole('button', { name: control }).click(),
       screen: 'trash',
+      backTo: 'Cart',
     }),
   ),
   {
@@ -452,7 +466,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     screen: 'trash',
     leadsTo: 'SearchPlaces',
   },
-  { endpoint: 'GET orders', path: /^orders$/, link: 'MyOrders', screen: 'MyOrders' },
+  { endpoint: 'GET orders', path: /^orders$/, link: 'MyOrders', screen: 'MyOrders', line: true },
   {
     ...withSavedAddress,
     endpoint: 'GET shipping-address',
@@ -474,6 +488,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
     screen: 'SearchPlaces',
+    backTo: 'trash',
     leadsTo: 'MyOrders',
   },
   {
@@ -490,6 +505,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
     screen: 'AddAddressLocation',
+    backTo: 'SearchPlaces',
     leadsTo: 'MyOrders',
   },
   {
@@ -518,7 +534,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     sample: { message: 'تم رفع الصورة بنجاح', data: { id: 1 } },
     screen: 'ImageUpload',
   },
-  { endpoint: 'GET pay-services', path: /^pay-services$/, link: 'PayMe', screen: 'PayMe' },
+  { endpoint: 'GET pay-services', path: /^pay-services$/, link: 'PayMe', screen: 'PayMe', line: true },
   {
     endpoint: 'POST pay-service-create',
     path: /^pay-service-create$/,
@@ -534,7 +550,13 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     screen: 'PayMe',
     leadsTo: 'Home',
   },
-  { endpoint: 'GET notifications', path: /^notifications$/, link: 'Notification', screen: 'Notification' },
+  {
+    endpoint: 'GET notifications',
+    path: /^notifications$/,
+    link: 'Notification',
+    screen: 'Notification',
+    line: true,
+  },
   {
     endpoint: 'POST contact',
     path: /^contact$/,

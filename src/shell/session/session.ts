@@ -11,6 +11,8 @@ import type { LocalStore } from '../store/LocalStore';
 export class Session {
   readonly #store: LocalStore;
   readonly #api: ApiCaller;
+  // The last token refused, and whether that ended its session.
+  #ending: { readonly token: string; readonly ended: Promise<boolean> } | undefined;
 
   constructor(store: LocalStore, api: ApiCaller) {
     this.#store = store;
@@ -46,11 +48,44 @@ export class Session {
    */
   logOut(pushId: string | undefined): void {
     const token = this.#store.get('token');
+    this.#clearKeepingDevice();
+    void token.then((bearer) => (bearer ? logout(withBearer(this.#api, bearer)) : undefined));
+    NavigationService.replace('log', pushId ? { notification_userId: pushId } : undefined);
+  }
+
+  /** Clears the store but for the device proof, which vouches for the device, not for a session. */
+  #clearKeepingDevice(): void {
     const deviceProof = this.#store.get('device_proof');
     void this.#store.clear();
     // Read before the clear, so written back right after it, ahead of anything issued later.
     void deviceProof.then((proof) => (proof ? this.#store.set('device_proof', proof) : undefined));
-    void token.then((bearer) => (bearer ? logout(withBearer(this.#api, bearer)) : undefined));
+  }
+
+  /**
+   * The server refused `token`: the session it named has ended. When the store still holds it,
+   * the store is cleared as a logout clears it (the device proof kept), the login screen is left alone on the root stack
+   * and `onEnded` runs; a token no longer held (another's, an older login's) ends nothing. The
+   * refusals of one token that land together end it once. Resolves to whether it has ended.
+   */
+  endRefused(token: string, onEnded: () => void): Promise<boolean> {
+    if (this.#ending?.token !== token) {
+      const ended = this.#end(token).then((done) => {
+        if (done) onEnded();
+        return done;
+      });
+      this.#ending = { token, ended };
+    }
+    return this.#ending.ended;
+  }
+
+  async #end(token: string): Promise<boolean> {
+    const [held, pushId] = await Promise.all([
+      this.#store.get('token'),
+      this.#store.get('notification_userId'),
+    ]);
+    if (held !== token) return false;
+    this.#clearKeepingDevice();
     NavigationService.replace('log', pushId ? { notification_userId: pushId } : undefined);
+    return true;
   }
 }
