@@ -135,18 +135,18 @@ describe('a screen of the session', () => {
     expect(cart?.headers).toEqual({ 'content-type': 'application/json' });
   });
 
-  it('ends the session on a 401 to its token, as a logout does, keeping the push id for the login', async () => {
+  it('ends the session on a 401 to its token, as a logout does, keeping the push id for the login and the device proof', async () => {
     answer('cart', { message: 'Unauthenticated.' }, 401);
     answer('accountInfo', {});
     const app = await renderInDrawer('Search', undefined, {
       screens: { ...screens, log: MENU_PROBES.Home },
-      stored: { token: 'tok-1', notification_userId: 'push-1', email: 'a@b.eg' },
+      stored: { token: 'tok-1', notification_userId: 'push-1', email: 'a@b.eg', device_proof: 'proof-1' },
     });
     await app.user.click(screen.getByRole('button', { name: 'السلات' }));
     await untilIdle();
     expect(rootStack(app.container)).toEqual(['log']);
     expect(shownParams(app.container)).toEqual({ notification_userId: 'push-1' });
-    expect(app.storeContents()).toEqual({});
+    expect(app.storeContents()).toEqual({ device_proof: 'proof-1' });
     expect(globalToast(app.container)).toBe('انتهت الجلسة، سجل الدخول مرة اخرى');
   });
 });
