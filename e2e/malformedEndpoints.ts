@@ -52,6 +52,8 @@ export interface EndpointEntry {
   readonly screen: string;
   /** Where the screen goes on an answer it can still act on (a broken answer may keep what it reads). */
   readonly leadsTo?: string;
+  /** The press logs out whatever the answer, so the store loses the token and the account's copy. */
+  readonly logsOut?: true;
   /** A load the screen says the failure of on its failure line, for the forms that word it (`LOAD_LINES`). */
   readonly line?: true;
   /**
@@ -301,6 +303,19 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     send: (page) => button(page, 'دخول').click(),
     screen: 'log',
     leadsTo: 'Home',
+  },
+  {
+    endpoint: 'POST member/logout',
+    path: /^member\/logout$/,
+    fresh: true,
+    reach: homeReady,
+    send: async (page) => {
+      const menu = await openMenu(page);
+      await menu.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    },
+    screen: 'Home',
+    leadsTo: 'log',
+    logsOut: true,
   },
   {
     endpoint: 'POST member/register',

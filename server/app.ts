@@ -8,6 +8,7 @@ import { guardBodies } from './bodies';
 import { clientFileHeaders, compressAnswers } from './compression';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db';
+import { queryHoldsControls } from './input';
 import { logCalls, loggedUrl } from './requestLog';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
@@ -21,7 +22,7 @@ import { tileRoutes } from './routes/tiles';
 import { openSearcher } from './searchPool';
 import { clientPolicy, securityHeaders } from './security';
 import { type DemoAccount, isSeeded, seed } from './seed';
-import { DAY_MS, DEFAULT_TOKEN_DAYS } from './sessions';
+import { DAY_MS, DEFAULT_TOKEN_DAYS, LEAST_TOKEN_DAYS } from './sessions';
 
 export const API_PREFIX = '/public/api/v1';
 
@@ -87,6 +88,9 @@ function isSiteRoute(url: string): boolean {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { tokenDays = DEFAULT_TOKEN_DAYS } = options;
+  if (!(tokenDays >= LEAST_TOKEN_DAYS))
+    throw new Error(`a token must last an hour at least, not ${tokenDays} days`);
   const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: JSON_BODY_LIMIT });
   guardBodies(app);
   if (options.callLines) logCalls(app, options.callLines);
@@ -102,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? Date.now,
     production,
     storageDir: resolve(options.storageDir),
-    tokenLifetimeMs: (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * DAY_MS,
+    tokenLifetimeMs: tokenDays * DAY_MS,
     log: app.log,
     searcher,
   });
@@ -121,6 +125,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('account', null);
   await securityHeaders(app, clientPolicy(hasClient ? clientDir : undefined));
   await compressAnswers(app);
+
+  // A NUL or another control character in a query is never part of a search or a page number, and
+  // would reach the database as it is: it is refused before any route reads it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (queryHoldsControls(request.query))
+      return reply.code(422).send({ message: 'الطلب يحتوي على رموز غير مسموح بها' });
+  });
 
   // Set before the routes: each route scope inherits the handlers in force when it is registered.
   app.setNotFoundHandler((request, reply) => {

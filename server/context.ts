@@ -4,6 +4,7 @@ import { AttemptLimiter } from './limiter';
 import { LoginGuard } from './loginGuard';
 import type { Searcher } from './searchPool';
 import { SmsOutbox } from './sms';
+import { Turns } from './turns';
 
 /** What every route module works with. */
 export interface AppContext {
@@ -18,9 +19,19 @@ export interface AppContext {
   searcher: Searcher;
   limits: {
     login: LoginGuard;
-    /** Codes sent per mobile number, against SMS flooding. */
+    /**
+     * The password checks of logins from devices the account does not know: two at a time, so the
+     * owner's known device never queues behind them.
+     */
+    strangerChecks: Turns;
+    /** Uploaded pictures decoded and drawn again, one at a time. */
+    redraws: Turns;
+    /**
+     * Codes sent per mobile number, against SMS flooding: the owner's own requests (and logins) and
+     * everyone else's each have a budget of their own.
+     */
     codeSending: AttemptLimiter;
-    /** Wrong old passwords per account. */
+    /** Wrong old passwords per session. */
     passwordChange: AttemptLimiter;
     /** Contact messages per client address. */
     contact: AttemptLimiter;
@@ -59,6 +70,8 @@ export function createContext(
     searcher: options.searcher,
     limits: {
       login: new LoginGuard(now),
+      strangerChecks: new Turns(2, 64),
+      redraws: new Turns(1, 16),
       codeSending: new AttemptLimiter(3, 15 * MINUTE, now),
       passwordChange: new AttemptLimiter(5, 15 * MINUTE, now),
       contact: new AttemptLimiter(10, 15 * MINUTE, now),

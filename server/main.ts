@@ -20,16 +20,20 @@ const corsOrigins = (env.TAVURO_CORS_ORIGINS ?? 'https://localhost,capacitor://l
   .map((origin) => origin.trim())
   .filter(Boolean);
 const production = env.NODE_ENV === 'production';
-const refusals = production ? productionRefusals(env, DEFAULT_DEMO.password) : [];
+const tokenDays = tokenDaysSetting(env.TAVURO_TOKEN_DAYS);
+// Every setting is checked before anything starts, and all that are wrong are named at once.
+const refusals = [
+  ...(production ? productionRefusals(env, DEFAULT_DEMO.password) : []),
+  ...('refusal' in tokenDays ? [tokenDays.refusal] : []),
+  ...(Number.isInteger(port) && port >= 0 && port <= 65_535
+    ? []
+    : [`PORT must be a port number, got "${env.PORT}"`]),
+];
 if (refusals.length > 0) {
-  console.error(
-    `Not starting in production mode:\n${refusals.map((refusal) => `  - ${refusal}`).join('\n')}`,
-  );
+  const mode = production ? ' in production mode' : '';
+  console.error(`Not starting${mode}:\n${refusals.map((refusal) => `  - ${refusal}`).join('\n')}`);
   process.exit(1);
 }
-
-if (!Number.isInteger(port) || port < 0 || port > 65_535)
-  throw new Error(`PORT must be a port number, got "${env.PORT}"`);
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true });
 mkdirSync(storageDir, { recursive: true });
 
@@ -44,7 +48,7 @@ const app = await buildApp({
   production,
   corsOrigins,
   demo,
-  tokenDays: tokenDaysSetting(env.TAVURO_TOKEN_DAYS),
+  tokenDays: 'days' in tokenDays ? tokenDays.days : undefined,
   seedScale: Number(env.TAVURO_SEED_SCALE ?? 1),
 });
 // Loopback by default; HOST=0.0.0.0 lets a phone on the same network reach it.

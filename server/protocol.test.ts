@@ -108,6 +108,12 @@ describe('the stand-in answers as the protocol document says', { timeout: 30_000
     await ask('changePassword', 200, { token: created.token, body: change });
     await ask('changePassword', 401, { body: change });
 
+    const second = await ask('login', 200, { body: { ...login, password: DEFAULT_DEMO.password } });
+    await ask('logout', 200, { token: second.token });
+    await ask('logout', 401, { token: second.token });
+    await ask('logoutEverywhere', 200, { token: created.token });
+    await ask('logoutEverywhere', 401, { token: created.token });
+
     await ask('forgetPassword', 422, { body: { phone: '' } });
     await ask('forgetPassword', 200, { body: { phone: profile.phone } });
     const [sent] = (await t.outbox()).slice(-1);

@@ -95,6 +95,13 @@ const BEARER_CALLS: [Family, string, string, Call][] = [
     'createPayService',
     { method: 'POST', path: 'pay-service-create', body: { notes: '' } },
   ],
+  ['account', 'logout', 'logout', { method: 'POST', path: 'member/logout', body: {} }],
+  [
+    'account',
+    'logout everywhere',
+    'logoutEverywhere',
+    { method: 'POST', path: 'member/logout-all', body: {} },
+  ],
 ];
 
 /** The endpoints that need a token, asked without one and with a forged one: each must answer 401. */
@@ -272,6 +279,36 @@ export async function walkAccount(
   run.skip('requests', 'prescription upload', 'not sent: it would store a picture on the backend');
   run.skip('requests', 'bill-payment request', 'not sent: it would ask for a visit');
   run.skip('requests', 'contact message', 'not sent: it would reach the backend’s staff');
+  await checkLogout(run, account);
+}
+
+/**
+ * A logout, on a session of its own so the walk's stays: the token it ended must be refused after it.
+ * Logging out everywhere is only asked with a forged token, as it would end the account's every session.
+ */
+async function checkLogout(run: CheckRun, account: Account): Promise<void> {
+  const body = { password: account.password, email: account.email, device: 'android', token: null };
+  const token = at<string>(
+    await run.quietly('login', { method: 'POST', path: 'member/login', headers: 'json-only', body }),
+    'token',
+  );
+  if (typeof token !== 'string' || token === '')
+    return run.needs('account', ['logout', 'token refused after the logout'], 'a second login');
+  run.keepSecret(token);
+  const ended = await run.expect({
+    family: 'account',
+    name: 'logout',
+    operation: 'logout',
+    request: { method: 'POST', path: 'member/logout', headers: 'json-bearer', token, body: {} },
+  });
+  if (ended === undefined) return run.needs('account', 'token refused after the logout', 'the logout');
+  await run.expect({
+    family: 'account',
+    name: 'token refused after the logout',
+    operation: 'getAccountInfo',
+    request: { method: 'GET', path: 'accountInfo', headers: 'json-bearer', token },
+    status: NOT_LOGGED_IN,
+  });
 }
 
 function awaitsActivation(code: unknown): boolean {

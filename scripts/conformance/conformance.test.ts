@@ -58,6 +58,21 @@ describe('the conformance check against the stand-in', WALKS, () => {
     expect(outcomeOf(report, 'the logged-in walk')?.outcome).toBe('skip');
   });
 
+  it('passes against a backend without the optional logout, noting its absence', async () => {
+    const report = await check({ fetch: lacking(/\/member\/logout(-all)?$/) });
+    expect(failed(report), formatSummary(report)).toBe(false);
+    for (const name of [
+      'logout',
+      'logout refused with a forged token',
+      'logout everywhere refused without a token',
+    ])
+      expect(outcomeOf(report, name)).toMatchObject({
+        outcome: 'skip',
+        got: expect.stringContaining('does not offer this optional endpoint'),
+      });
+    expect(outcomeOf(report, 'token refused after the logout')?.outcome).toBe('skip');
+  });
+
   it('places an order only when asked to', async () => {
     const newest = async () =>
       ((await asDemo('orders?page=1')) as { data: { id: number }[] }).data[0]?.id ?? 0;

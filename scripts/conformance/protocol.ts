@@ -17,6 +17,8 @@ export interface Operation {
   readonly path: string;
   readonly headerSet: string;
   readonly reading: 'status-first' | 'body-only';
+  /** A backend may leave it out; the app then does without it. */
+  readonly optional: boolean;
   /** Status to the `$ref` of its answer's schema. */
   readonly answers: ReadonlyMap<number, string>;
 }
@@ -164,6 +166,7 @@ function operationsOf(document: Json, resolve: (ref: string) => unknown): Operat
           path,
           headerSet: String(operation['x-header-set']),
           reading: operation['x-reading'] as Operation['reading'],
+          optional: operation['x-optional'] === true,
           answers,
         },
       ];

@@ -79,7 +79,10 @@ export class CheckRun {
     if (text) this.#secrets.add(text);
   }
 
-  /** Asks and records the check; gives the answer's body when the check passed (with or without warnings). */
+  /**
+   * Asks and records the check; gives the answer's body when the check passed (with or without
+   * warnings). An optional endpoint the backend does not offer is noted as skipped, never failed.
+   */
   async expect(check: Check): Promise<unknown> {
     const { protocol } = this.#options;
     const operation = protocol.operation(check.operation);
@@ -101,6 +104,11 @@ export class CheckRun {
       return undefined;
     }
     const { status, body } = outcome;
+    if (operation.optional && NOT_OFFERED.has(status) && !wanted.includes(status)) {
+      const got = `status ${status}: the backend does not offer this optional endpoint; the app does without it`;
+      this.#record({ ...base, ...timing, got, outcome: 'skip' });
+      return undefined;
+    }
     const statusProblem = this.#statusProblem(operation.reading, status, wanted);
     if (statusProblem?.fails) {
       this.#record({

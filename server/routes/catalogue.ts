@@ -186,8 +186,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const key = searchKey(typeof query.name === 'string' ? query.name : '').slice(0, 100);
     const page = readPage(query.page);
     if (key === '') return { data: pageOf([], page, SEARCH_PAGE_SIZE, 0) };
-    const answer = await ctx.searcher.search({ key, page, perPage: SEARCH_PAGE_SIZE }, request.ip);
-    if (answer === 'refused') return refused(reply);
+    let answer: string;
+    try {
+      answer = await ctx.searcher.search({ key, page, perPage: SEARCH_PAGE_SIZE }, request.ip);
+    } catch (error) {
+      // A search that failed or ran out of time is the server's trouble, said as such, never a 500.
+      request.log.error({ err: error }, 'search failed');
+      return reply.code(503).send({ message: 'البحث غير متاح الان، برجاء المحاولة بعد قليل' });
+    }
+    // Refused for the load, not for the caller's pace: it does not count against the address.
+    if (answer === 'refused') {
+      ctx.limits.search.release(request.ip);
+      return refused(reply);
+    }
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 

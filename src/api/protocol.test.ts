@@ -18,6 +18,12 @@ type Call = (api: ApiClient) => Promise<unknown>;
 const CALLS: [string, Call][] = [
   ['login', (api) => account.login(api, { email: 'a@b.eg', password: 'secret', pushId: null })],
   [
+    'login',
+    (api) =>
+      account.login(api, { email: 'a@b.eg', password: 'secret', pushId: null, deviceProof: 'p'.repeat(43) }),
+  ],
+  ['logout', (api) => account.logout(withBearer(api, TOKEN))],
+  [
     'register',
     (api) =>
       account.register(api, {
@@ -139,8 +145,11 @@ const cases = CALLS.flatMap(([operationId, call]) =>
 
 describe('the client against the protocol document', () => {
   it('calls each operation of the document, and nothing else', () => {
-    expect(new Set(CALLS.map(([id]) => id))).toEqual(new Set(protocol.operations.keys()));
-    expect(protocol.operations.size).toBe(36);
+    // Logging out everywhere is for a backend's other clients; the app offers it nowhere.
+    const offeredOnly = ['logoutEverywhere'];
+    const spoken = [...protocol.operations.keys()].filter((id) => !offeredOnly.includes(id));
+    expect(new Set(CALLS.map(([id]) => id))).toEqual(new Set(spoken));
+    expect(protocol.operations.size).toBe(38);
   });
 
   it.each(cases)(

@@ -31,8 +31,8 @@ export function Root({ services, screens, menu, windowWidth, warmPictures }: Roo
   const [model] = useState(() => new NavigationModel('Splash'));
   const [rules] = useState(() => new BackKeyRules());
   const [drawerWidth] = useState(() => Math.round(windowWidth * 0.75));
-  const { platform, store, config } = services;
-  const [session] = useState(() => new Session(store));
+  const { platform, store, config, api } = services;
+  const [session] = useState(() => new Session(store, api));
 
   useEffect(() => {
     const { push } = platform;
