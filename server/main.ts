@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp, DEFAULT_DEMO } from './app';
 import { startupBanner } from './banner';
+import { DEFAULT_ORDER_PACE_MS } from './orderStatus';
 import { productionRefusals } from './security';
 import { tokenDaysSetting } from './sessions';
 
@@ -28,6 +29,15 @@ if (refusals.length > 0) {
   process.exit(1);
 }
 
+// Milliseconds per step of an order's road: a few seconds for demos and tests.
+const orderPaceMs = Number(env.TAVURO_ORDER_PACE ?? DEFAULT_ORDER_PACE_MS);
+if (!Number.isInteger(orderPaceMs) || orderPaceMs < 100)
+  throw new Error(
+    `TAVURO_ORDER_PACE must be milliseconds per step (100 or more), got "${env.TAVURO_ORDER_PACE}"`,
+  );
+// "off" serves the protocol as a backend without its optional extensions would.
+const extensions = env.TAVURO_EXTENSIONS !== 'off';
+
 if (!Number.isInteger(port) || port < 0 || port > 65_535)
   throw new Error(`PORT must be a port number, got "${env.PORT}"`);
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true });
@@ -43,6 +53,8 @@ const app = await buildApp({
   demo,
   tokenDays: tokenDaysSetting(env.TAVURO_TOKEN_DAYS),
   seedScale: Number(env.TAVURO_SEED_SCALE ?? 1),
+  orderPaceMs,
+  extensions,
 });
 // Loopback by default; HOST=0.0.0.0 lets a phone on the same network reach it.
 const address = await app.listen({ port, host: env.HOST ?? 'localhost' });
