@@ -176,7 +176,7 @@ describe('OrderDetails with the order’s status', () => {
     await wait(30_000);
     expect(statusText()).toBe('حالة الطلب : تم التوصيل');
     expect(shownScreen(document.body).querySelector('.details-status-time')?.textContent).toBe(
-      'منذ 2026-12-20 14:40:00',
+      'اخر تحديث : 2026-12-20 14:40:00',
     );
     const asked = await orderReads(sent);
     await wait(120_000);

@@ -46,8 +46,8 @@ describe('the status of an order', () => {
     [{ eta_minutes: 2 }, 'preparing', 'يصل خلال دقيقتين تقريبا'],
     [{ eta_minutes: 7.2 }, 'on_the_way', 'يصل خلال 8 دقائق تقريبا'],
     [{ eta_minutes: 25, status_at: '2025-07-01 12:00:00' }, 'preparing', 'يصل خلال 25 دقيقة تقريبا'],
-    [{ eta_minutes: null, status_at: '2025-07-01 12:00:00' }, 'delivered', 'منذ 2025-07-01 12:00:00'],
-    [{ eta_minutes: 5, status_at: '2025-07-01 12:00:00' }, 'cancelled', 'منذ 2025-07-01 12:00:00'],
+    [{ eta_minutes: null, status_at: '2025-07-01 12:00:00' }, 'delivered', 'اخر تحديث : 2025-07-01 12:00:00'],
+    [{ eta_minutes: 5, status_at: '2025-07-01 12:00:00' }, 'cancelled', 'اخر تحديث : 2025-07-01 12:00:00'],
     [{ eta_minutes: '5' }, 'received', ''],
     [{}, 'received', ''],
   ] as const)('tells the time of %j while %s as "%s"', (order, status, text) => {
