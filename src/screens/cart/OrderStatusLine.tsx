@@ -8,7 +8,7 @@ interface OrderStatusLineProps {
 
 /**
  * Where the order is: its status in words, the steps of its road from right to left, and the
- * estimate or the time it last moved. The words sit in a polite live region, so a screen reader
+ * estimate or the time it last moved ("اخر تحديث"). The words sit in a polite live region, so a screen reader
  * says the new status when it moves, without breaking into what it was reading.
  */
 export function OrderStatusLine({ order, status }: OrderStatusLineProps) {

@@ -69,7 +69,9 @@ export function statusTime(
   const eta = order.eta_minutes;
   if (!isFinal(status) && typeof eta === 'number' && Number.isFinite(eta) && eta > 0)
     return `يصل خلال ${minutesText(Math.ceil(eta))} تقريبا`;
-  return typeof order.status_at === 'string' && order.status_at !== '' ? `اخر تحديث : ${order.status_at}` : '';
+  return typeof order.status_at === 'string' && order.status_at !== ''
+    ? `اخر تحديث : ${order.status_at}`
+    : '';
 }
 
 /**
