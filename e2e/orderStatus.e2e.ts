@@ -3,16 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type APIRequestContext, expect, type Page, request as requests, test } from '@playwright/test';
-import {
-  API,
-  addToCartByApi,
-  demoToken,
-  heading,
-  laterStart,
-  newCustomer,
-  registerByApi,
-  shown,
-} from './app';
+import { API, demoToken, heading, laterStart, placedOrder, shown } from './app';
 import { keepPicture } from './pictures';
 
 // After the order: its status in the history and on its details, moving on a fast road; a new order
@@ -23,25 +14,6 @@ test.describe.configure({ mode: 'serial' });
 
 const statusLine = (page: Page) => shown(page).locator('.details-status-label');
 const cards = (page: Page) => shown(page).locator('.orders-card');
-
-/** A new customer's order of basmati rice, placed through the API to a point in Nasr City; its number and the token. */
-async function placedOrder(api: APIRequestContext) {
-  const token = await registerByApi(api, { ...newCustomer('ليلى حسن'), address: 'مدينة نصر' });
-  const added = await addToCartByApi(api, token, 'أرز بسمتى', { quantity: 2 });
-  const cartId = (await added.json()).data.id as number;
-  const created = await api.post(`${API}orders/create`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      location_is_new: 1,
-      lng: 31.3401,
-      lat: 30.0561,
-      address: 'شارع عباس العقاد، مدينة نصر',
-      cart_id: cartId,
-    },
-  });
-  expect(created.status()).toBe(200);
-  return { token, orderId: (await created.json()).data.id as number };
-}
 
 test('a new order shows received in the history, is cancelled after one question and stays cancelled', async ({
   page,
