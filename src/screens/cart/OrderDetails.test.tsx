@@ -202,6 +202,18 @@ describe('OrderDetails with the order’s status', () => {
     expect(await orderReads(sent)).toBe(2);
   });
 
+  it('follows another order handed over while shown, and drops the answer for the one before', async () => {
+    const held = heldAnswer('orders/41');
+    const app = await open(WITH_STATUS, LINES);
+    const other = { ...WITH_STATUS, id: 42, status: 'on_the_way', details: LINES.slice(1) };
+    answer('orders/42', { data: other });
+    app.navigate('OrderDetails', { order: other, details: other.details });
+    await untilIdle();
+    await held.release({ data: WITH_STATUS });
+    expect(statusText()).toBe('حالة الطلب : في الطريق');
+    expect(lineTexts()).toHaveLength(1);
+  });
+
   it('says a read that failed with a retry, and keeps the order shown below it', async () => {
     answer('orders/:id', 'fail');
     await open(WITH_STATUS, LINES);

@@ -40,40 +40,44 @@ export function useOrderWatch(requests: Requests, orderId: number | undefined, o
   function ask() {
     const id = idRef.current;
     const asked = visit.current;
-    // Only the answers of this visit move the watch; the lifecycle drops the others anyway.
-    const settle = (event: WatchEvent) => {
-      if (asked === visit.current) dispatch(event);
-    };
-    if (id === undefined) return settle({ type: 'absent' });
+    // Only the answers of this visit count; one for an order no longer shown changes nothing.
+    const ofThisVisit =
+      <A extends unknown[]>(handle: (...answer: A) => void) =>
+      (...answer: A) => {
+        if (asked === visit.current) handle(...answer);
+      };
+    if (id === undefined) return dispatch({ type: 'absent' });
     void requests.send('order', (api) => getOrder(api, id), {
-      success: (answer) => {
+      success: ofThisVisit((answer) => {
         const order = isRecord(answer.data) && readId(answer.data.id) === id ? answer.data : undefined;
         setFailed(false);
         if (order) setFresh(order);
-        settle({ type: 'answered', status: statusOf(order) });
-      },
-      refusal: ({ status }) => {
+        dispatch({ type: 'answered', status: statusOf(order) });
+      }),
+      refusal: ofThisVisit(({ status }) => {
         // A backend without the endpoint answers 404: the order stays as it was handed over.
         setFailed(status !== 404);
-        settle(status === 404 ? { type: 'absent' } : { type: 'unanswered' });
-      },
-      failure: () => {
+        dispatch(status === 404 ? { type: 'absent' } : { type: 'unanswered' });
+      }),
+      failure: ofThisVisit(() => {
         setFailed(true);
-        settle({ type: 'unanswered' });
-      },
+        dispatch({ type: 'unanswered' });
+      }),
     });
   }
 
-  useFocusActions(
-    () => {
-      visit.current += 1;
-      setFresh(undefined);
-      setFailed(false);
-      onFocus();
-      dispatch({ type: 'shown' });
-    },
-    { onFirstShow: true },
-  );
+  /** A visit begins: on each focus, and when another order is handed over to the screen on view. */
+  const shownId = useRef<number | undefined>(undefined);
+  const begin = () => {
+    visit.current += 1;
+    shownId.current = idRef.current;
+    current.current = UNWATCHED;
+    setFresh(undefined);
+    setFailed(false);
+    onFocus();
+    dispatch({ type: 'shown' });
+  };
+  useFocusActions(begin, { onFirstShow: true });
   const hasFocus = useHasFocus();
   useEffect(() => {
     if (hasFocus) return;
@@ -81,6 +85,11 @@ export function useOrderWatch(requests: Requests, orderId: number | undefined, o
     current.current = UNWATCHED;
     setWatch(UNWATCHED);
   }, [hasFocus]);
+  const latestBegin = useRef(begin);
+  latestBegin.current = begin;
+  useEffect(() => {
+    if (hasFocus && shownId.current !== orderId) latestBegin.current();
+  }, [hasFocus, orderId]);
 
   // The timer runs while watching, whatever renders in between, and asks through the latest render.
   const latestDispatch = useRef(dispatch);
