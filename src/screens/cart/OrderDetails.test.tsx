@@ -293,6 +293,13 @@ describe('OrderDetails with the order’s status', () => {
     expect(lineTexts()[0]?.slice(4)).toEqual([' الاختيارات : كبير، جبنة زيادة', ' ملاحظات : بدون بصل']);
   });
 
+  it('says an order named by its id alone that the backend does not give is missing', async () => {
+    answer('orders/:id', { message: 'الطلب غير موجود' }, 404);
+    await openScreen('OrderDetails', { order_id: 41, back: 'Notification' }, ORDER_SCREEN);
+    expect(shownScreen(document.body).textContent).toContain('الطلب غير موجود');
+    expect(footer()).toEqual([]);
+  });
+
   it('opens an order named by its id alone, as a notification does', async () => {
     answer('orders/:id', ({ id }) => ({ data: { ...WITH_STATUS, id: Number(id), details: LINES } }));
     await openScreen('OrderDetails', { order_id: 41, back: 'Notification' }, ORDER_SCREEN);

@@ -3,6 +3,7 @@ import { pictureUrl } from '../../api/config';
 import { cancelOrder, type OrderLine, type OrderRecord, reorder } from '../../api/orders';
 import { amountText, isRecord, readFilledText, readId, readRecords, readText } from '../../api/values';
 import { cartIconAlways } from '../../shell/frame/cartIcon';
+import { EmptyLine } from '../../shell/frame/EmptyLine';
 import { ModalDialog } from '../../shell/frame/ModalDialog';
 import { PullToRefresh } from '../../shell/frame/PullToRefresh';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
@@ -151,7 +152,10 @@ export function OrderDetails() {
     </ul>
   );
   let body: ReactNode = shownLines;
-  if (order && status) {
+  // Named by its number alone, an order the backend does not give is said to be missing.
+  const missing = !order && watch.settled;
+  if (missing) body = <EmptyLine text="الطلب غير موجود" />;
+  else if (order && status) {
     body = (
       <PullToRefresh
         className="details-scroll"
@@ -192,7 +196,7 @@ export function OrderDetails() {
       }}
     >
       {body}
-      <MoneyRows order={order} />
+      {!missing && <MoneyRows order={order} />}
       <ModalDialog open={questionOpen} label="الغاء الطلب" onDismiss={() => setQuestionOpen(false)}>
         <div className="order-question">
           <p>هل تريد الغاء الطلب؟</p>

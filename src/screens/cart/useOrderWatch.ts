@@ -111,6 +111,8 @@ export function useOrderWatch(requests: Requests, orderId: number | undefined, o
       if (!current.current.asking) dispatch({ type: 'answered', status: statusOf(order) });
     },
     asking: watch.asking,
+    /** Nothing more is asked this visit: the order moves no more, or the backend cannot tell. */
+    settled: watch.settled,
     /** A pull to refresh, or the failure line's retry. */
     refresh: () => dispatch({ type: 'ask' }),
     failed,
