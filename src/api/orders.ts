@@ -229,19 +229,26 @@ export async function getOrders(api: ApiCaller, page: number): Promise<DataList<
 
 // The order's own endpoints are extensions of the protocol: a backend may lack them (a 404).
 
-export async function getOrder(api: ApiCaller, orderId: number): Promise<OrderAnswer | undefined> {
-  return bodyOnly(
+export async function getOrder(
+  api: ApiCaller,
+  orderId: number,
+): Promise<StatusFirst<OrderAnswer> | undefined> {
+  return statusFirst(
     await api.call({ method: 'GET', path: endpoint`orders/${orderId}`, headers: 'json-bearer' }),
   );
 }
 
-/** Allowed while the order is `received`; refused with a 409 and the server's text after. */
-export function cancelOrder(api: ApiCaller, orderId: number): Promise<OrderAnswer | undefined> {
-  return send(api, endpoint`orders/${orderId}/cancel`, {});
+async function sendAboutOrder<Answer extends ApiRecord>(api: ApiCaller, path: string) {
+  return statusFirst<Answer>(await api.call({ method: 'POST', path, headers: 'json-bearer', body: {} }));
 }
 
-export function reorder(api: ApiCaller, orderId: number): Promise<ReorderAnswer | undefined> {
-  return send(api, endpoint`orders/${orderId}/reorder`, {});
+/** Allowed while the order is `received`; refused with a 409 and the server's text after. */
+export function cancelOrder(api: ApiCaller, orderId: number): Promise<StatusFirst<OrderAnswer> | undefined> {
+  return sendAboutOrder(api, endpoint`orders/${orderId}/cancel`);
+}
+
+export function reorder(api: ApiCaller, orderId: number): Promise<StatusFirst<ReorderAnswer> | undefined> {
+  return sendAboutOrder(api, endpoint`orders/${orderId}/reorder`);
 }
 
 export async function getShippingAddresses(

@@ -82,6 +82,9 @@ const CALLS: [string, Call][] = [
   ],
   ['getOrders', (api) => orders.getOrders(withBearer(api, TOKEN), 1)],
   ['getShippingAddresses', (api) => orders.getShippingAddresses(withBearer(api, TOKEN))],
+  ['getOrder', (api) => orders.getOrder(withBearer(api, TOKEN), 12)],
+  ['cancelOrder', (api) => orders.cancelOrder(withBearer(api, TOKEN), 12)],
+  ['reorder', (api) => orders.reorder(withBearer(api, TOKEN), 12)],
   ['uploadPrescription', (api) => requests.uploadPrescription(withBearer(api, TOKEN), photo)],
   ['getPayServices', (api) => requests.getPayServices(api)],
   [
@@ -140,7 +143,7 @@ const cases = CALLS.flatMap(([operationId, call]) =>
 describe('the client against the protocol document', () => {
   it('calls each operation of the document, and nothing else', () => {
     expect(new Set(CALLS.map(([id]) => id))).toEqual(new Set(protocol.operations.keys()));
-    expect(protocol.operations.size).toBe(36);
+    expect(protocol.operations.size).toBe(39);
   });
 
   it.each(cases)(

@@ -114,12 +114,13 @@ export function OrderDetails() {
     setQuestionOpen(false);
     if (orderId === undefined || requests.isSending('cancel')) return;
     void requests.send('cancel', (api) => cancelOrder(api, orderId), {
-      success: (answer) => {
-        if (isRecord(answer.data)) watch.update(answer.data);
+      success: ({ body }) => {
+        if (isRecord(body.data)) watch.update(body.data);
         toast('تم الغاء الطلب', 'green');
       },
       refusal: (refusal) => {
-        if (isRecord(refusal.answer?.data)) watch.update(refusal.answer.data);
+        const now = refusal.answer?.body.data;
+        if (isRecord(now)) watch.update(now);
         toast(refusalText(refusal), 'red');
       },
     });
@@ -128,8 +129,8 @@ export function OrderDetails() {
   const orderAgain = () => {
     if (orderId === undefined || requests.isSending('reorder')) return;
     void requests.send('reorder', (api) => reorder(api, orderId), {
-      success: (answer) => {
-        const cart = answer.data;
+      success: ({ body }) => {
+        const cart = body.data;
         if (!isRecord(cart) || readId(cart.id) === undefined) return toast(REQUEST_TEXTS.refused, 'red');
         NavigationService.navigate('trash', {
           store_name: cart.store_name,
@@ -138,7 +139,7 @@ export function OrderDetails() {
           back: 'OrderDetails',
           loading: false,
         });
-        globalToast(reorderText(answer.unavailable));
+        globalToast(reorderText(body.unavailable));
       },
     });
   };

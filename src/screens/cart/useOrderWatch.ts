@@ -48,8 +48,8 @@ export function useOrderWatch(requests: Requests, orderId: number | undefined, o
       };
     if (id === undefined) return dispatch({ type: 'absent' });
     void requests.send('order', (api) => getOrder(api, id), {
-      success: ofThisVisit((answer) => {
-        const order = isRecord(answer.data) && readId(answer.data.id) === id ? answer.data : undefined;
+      success: ofThisVisit(({ body }) => {
+        const order = isRecord(body.data) && readId(body.data.id) === id ? body.data : undefined;
         setFailed(false);
         if (order) setFresh(order);
         dispatch({ type: 'answered', status: statusOf(order) });
