@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderLine, OrderRecord } from '../../api/orders';
 import {
   answer,
   answerPost,
@@ -21,11 +22,11 @@ import { ORDER_SCREEN } from '../../testing/fixtures/orders';
 
 startMockServer();
 
-const LINES = [
+const LINES: OrderLine[] = [
   { id: 1, product: { name: 'أرز مصرى', image: 'products/rice.png' }, quantity: 2, price: '60.00' },
   { id: 2, product: { name: 'زيت ذرة', image: null }, quantity: '1', price: 70 },
 ];
-const ORDER = {
+const ORDER: OrderRecord = {
   id: 41,
   created_at: '2026-12-20 14:05',
   store: { id: 4, name: 'هايبر النيل' },
@@ -43,7 +44,7 @@ const lineTexts = () =>
     [...card.querySelectorAll('p')].map((line) => line.textContent),
   );
 
-const open = (order: object, details: object[]) =>
+const open = (order: OrderRecord, details: OrderLine[]) =>
   openScreen('OrderDetails', { order, details, back: 'MyOrders' }, ORDER_SCREEN);
 
 /** A backend without the order's own endpoint. */
@@ -282,7 +283,8 @@ describe('OrderDetails with the order’s status', () => {
 
   it('shows the server’s subtotal and discount as rows, and each line’s options and notes', async () => {
     answer('orders/:id', { message: 'غير موجود' }, 404);
-    const lines = [{ ...LINES[0], options: [{ name: 'كبير' }, { name: 'جبنة زيادة' }], notes: 'بدون بصل' }];
+    const [rice] = LINES as [OrderLine];
+    const lines = [{ ...rice, options: [{ name: 'كبير' }, { name: 'جبنة زيادة' }], notes: 'بدون بصل' }];
     await open({ ...ORDER, sub_total: '140.00', discount: '10.00' }, lines);
     expect(footer()).toEqual([
       ['المجموع الجزئي', '140 جنيه'],

@@ -2,19 +2,23 @@ import { type ReactNode, useState } from 'react';
 import { pictureUrl } from '../../api/config';
 import { cancelOrder, type OrderLine, type OrderRecord, reorder } from '../../api/orders';
 import { amountText, isRecord, readFilledText, readId, readRecords, readText } from '../../api/values';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { ModalDialog } from '../../shell/frame/ModalDialog';
-import { PullToRefresh } from '../../shell/frame/PullToRefresh';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useParamsReader, useRouteParams } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { REQUEST_TEXTS, refusalText } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
-import { useAccount } from '../../shell/session/useAccount';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  cartIconAlways,
+  EmptyLine,
+  ModalDialog,
+  NavigationService,
+  PullToRefresh,
+  REQUEST_TEXTS,
+  refusalText,
+  ScreenFrame,
+  useBackKey,
+  useGlobalToast,
+  useLiveParams,
+  useParams,
+  useScreenRequests,
+  useScreenToast,
+  useServices,
+} from '../../shell/screen';
 import { amountLess, isZeroAmount, plainAmount } from './amounts';
 import { OrderStatusLine } from './OrderStatusLine';
 import { canCancel, canReorder, reorderText, statusOf } from './orderStatus';
@@ -89,10 +93,9 @@ function MoneyRows({ order }: { order: OrderRecord | undefined }) {
  * to cancel a new order or to order a finished one again; otherwise it shows the order as handed over.
  */
 export function OrderDetails() {
-  const params = useRouteParams<'OrderDetails'>();
-  const readParams = useParamsReader<'OrderDetails'>();
-  const account = useAccount();
-  const requests = useRequests({ account });
+  const params = useLiveParams('OrderDetails');
+  const readParams = useParams('OrderDetails');
+  const requests = useScreenRequests();
   const toast = useScreenToast();
   const globalToast = useGlobalToast();
   const [details, setDetails] = useState<OrderLine[]>([]);

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { getOrder, type OrderRecord } from '../../api/orders';
 import { isRecord, readId } from '../../api/values';
-import { useFocusActions, useHasFocus } from '../../shell/navigation/ScreenContext';
-import type { useRequests } from '../../shell/requests/useRequests';
+import { useFocusActions, useHasFocus, type useScreenRequests } from '../../shell/screen';
 import {
   isWatching,
   nextWatch,
@@ -13,7 +12,7 @@ import {
   type WatchEvent,
 } from './orderStatus';
 
-type Requests = ReturnType<typeof useRequests>;
+type Requests = ReturnType<typeof useScreenRequests>;
 
 /**
  * Keeps the shown order current while the screen is on view: asked at once on each visit, every
