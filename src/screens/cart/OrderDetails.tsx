@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { pictureUrl } from '../../api/config';
-import { cancelOrder, type OrderLine, type OrderRecord, reorder } from '../../api/orders';
+import { cancelOrder, type OrderLine, type OrderRecord, reorder, type StoreCart } from '../../api/orders';
 import { amountText, isRecord, readFilledText, readId, readRecords, readText } from '../../api/values';
 import {
   cartIconAlways,
@@ -129,20 +129,29 @@ export function OrderDetails() {
     });
   };
 
+  const openCart = (cart: StoreCart) =>
+    NavigationService.navigate('trash', {
+      store_name: cart.store_name,
+      item: cart,
+      cart_id: cart.id,
+      back: 'OrderDetails',
+      loading: false,
+    });
+
   const orderAgain = () => {
     if (orderId === undefined || requests.isSending('reorder')) return;
     void requests.send('reorder', (api) => reorder(api, orderId), {
       success: ({ body }) => {
         const cart = body.data;
         if (!isRecord(cart) || readId(cart.id) === undefined) return toast(REQUEST_TEXTS.refused, 'red');
-        NavigationService.navigate('trash', {
-          store_name: cart.store_name,
-          item: cart,
-          cart_id: cart.id,
-          back: 'OrderDetails',
-          loading: false,
-        });
+        openCart(cart);
         globalToast(reorderText(body.unavailable));
+      },
+      // Landing after the customer moved on, it says so over the screen shown, with the cart a press away.
+      outlived: ({ body }) => {
+        const cart = body.data;
+        const text = reorderText(body.unavailable);
+        return isRecord(cart) && readId(cart.id) !== undefined ? { text, open: () => openCart(cart) } : text;
       },
     });
   };
@@ -195,6 +204,7 @@ export function OrderDetails() {
       loads={{
         waiting: !order && watch.asking,
         failed: watch.failed,
+        failedText: REQUEST_TEXTS.loadFailed,
         nothingShown: !order && watch.failed,
         retry: watch.refresh,
       }}
