@@ -36,6 +36,8 @@ const SUCCESS_TEXTS = [
   'تم ارسال رسالتك',
   'سيتم ارسال كود التفعيل الى رقم الموبايل الخاص بك',
   'تم ارسال الطلب بنجاح',
+  'تم الغاء الطلب',
+  'تمت اضافة منتجات الطلب الى السلة',
 ];
 /**
  * The controls that lead on from a screen whatever it shows: the retry, the header's back, menu or

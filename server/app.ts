@@ -9,6 +9,8 @@ import { clientFileHeaders, compressAnswers } from './compression';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db';
 import { queryHoldsControls } from './input';
+import { DEFAULT_ORDER_PACE_MS } from './orderStatus';
+import type { PushSender } from './push';
 import { logCalls, loggedUrl } from './requestLog';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
@@ -48,6 +50,15 @@ export interface AppOptions {
   now?: () => number;
   /** Days a bearer token lasts after its login; 90 when left out. */
   tokenDays?: number;
+  /** How long each step of a placed order's road takes; a few minutes when left out. */
+  orderPaceMs?: number;
+  /**
+   * False serves the protocol without its optional extensions (order status, the order's own
+   * endpoints, the order a notification names), as a backend that lacks them would.
+   */
+  extensions?: boolean;
+  /** Where pushes go; none when left out. */
+  push?: PushSender;
 }
 
 export const DEFAULT_DEMO: DemoAccount = { email: 'demo@tavuro.test', password: 'tavuro-demo' };
@@ -109,6 +120,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     tokenLifetimeMs: tokenDays * DAY_MS,
     log: app.log,
     searcher,
+    orderPaceMs: options.orderPaceMs ?? DEFAULT_ORDER_PACE_MS,
+    extensions: options.extensions ?? true,
+    ...(options.push ? { push: options.push } : {}),
   });
 
   const clientDir = options.clientDir ? resolve(options.clientDir) : undefined;

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db';
 import { AttemptLimiter } from './limiter';
 import { LoginGuard } from './loginGuard';
+import type { PushSender } from './push';
 import type { Searcher } from './searchPool';
 import { SmsOutbox } from './sms';
 import { Turns } from './turns';
@@ -17,6 +18,11 @@ export interface AppContext {
   sms: SmsOutbox;
   /** Product searches, off the event loop when the database is a file. */
   searcher: Searcher;
+  /** How long each step of a placed order's road takes. */
+  orderPaceMs: number;
+  /** Whether the protocol's optional extensions are served. */
+  extensions: boolean;
+  push?: PushSender;
   limits: {
     login: LoginGuard;
     /**
@@ -57,11 +63,17 @@ export function createContext(
     tokenLifetimeMs: number;
     log: FastifyBaseLogger;
     searcher: Searcher;
+    orderPaceMs: number;
+    extensions: boolean;
+    push?: PushSender;
   },
 ): AppContext {
   const { now } = options;
   return {
     db,
+    orderPaceMs: options.orderPaceMs,
+    extensions: options.extensions,
+    ...(options.push ? { push: options.push } : {}),
     now,
     production: options.production,
     storageDir: options.storageDir,

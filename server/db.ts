@@ -139,12 +139,15 @@ CREATE TABLE IF NOT EXISTS uploads (
 /**
  * Columns added since the first release, for a database file made before them. A token made before
  * credential versions carries the version every account then had; an area made before delivery radii
- * is delivered to within 3 km of its centre.
+ * is delivered to within 3 km of its centre. An order without a `status_at` last moved when it was
+ * placed; a notification without an `order_id` names no order.
  */
 const ADDED_COLUMNS = [
   { table: 'accounts', column: 'credential_version', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'tokens', column: 'credential_version', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'areas', column: 'radius_km', definition: 'REAL NOT NULL DEFAULT 3' },
+  { table: 'orders', column: 'status_at', definition: 'INTEGER' },
+  { table: 'notifications', column: 'order_id', definition: 'INTEGER' },
 ];
 
 function addMissingColumns(db: Db): void {

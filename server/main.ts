@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp, DEFAULT_DEMO } from './app';
 import { startupBanner } from './banner';
+import { DEFAULT_ORDER_PACE_MS } from './orderStatus';
 import { productionRefusals } from './security';
 import { tokenDaysSetting } from './sessions';
 
@@ -21,10 +22,17 @@ const corsOrigins = (env.TAVURO_CORS_ORIGINS ?? 'https://localhost,capacitor://l
   .filter(Boolean);
 const production = env.NODE_ENV === 'production';
 const tokenDays = tokenDaysSetting(env.TAVURO_TOKEN_DAYS);
+// Milliseconds per step of an order's road: a few seconds for demos and tests.
+const orderPaceMs = Number(env.TAVURO_ORDER_PACE ?? DEFAULT_ORDER_PACE_MS);
+// "off" serves the protocol as a backend without its optional extensions would.
+const extensions = env.TAVURO_EXTENSIONS !== 'off';
 // Every setting is checked before anything starts, and all that are wrong are named at once.
 const refusals = [
   ...(production ? productionRefusals(env, DEFAULT_DEMO.password) : []),
   ...('refusal' in tokenDays ? [tokenDays.refusal] : []),
+  ...(Number.isInteger(orderPaceMs) && orderPaceMs >= 100
+    ? []
+    : [`TAVURO_ORDER_PACE must be milliseconds per step (100 or more), got "${env.TAVURO_ORDER_PACE}"`]),
   ...(Number.isInteger(port) && port >= 0 && port <= 65_535
     ? []
     : [`PORT must be a port number, got "${env.PORT}"`]),
@@ -50,6 +58,8 @@ const app = await buildApp({
   demo,
   tokenDays: 'days' in tokenDays ? tokenDays.days : undefined,
   seedScale: Number(env.TAVURO_SEED_SCALE ?? 1),
+  orderPaceMs,
+  extensions,
 });
 // Loopback by default; HOST=0.0.0.0 lets a phone on the same network reach it.
 const address = await app.listen({ port, host: env.HOST ?? 'localhost' });

@@ -1,4 +1,6 @@
 import type { ApiRequest, JsonBody } from '../../src/api/client';
+import { type Bearer, type Call, cartLines, quantityIn, restoreCarts } from './carts';
+import { walkOrderStatus } from './orderStatus';
 import { at, type CheckRun, endpoint, type Family, records } from './run';
 
 export interface Account {
@@ -10,8 +12,6 @@ export interface Account {
 const FORGED_TOKEN = 'conformance-invalid-token-of-nobody';
 const NOT_LOGGED_IN = 401;
 const INVALID = 422;
-
-type Call = Omit<ApiRequest, 'headers' | 'token'>;
 
 function notAPicture(): FormData {
   const form = new FormData();
@@ -193,8 +193,6 @@ export async function checkAccountRefusals(run: CheckRun): Promise<void> {
     await run.expect({ family, name, operation, request, status: INVALID });
 }
 
-type Bearer = (call: Call) => ApiRequest;
-
 const ACCOUNT_CHECKS = [
   'account information',
   'account edit with the values it holds',
@@ -258,8 +256,15 @@ export async function walkAccount(
     ],
     ['requests', 'notifications', 'getNotifications', { method: 'GET', path: 'notifications' }],
   ];
+  const answers = new Map<string, unknown>();
   for (const [family, name, operation, call] of lists)
-    await run.expect({ family, name, operation, request: bearer(call) });
+    answers.set(operation, await run.expect({ family, name, operation, request: bearer(call) }));
+  await walkOrderStatus(
+    run,
+    bearer,
+    at(answers.get('getOrders'), 'data'),
+    at(answers.get('getNotifications'), 'data'),
+  );
 
   // Invalid on purpose, so that the endpoints are seen working without a visit asked for or a picture kept.
   await run.expect({
@@ -395,28 +400,6 @@ async function restorePassword(
   return 'the account no longer logs in with its password; reset it by the mobile number';
 }
 
-interface CartLine {
-  readonly cartId: number;
-  readonly lineId: number;
-  readonly quantity: number;
-}
-
-/** The lines of a carts answer; undefined when it holds no list of carts at all. */
-function cartLines(answer: unknown): CartLine[] | undefined {
-  const carts = at(answer, 'data');
-  if (!Array.isArray(carts)) return undefined;
-  return records(carts).flatMap((cart) =>
-    records(cart.items).map((item) => ({
-      cartId: Number(cart.id),
-      lineId: Number(item.id),
-      quantity: Number(item.quantity),
-    })),
-  );
-}
-
-const quantityIn = (lines: CartLine[], lineId: number) =>
-  lines.find((l) => l.lineId === lineId)?.quantity ?? 0;
-
 /** Adds a product without options, raises and lowers its line, tries a coupon; the carts are put back afterwards. */
 async function walkCart(
   run: CheckRun,
@@ -515,38 +498,6 @@ async function walkCart(
       'remove a line',
       'the line held the customer’s own quantity; it is lowered instead',
     );
-}
-
-/** Takes out what the walk added, by removing a line it created or lowering one it raised, and compares. */
-async function restoreCarts(run: CheckRun, bearer: Bearer, before: CartLine[]): Promise<string | undefined> {
-  const read = async () => cartLines(await run.quietly('getCart', bearer({ method: 'GET', path: 'cart' })));
-  for (let round = 0; round < 2; round += 1) {
-    const now = await read();
-    if (!now) return 'the carts could not be read to take it out';
-    const raised = now.filter((l) => l.quantity > quantityIn(before, l.lineId));
-    if (raised.length === 0) break;
-    for (const line of raised) await lowerTo(run, bearer, line, quantityIn(before, line.lineId));
-  }
-  const now = (await read()) ?? [];
-  const lineIds = new Set([...before, ...now].map((l) => l.lineId));
-  const differences = [...lineIds]
-    .filter((id) => quantityIn(now, id) !== quantityIn(before, id))
-    .map((id) => `line ${id} holds ${quantityIn(now, id)}, held ${quantityIn(before, id)}`);
-  return differences.length > 0 ? differences.join('; ') : undefined;
-}
-
-async function lowerTo(run: CheckRun, bearer: Bearer, line: CartLine, target: number): Promise<void> {
-  const body = { cart_item_id: line.lineId };
-  if (target === 0) {
-    const removed = await run.quietly(
-      'removeFromCart',
-      bearer({ method: 'POST', path: 'remove-from-cart', body }),
-    );
-    if (Array.isArray(removed)) return;
-  }
-  // A backend without a working removal still lowers; a line at 1 goes.
-  for (let quantity = line.quantity; quantity > target && line.quantity - quantity < 100; quantity -= 1)
-    await run.quietly('decrementCartItem', bearer({ method: 'POST', path: 'decrement-cart-item', body }));
 }
 
 async function productWithoutOptions(run: CheckRun, productIds: number[]): Promise<number | undefined> {

@@ -57,7 +57,7 @@ export class Protocol {
 
   constructor(document: Json) {
     this.#document = document;
-    for (const keyword of ['x-client-copes', 'x-lenient-form']) this.#ajv.addKeyword(keyword);
+    for (const keyword of ['x-client-copes', 'x-lenient-form', 'x-extension']) this.#ajv.addKeyword(keyword);
     this.#ajv.addKeyword('components');
     this.#ajv.addSchema({ $id: SCHEMAS, components: document.components });
     this.operations = new Map(operationsOf(document, (ref) => this.#resolve(ref)).map((op) => [op.id, op]));

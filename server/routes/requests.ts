@@ -46,9 +46,16 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
   const notificationsOf = db.prepare<
     [number],
-    { id: number; kind: string; title_ar: string; message_ar: string; created_at: number }
+    {
+      id: number;
+      kind: string;
+      title_ar: string;
+      message_ar: string;
+      created_at: number;
+      order_id: number | null;
+    }
   >(
-    `SELECT id, kind, title_ar, message_ar, created_at FROM notifications
+    `SELECT id, kind, title_ar, message_ar, created_at, order_id FROM notifications
      WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`,
   );
   const insertUpload = db.prepare(
@@ -116,7 +123,12 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
     data: notificationsOf.all(accountOf(request).id).map((n) => ({
       id: n.id,
       type: n.kind,
-      data: { title_ar: n.title_ar, message_ar: n.message_ar },
+      data: {
+        title_ar: n.title_ar,
+        message_ar: n.message_ar,
+        // The order a notification is about, so a press on it opens that order.
+        ...(ctx.extensions && n.order_id !== null ? { order_id: n.order_id } : {}),
+      },
       created_at: cairoTimestamp(n.created_at),
     })),
   }));

@@ -88,6 +88,9 @@ const CALLS: [string, Call][] = [
   ],
   ['getOrders', (api) => orders.getOrders(withBearer(api, TOKEN), 1)],
   ['getShippingAddresses', (api) => orders.getShippingAddresses(withBearer(api, TOKEN))],
+  ['getOrder', (api) => orders.getOrder(withBearer(api, TOKEN), 12)],
+  ['cancelOrder', (api) => orders.cancelOrder(withBearer(api, TOKEN), 12)],
+  ['reorder', (api) => orders.reorder(withBearer(api, TOKEN), 12)],
   ['uploadPrescription', (api) => requests.uploadPrescription(withBearer(api, TOKEN), photo)],
   ['getPayServices', (api) => requests.getPayServices(api)],
   [
@@ -149,7 +152,7 @@ describe('the client against the protocol document', () => {
     const offeredOnly = ['logoutEverywhere'];
     const spoken = [...protocol.operations.keys()].filter((id) => !offeredOnly.includes(id));
     expect(new Set(CALLS.map(([id]) => id))).toEqual(new Set(spoken));
-    expect(protocol.operations.size).toBe(38);
+    expect(protocol.operations.size).toBe(41);
   });
 
   it.each(cases)(
