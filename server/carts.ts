@@ -78,13 +78,20 @@ interface CartRow {
   coupon_id: number | null;
 }
 
-interface CartLineRow {
+/** A line of a cart or of an order, with the product's name. */
+export interface LineRow {
   id: number;
   product_id: number;
   name: string;
   quantity: number;
   unit_price: number;
   options_json: string;
+  notes: string;
+}
+
+/** The names of the options a line was added with, as its record shows them. */
+export function chosenNames(optionsJson: string): string[] {
+  return (JSON.parse(optionsJson) as ChosenOption[]).map((option) => option.name);
 }
 
 /** Reads carts with every amount computed, as the cart screens and the order creation need them. */
@@ -96,8 +103,8 @@ export function cartReader(db: Db, now: () => number) {
   const cartIdsOf = db.prepare<[number], { id: number }>(
     'SELECT id FROM carts WHERE account_id = ? ORDER BY id',
   );
-  const linesOf = db.prepare<[number], CartLineRow>(
-    `SELECT ci.id, ci.product_id, p.name, ci.quantity, ci.unit_price, ci.options_json
+  const linesOf = db.prepare<[number], LineRow>(
+    `SELECT ci.id, ci.product_id, p.name, ci.quantity, ci.unit_price, ci.options_json, ci.notes
      FROM cart_items ci JOIN products p ON p.id = ci.product_id WHERE ci.cart_id = ? ORDER BY ci.id`,
   );
   const couponById = db.prepare<[number], CouponRow>('SELECT * FROM coupons WHERE id = ?');
@@ -145,10 +152,8 @@ export function cartReader(db: Db, now: () => number) {
         image: pictureOf.product(line.product_id),
         price: amount(line.unit_price),
         quantity: line.quantity,
-        options: (JSON.parse(line.options_json) as ChosenOption[]).map((o) => ({
-          ...o,
-          price: amount(o.price),
-        })),
+        options: chosenNames(line.options_json),
+        notes: line.notes,
       })),
     };
   }

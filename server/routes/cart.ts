@@ -3,10 +3,12 @@ import { accountOf, authHooks } from '../auth';
 import { cartReader, MAX_QUANTITY, priceLine } from '../carts';
 import type { AppContext } from '../context';
 import { type CouponRow, evaluateCoupon, normalizeCouponCode } from '../coupons';
-import { asBody, readId, readInt } from '../input';
+import { asBody, readId, readInt, visibleText } from '../input';
 import { notFound } from '../replies';
 
 const LINE_NOT_FOUND = 'المنتج غير موجود فى السلة';
+/** What the customer may tell the store about one line, such as "without onions". */
+export const MAX_NOTES = 200;
 export const CART_NOT_FOUND = 'السلة غير موجودة';
 
 /** A line holds at most MAX_QUANTITY; a request beyond it is refused rather than quietly capped. */
@@ -40,8 +42,8 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     'SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND options_key = ?',
   );
   const insertLine = db.prepare(
-    `INSERT INTO cart_items (cart_id, product_id, quantity, unit_price, options_key, options_json)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO cart_items (cart_id, product_id, quantity, unit_price, options_key, options_json, notes)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const setQuantity = db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?');
   const ownLine = db.prepare<[number, number], { id: number; cart_id: number; quantity: number }>(
@@ -82,16 +84,29 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (quantity === 0) return reply.code(422).send({ error: 'برجاء تحديد الكمية' });
     const line = priceLine(product, valuesOf.all(product.id), body.options);
     if ('error' in line) return reply.code(422).send({ error: line.error });
+    const notes = visibleText(body.notes)?.trim() ?? '';
+    if ([...notes].length > MAX_NOTES)
+      return reply.code(422).send({ error: `الملاحظات ${MAX_NOTES} حرف على الاكثر` });
+    // The same product with the same options but other notes is a line of its own.
+    const key = notes === '' ? line.key : `${line.key}|${notes}`;
 
     const added = db.transaction(() => {
       ensureCart.run(account.id, product.store_id, ctx.now());
       const cart = cartOfStore.get(account.id, product.store_id);
       if (!cart) throw new Error('cart missing right after its insert');
-      const existing = lineByKey.get(cart.id, product.id, line.key);
+      const existing = lineByKey.get(cart.id, product.id, key);
       if (existing && existing.quantity + quantity > MAX_QUANTITY) return { inCart: existing.quantity };
       if (existing) setQuantity.run(existing.quantity + quantity, existing.id);
       else
-        insertLine.run(cart.id, product.id, quantity, line.unitPrice, line.key, JSON.stringify(line.chosen));
+        insertLine.run(
+          cart.id,
+          product.id,
+          quantity,
+          line.unitPrice,
+          key,
+          JSON.stringify(line.chosen),
+          notes,
+        );
       return { cartId: cart.id };
     })();
     if (added.inCart !== undefined) return reply.code(422).send({ error: lineLimitText(added.inCart) });
