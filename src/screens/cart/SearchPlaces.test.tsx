@@ -60,6 +60,15 @@ async function openPlaces(status = 200, body: object = ADDRESSES) {
   return openScreen('SearchPlaces', { cart_id: 9, back: 'trash' }, ORDER_SCREEN);
 }
 
+/** Chooses the second address, sees its review and confirms it; the order is answered with `placed`. */
+async function placeOrder(app: Awaited<ReturnType<typeof openPlaces>>, placed: object = PLACED) {
+  await app.user.click(screen.getByRole('button', { name: 'ش التسعين، التجمع الخامس' }));
+  await untilIdle();
+  answerPost('orders/create', placed);
+  await app.user.click(inDialog('تاكيد الطلب'));
+  await untilIdle();
+}
+
 describe('SearchPlaces', () => {
   it('orders the cart to the address confirmed in the dialog, then shows the orders', async () => {
     const app = await openPlaces();
@@ -150,11 +159,7 @@ describe('SearchPlaces', () => {
 
   it('confirms the placed order with its number, total, address and delivery time, and leads on', async () => {
     const app = await openPlaces();
-    await app.user.click(screen.getByRole('button', { name: 'ش التسعين، التجمع الخامس' }));
-    await untilIdle();
-    answerPost('orders/create', PLACED);
-    await app.user.click(inDialog('تاكيد الطلب'));
-    await untilIdle();
+    await placeOrder(app);
     const facts = [...screen.getByRole('dialog').querySelectorAll('dt')].map((term) => [
       term.textContent,
       term.nextElementSibling?.textContent,
@@ -183,11 +188,7 @@ describe('SearchPlaces', () => {
     ['the back key', undefined],
   ])('leaves the confirmation for Home by %s', async (_, button) => {
     const app = await openPlaces();
-    await app.user.click(screen.getByRole('button', { name: 'ش التسعين، التجمع الخامس' }));
-    await untilIdle();
-    answerPost('orders/create', PLACED);
-    await app.user.click(inDialog('تاكيد الطلب'));
-    await untilIdle();
+    await placeOrder(app);
     if (button) await app.user.click(inDialog(button));
     else app.pressBackKey();
     expect(shownRoute(app.container)).toBe('Home');
@@ -195,11 +196,7 @@ describe('SearchPlaces', () => {
 
   it('confirms an order whose answer tells nothing of it with the chosen address, and leads to the order list', async () => {
     const app = await openPlaces();
-    await app.user.click(screen.getByRole('button', { name: 'ش التسعين، التجمع الخامس' }));
-    await untilIdle();
-    answerPost('orders/create', { message: 'تم ارسال الطلب بنجاح' });
-    await app.user.click(inDialog('تاكيد الطلب'));
-    await untilIdle();
+    await placeOrder(app, { message: 'تم ارسال الطلب بنجاح' });
     expect([...screen.getByRole('dialog').querySelectorAll('dt')].map((term) => term.textContent)).toEqual([
       'العنوان',
     ]);
