@@ -35,6 +35,7 @@ const SUCCESS_TEXTS = [
   'تم ارسال رسالتك',
   'سيتم ارسال كود التفعيل الى رقم الموبايل الخاص بك',
   'تم ارسال الطلب بنجاح',
+  'تم استلام طلبك',
 ];
 /**
  * The controls that lead on from a screen whatever it shows: the retry, the header's back, menu or

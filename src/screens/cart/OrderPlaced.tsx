@@ -25,7 +25,7 @@ interface OrderPlacedProps {
  */
 export function OrderPlaced({ placed: { order, address }, leave }: OrderPlacedProps) {
   const number = readId(order?.id);
-  const total = amountText(order?.total_price);
+  const total = inPounds(order?.total_price);
   const duration = amountText(order?.store?.delivery_duration);
   const toHome = () => leave(continueShopping);
   const toDetails = () =>
@@ -52,7 +52,7 @@ export function OrderPlaced({ placed: { order, address }, leave }: OrderPlacedPr
           {total !== '' && (
             <div>
               <dt>الاجمالى</dt>
-              <dd>{inPounds(total)}</dd>
+              <dd>{total}</dd>
             </div>
           )}
           <div>

@@ -3,7 +3,7 @@
 // "تاكيد الطلب" sends the order, and the confirmation once the order is placed.
 import { useRef, useState } from 'react';
 import { getStoreCart, type OrderPlacedAnswer, type StoreCart } from '../../api/orders';
-import { amountText, readRecords, readText } from '../../api/values';
+import { amountText, isRecord, readRecords, readText } from '../../api/values';
 import { ModalDialog } from '../../shell/frame/ModalDialog';
 import { REQUEST_TEXTS, refusalText } from '../../shell/requests/model';
 import type { useRequests } from '../../shell/requests/useRequests';
@@ -72,7 +72,7 @@ export function useOrderReview(requests: Requests, leave: (go: () => void) => vo
     /** The order was placed: the confirmation replaces the review. */
     confirmPlaced: (answer: OrderPlacedAnswer, address: string) => {
       setState(CLOSED);
-      setPlaced({ order: answer.data ?? undefined, address });
+      setPlaced({ order: isRecord(answer.data) ? answer.data : undefined, address });
     },
     leavePlaced,
     /** Whether the back key is the review's or the confirmation's. */
@@ -85,28 +85,25 @@ export function useOrderReview(requests: Requests, leave: (go: () => void) => vo
 export type OrderReviewModel = ReturnType<typeof useOrderReview>;
 
 function AmountRow({ label, amount, className }: { label: string; amount: string; className?: string }) {
+  if (amount === '') return null;
   return (
     <div className={`review-row ${className ?? ''}`}>
       <span>{label}</span>
-      <span>{inPounds(amount)}</span>
+      <span>{amount}</span>
     </div>
   );
 }
 
-/** A row for each amount the cart has; a member it lacks leaves its row out. */
+/** A row for each amount the cart has; a member it lacks leaves its row out, and so does no discount. */
 function ReviewAmounts({ cart }: { cart: StoreCart }) {
-  const subTotal = amountText(cart.sub_total);
-  const discount = amountText(cart.discount);
-  const delivery = amountText(cart.delivery_service);
-  const total = amountText(cart.total) === '' ? '' : totalAfterDiscount(cart.total, cart.discount);
+  const discount = isZeroAmount(cart.discount) ? '' : inPounds(cart.discount);
+  const total = inPounds(cart.total) === '' ? '' : inPounds(totalAfterDiscount(cart.total, cart.discount));
   return (
     <div className="review-amounts">
-      {subTotal !== '' && <AmountRow label="المجموع الجزئي" amount={subTotal} />}
-      {discount !== '' && !isZeroAmount(discount) && (
-        <AmountRow label="خصم الكوبون" amount={`-${discount}`} className="review-discount" />
-      )}
-      {delivery !== '' && <AmountRow label="مصاريف التوصيل" amount={delivery} />}
-      {total !== '' && <AmountRow label="الاجمالى المطلوب" amount={total} className="review-total" />}
+      <AmountRow label="المجموع الجزئي" amount={inPounds(cart.sub_total)} />
+      <AmountRow label="خصم الكوبون" amount={discount} className="review-discount" />
+      <AmountRow label="مصاريف التوصيل" amount={inPounds(cart.delivery_service)} />
+      <AmountRow label="الاجمالى المطلوب" amount={total} className="review-total" />
     </div>
   );
 }

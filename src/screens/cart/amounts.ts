@@ -85,9 +85,14 @@ export function isZeroAmount(value: unknown): boolean {
   return readDecimal(value)?.units === 0n;
 }
 
-/** An amount as every screen of the order writes it: the amount, a blank and "جنيه". */
-export function inPounds(amount: string): string {
-  return `${amount} جنيه`;
+/**
+ * An amount as the item screen's total, the review and the confirmation write it, received or
+ * computed alike: plainly ("104.00" shows 104, 10.40 shows 10.4), a blank and "جنيه". Empty for
+ * what holds no amount, so the caller leaves its row out.
+ */
+export function inPounds(amount: unknown): string {
+  const plain = plainAmount(amount);
+  return plain === UNREADABLE_AMOUNT ? UNREADABLE_AMOUNT : `${plain} جنيه`;
 }
 
 /**
