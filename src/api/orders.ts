@@ -10,7 +10,7 @@ import {
   type StatusFirst,
   statusFirst,
 } from './client';
-import type { Amount } from './values';
+import { type Amount, isRecord, readId } from './values';
 
 export interface OptionValue extends ApiRecord {
   id: number;
@@ -167,7 +167,7 @@ export async function getStoreCart(
   const carts = await getCart(api);
   if (!carts) return undefined;
   const list = Array.isArray(carts.data) ? carts.data : [];
-  return { cart: list.find((cart) => typeof cart === 'object' && cart !== null && cart.id === cartId) };
+  return { cart: list.find((cart) => isRecord(cart) && readId(cart.id) === cartId) };
 }
 
 /**
