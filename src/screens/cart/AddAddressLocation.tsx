@@ -77,7 +77,14 @@ export function AddAddressLocation() {
     if (answer === 'granted') await get_Lat_User(stillCounts);
     else if (answer === 'refused') giveUp(stillCounts);
   };
-  useFocusActions(() => void requestLocationPermission(), { onFirstShow: true });
+  // A review left open by a way out other than its own starts again closed, as on the saved addresses.
+  useFocusActions(
+    () => {
+      review.close();
+      void requestLocationPermission();
+    },
+    { onFirstShow: true },
+  );
   // The back key closes an open dialog first, as it does every dialog of the device.
   useBackKey({
     kind: 'follows-back',

@@ -157,6 +157,18 @@ describe('SearchPlaces', () => {
     },
   );
 
+  it('starts closed again after a visit left with the review waiting for its cart', async () => {
+    const app = await openPlaces();
+    const cart = heldAnswer('cart');
+    await app.user.click(screen.getByRole('button', { name: 'ش التسعين، التجمع الخامس' }));
+    expect(screen.getByRole('dialog', { name: 'مراجعة الطلب' })).toHaveTextContent('جار تحميل الطلب');
+    app.navigate('Home');
+    await cart.release({ data: [REVIEWED] });
+    app.navigate('SearchPlaces');
+    await untilIdle();
+    expect(dialog()).toBeNull();
+  });
+
   it('confirms the placed order with its number, total, address and delivery time, and leads on', async () => {
     const app = await openPlaces();
     await placeOrder(app);

@@ -30,7 +30,15 @@ export function SearchPlaces() {
       setAddress(readRecords(answer.body.data));
       setListed(true);
     });
-  useFocusActions(() => void get_Address(), { onFirstShow: true });
+  // A review left open by a way out other than its own (a notification opened) starts again closed:
+  // the cart it waited for was dropped with the visit.
+  useFocusActions(
+    () => {
+      review.close();
+      void get_Address();
+    },
+    { onFirstShow: true },
+  );
   // The back key closes an open dialog first, as it does every dialog of the device.
   useBackKey({
     kind: 'follows-back',
