@@ -17,9 +17,9 @@ import {
 } from '../../testing';
 import { storeCart } from '../../testing/fixtures/cart';
 import { GEOCODING_URL, geocodeAs, ORDER_SCREEN, PLACED, TOKEN } from '../../testing/fixtures/orders';
-import { dragMapTo, shownRegion } from './map/mapViewTesting';
+import { dragMapTo, shownRegion } from '../../testing/mapView';
 
-vi.mock('./map/LeafletView', () => import('./map/mapViewTesting'));
+vi.mock('./map/LeafletView', () => import('../../testing/mapView'));
 
 startMockServer();
 

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { ModalDialog } from '../../shell/frame/ModalDialog';
+import { ModalDialog } from '../../shell/screen';
 
 interface CouponDialogProps {
   readonly open: boolean;

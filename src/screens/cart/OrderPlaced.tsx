@@ -1,7 +1,6 @@
 import type { OrderPlacedAnswer } from '../../api/orders';
 import { amountText, readId, readText } from '../../api/values';
-import { ModalDialog } from '../../shell/frame/ModalDialog';
-import { NavigationService } from '../../shell/navigation/service';
+import { ModalDialog, NavigationService } from '../../shell/screen';
 import { inPounds } from './amounts';
 
 /** A placed order as its answer tells it, and the address the customer chose for it. */

@@ -4,9 +4,7 @@
 import { useRef, useState } from 'react';
 import { getStoreCart, type OrderPlacedAnswer, type StoreCart } from '../../api/orders';
 import { amountText, isRecord, readRecords, readText } from '../../api/values';
-import { ModalDialog } from '../../shell/frame/ModalDialog';
-import { REQUEST_TEXTS, refusalText } from '../../shell/requests/model';
-import type { useRequests } from '../../shell/requests/useRequests';
+import { ModalDialog, REQUEST_TEXTS, refusalText, type useScreenRequests } from '../../shell/screen';
 import { inPounds, isZeroAmount, linePrice, totalAfterDiscount } from './amounts';
 import { LineChoices } from './LineChoices';
 import { continueShopping, OrderPlaced, type PlacedOrder } from './OrderPlaced';
@@ -14,7 +12,7 @@ import './review.css';
 
 const CART_GONE = 'لم تعد هذه السلة موجودة';
 
-type Requests = ReturnType<typeof useRequests>;
+type Requests = ReturnType<typeof useScreenRequests>;
 
 /** The review's state: closed, the cart on its way, the cart shown, or none to show with the reason. */
 export type ReviewState =

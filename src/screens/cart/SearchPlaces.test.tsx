@@ -19,7 +19,7 @@ import {
 import { storeCart } from '../../testing/fixtures/cart';
 import { ORDER_SCREEN, PLACED, TOKEN } from '../../testing/fixtures/orders';
 
-vi.mock('./map/LeafletView', () => import('./map/mapViewTesting'));
+vi.mock('./map/LeafletView', () => import('../../testing/mapView'));
 
 startMockServer();
 

@@ -16,7 +16,7 @@ import { storeCart } from '../../testing/fixtures/cart';
 import { geocodeAs, ORDER_SCREEN, PLACED } from '../../testing/fixtures/orders';
 import { COUPON_APPLIED, COUPON_NOT_APPLIED, type CouponOutcome, couponStep } from './checkout';
 
-vi.mock('./map/LeafletView', () => import('./map/mapViewTesting'));
+vi.mock('./map/LeafletView', () => import('../../testing/mapView'));
 
 startMockServer();
 
