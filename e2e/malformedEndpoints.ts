@@ -52,6 +52,13 @@ export interface EndpointEntry {
   readonly screen: string;
   /** Where the screen goes on an answer it can still act on (a broken answer may keep what it reads). */
   readonly leadsTo?: string;
+  /** A load the screen says the failure of on its failure line, for the forms that word it (`LOAD_LINES`). */
+  readonly line?: true;
+  /**
+   * For a send that changes something: where the back key leads while it is out. Its answer, held
+   * until the key is pressed, must still be said there (the forms "after the back key").
+   */
+  readonly backTo?: string;
 }
 
 interface OutboxEntry {
@@ -194,7 +201,11 @@ async function toForgetPassword(page: Page, account: Account) {
 
 export const ENDPOINTS: readonly EndpointEntry[] = [
   { endpoint: 'GET countries', path: /^countries$/, screen: 'Home' },
-  { endpoint: 'GET countries/{country}/cities', path: /^countries\/\d+\/cities$/, screen: 'Home' },
+  {
+    endpoint: 'GET countries/{country}/cities',
+    path: /^countries\/\d+\/cities$/,
+    screen: 'Home',
+  },
   { endpoint: 'GET cities/{city}/areas', path: /^cities\/\d+\/areas$/, screen: 'Home' },
   { endpoint: 'GET accountInfo', path: /^accountInfo$/, screen: 'Home' },
   {
@@ -330,6 +341,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     every: true,
     link: 'AccountInfo',
     screen: 'AccountInfo',
+    line: true,
   },
   {
     endpoint: 'GET accountInfo, in the account editing',
@@ -411,8 +423,9 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => button(page, /اضف الى السلة/).click(),
     screen: 'item',
+    backTo: 'Search',
   },
-  { ...withCartLine, endpoint: 'GET cart', path: /^cart$/, screen: 'Cart' },
+  { ...withCartLine, endpoint: 'GET cart', path: /^cart$/, screen: 'Cart', line: true },
   ...(
     [
       ['POST increment-cart-item', /^increment-cart-item$/, /زيادة الكمية/],
@@ -427,6 +440,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
       reach: toCartContents,
       send: (page) => shown(page).getByRole('button', { name: control }).click(),
       screen: 'trash',
+      backTo: 'Cart',
     }),
   ),
   {
@@ -442,7 +456,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     screen: 'trash',
     leadsTo: 'SearchPlaces',
   },
-  { endpoint: 'GET orders', path: /^orders$/, link: 'MyOrders', screen: 'MyOrders' },
+  { endpoint: 'GET orders', path: /^orders$/, link: 'MyOrders', screen: 'MyOrders', line: true },
   {
     ...withSavedAddress,
     endpoint: 'GET shipping-address',
@@ -472,6 +486,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: confirmReviewedOrder,
     screen: 'SearchPlaces',
+    backTo: 'trash',
   },
   {
     ...withSavedAddress,
@@ -487,6 +502,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: confirmReviewedOrder,
     screen: 'AddAddressLocation',
+    backTo: 'SearchPlaces',
   },
   {
     ...withSavedAddress,
@@ -514,7 +530,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     sample: { message: 'تم رفع الصورة بنجاح', data: { id: 1 } },
     screen: 'ImageUpload',
   },
-  { endpoint: 'GET pay-services', path: /^pay-services$/, link: 'PayMe', screen: 'PayMe' },
+  { endpoint: 'GET pay-services', path: /^pay-services$/, link: 'PayMe', screen: 'PayMe', line: true },
   {
     endpoint: 'POST pay-service-create',
     path: /^pay-service-create$/,
@@ -530,7 +546,13 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     screen: 'PayMe',
     leadsTo: 'Home',
   },
-  { endpoint: 'GET notifications', path: /^notifications$/, link: 'Notification', screen: 'Notification' },
+  {
+    endpoint: 'GET notifications',
+    path: /^notifications$/,
+    link: 'Notification',
+    screen: 'Notification',
+    line: true,
+  },
   {
     endpoint: 'POST contact',
     path: /^contact$/,

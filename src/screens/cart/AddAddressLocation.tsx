@@ -20,6 +20,7 @@ import { backToSavedAddresses, checkoutCart } from './checkout';
 import { DeliveryMap } from './map/DeliveryMap';
 import { hasSpan, type MapRegion, NO_REGION, regionAround, sameCentre } from './map/region';
 import { OrderReview, useOrderReview } from './OrderReview';
+import { placedOrderToast } from './placedOrder';
 import './delivery.css';
 
 const RATIONALE = { title: 'Location Permission', message: 'DoRorOzu needs access to your location' };
@@ -120,6 +121,7 @@ export function AddAddressLocation() {
     // A refusal, such as a point the store does not serve, is said here and the cart stays as it is.
     await requests.send('order', (api) => createOrderByMap(api, order), {
       success: (answer) => review.confirmPlaced(answer.body, address),
+      outlived: placedOrderToast,
     });
   };
 

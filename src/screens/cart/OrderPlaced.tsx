@@ -2,6 +2,7 @@ import type { OrderPlacedAnswer } from '../../api/orders';
 import { amountText, readId, readText } from '../../api/values';
 import { ModalDialog, NavigationService } from '../../shell/screen';
 import { inPounds } from './amounts';
+import { openPlacedOrder } from './placedOrder';
 
 /** A placed order as its answer tells it, and the address the customer chose for it. */
 export interface PlacedOrder {
@@ -27,16 +28,7 @@ export function OrderPlaced({ placed: { order, address }, leave }: OrderPlacedPr
   const total = inPounds(order?.total_price);
   const duration = amountText(order?.store?.delivery_duration);
   const toHome = () => leave(continueShopping);
-  const toDetails = () =>
-    leave(() =>
-      order && number !== undefined
-        ? NavigationService.navigate('OrderDetails', {
-            order,
-            details: Array.isArray(order.details) ? order.details : [],
-            back: 'MyOrders',
-          })
-        : NavigationService.navigate('MyOrders', { back: 'Home' }),
-    );
+  const toDetails = () => leave(() => openPlacedOrder(order));
   return (
     <ModalDialog open label="تم استلام طلبك" onDismiss={toHome}>
       <div className="placed">
