@@ -8,6 +8,7 @@ import { guardBodies } from './bodies';
 import { clientFileHeaders, compressAnswers } from './compression';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db';
+import { logCalls, loggedUrl } from './requestLog';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
@@ -33,6 +34,8 @@ export interface AppOptions {
   clientDir?: string;
   /** Fastify's logger: true for info level, or a level and where to write. */
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** Where a short line per API call goes, besides the logger; none when left out. */
+  callLines?: (line: string) => void;
   /** Production leaves out the development outbox and keeps codes out of answers. */
   production?: boolean;
   /** Browser origins allowed to call the API from elsewhere, e.g. the Android app's WebView. */
@@ -62,11 +65,7 @@ const STATUS_TEXTS: Record<number, string> = {
 
 /** The request as it is logged: no headers at all, and no API key from a query. */
 function loggedRequest(request: FastifyRequest) {
-  return {
-    method: request.method,
-    url: request.url.replace(/([?&]key=)[^&]*/g, '$1…'),
-    remoteAddress: request.ip,
-  };
+  return { method: request.method, url: loggedUrl(request.url), remoteAddress: request.ip };
 }
 
 function loggerOptions(logger: AppOptions['logger']) {
@@ -90,6 +89,7 @@ function isSiteRoute(url: string): boolean {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: JSON_BODY_LIMIT });
   guardBodies(app);
+  if (options.callLines) logCalls(app, options.callLines);
   const db = openDatabase(options.dbFile);
   app.addHook('onClose', async () => db.close());
   if (!isSeeded(db)) await seed(db, options.demo ?? DEFAULT_DEMO, options.seedScale);
@@ -119,8 +119,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   app.decorateRequest('account', null);
-  app.addHook('onSend', securityHeaders(clientPolicy(hasClient ? clientDir : undefined)));
-  compressAnswers(app);
+  await securityHeaders(app, clientPolicy(hasClient ? clientDir : undefined));
+  await compressAnswers(app);
 
   // Set before the routes: each route scope inherits the handlers in force when it is registered.
   app.setNotFoundHandler((request, reply) => {

@@ -37,7 +37,10 @@ const app = await buildApp({
   dbFile,
   storageDir,
   clientDir: env.TAVURO_CLIENT ?? 'dist',
-  logger: { level: env.LOG_LEVEL ?? 'info' },
+  // Production logs JSON, as does a LOG_LEVEL asked for; a development start prints one line a call.
+  ...(production || env.LOG_LEVEL
+    ? { logger: { level: env.LOG_LEVEL ?? 'info' } }
+    : { logger: { level: 'warn' }, callLines: (line: string) => console.log(line) }),
   production,
   corsOrigins,
   demo,
