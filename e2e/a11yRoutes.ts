@@ -86,6 +86,13 @@ async function openOwnOrder(page: Page): Promise<{ orderId: number }> {
   return { orderId };
 }
 
+/** The review of the first cart's order to the first saved address, its cart come. */
+async function reviewOrder(page: Page): Promise<void> {
+  await toSavedAddresses(page);
+  await shown(page).locator('.places-card').first().click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'تاكيد الطلب' })).toBeVisible();
+}
+
 /** A new account, on its activation screen. */
 async function registerNewAccount(page: Page): Promise<void> {
   await toLogin(page);
@@ -336,6 +343,20 @@ export const AUDITED_STATES: readonly AuditedState[] = [
   },
   {
     route: 'trash',
+    state: 'coupon refused',
+    loggedIn: true,
+    reach: async (page) => {
+      await answerWith(page, /\/apply-coupon$/, { data: null, message: 'كود الخصم غير صحيح' });
+      await follow(page, 'Cart');
+      await shown(page).getByRole('button', { name: 'عرض السله' }).first().click();
+      await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
+      await page.getByRole('dialog').getByRole('textbox', { name: 'كود الخصم' }).fill('NOPE10');
+      await page.getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
+      await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('كود الخصم غير صحيح');
+    },
+  },
+  {
+    route: 'trash',
     state: 'dialog open',
     loggedIn: true,
     reach: async (page) => {
@@ -357,12 +378,28 @@ export const AUDITED_STATES: readonly AuditedState[] = [
   },
   {
     route: 'SearchPlaces',
-    state: 'dialog open',
+    state: 'order reviewed',
+    loggedIn: true,
+    reach: reviewOrder,
+  },
+  {
+    route: 'SearchPlaces',
+    state: 'order placed',
     loggedIn: true,
     reach: async (page) => {
-      await toSavedAddresses(page);
-      await shown(page).locator('.places-card').first().click();
-      await expect(page.getByRole('dialog')).toBeVisible();
+      // Answered here, so the demo's cart stays for the other states.
+      await answerWith(page, /\/orders\/create$/, {
+        message: 'تم ارسال الطلب بنجاح',
+        data: {
+          id: 77,
+          total_price: '105.60',
+          address: 'شارع عباس العقاد',
+          store: { delivery_duration: 40 },
+        },
+      });
+      await reviewOrder(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'تاكيد الطلب' }).click();
+      await expect(page.getByRole('dialog', { name: 'تم استلام طلبك' })).toBeVisible();
     },
   },
   {

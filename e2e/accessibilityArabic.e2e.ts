@@ -203,7 +203,7 @@ test.describe('behind a dialog nothing can be reached', () => {
   };
   for (const [name, open] of [
     ['the coupon dialog', (page: Page) => reachState(page, state('trash', 'dialog open'))],
-    ['the address dialog', (page: Page) => reachState(page, state('SearchPlaces', 'dialog open'))],
+    ['the order review', (page: Page) => reachState(page, state('SearchPlaces', 'order reviewed'))],
     ['the map confirmation', openMapConfirmation],
   ] as const) {
     test(name, async ({ page }) => {

@@ -106,6 +106,19 @@ export async function placedOrder(api: APIRequestContext) {
 
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/** From the header's cart icon to the cart of `store` and its coupon dialog. */
+export async function openCouponDialog(page: Page, store: string): Promise<void> {
+  await shown(page).getByRole('button', { name: 'السلة', exact: true }).click();
+  await expect(heading(page, 'طلبياتى')).toBeVisible();
+  await shown(page)
+    .locator('.carts-card', { hasText: store })
+    .getByRole('button', { name: 'عرض السله' })
+    .click();
+  await expect(shownRoute(page, 'trash')).toBeVisible();
+  await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
+  await expect(shown(page).getByRole('dialog').getByRole('textbox', { name: 'كود الخصم' })).toBeVisible();
+}
+
 /** The screen on view; screens beneath it stay in the page, hidden. */
 export const shown = (page: Page) => page.locator(SHOWN_SCREEN);
 

@@ -2,7 +2,8 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { headerBack, heading, logIn, shown, shownRoute, startOnHome } from './app';
 import { keepPicture } from './pictures';
 
-// The demo customer fills a store cart from a product with options, changes it and applies a coupon.
+// The demo customer fills a store cart from a product with options and notes, changes it and applies
+// a coupon.
 
 const STORE = 'برجر تاون Burger Town';
 
@@ -38,17 +39,19 @@ async function piastersOf(value: Locator): Promise<number> {
 /** Presses the add button and waits for the server's answer and the toast it brings. */
 async function addToCart(page: Page) {
   const answered = page.waitForResponse((r) => r.url().endsWith('/addToCart'));
-  await shown(page).getByRole('button', { name: 'اضف الى السلة' }).click();
+  await shown(page)
+    .getByRole('button', { name: /^اضف الى السلة/ })
+    .click();
   expect((await (await answered).json()).error).toBeUndefined();
   await expect(toast(page)).toHaveText('تمت اضافة المنتج');
 }
 
 const globalToast = (page: Page) => page.locator('.global-toast');
 
-/** Types `code` into the coupon dialog and confirms it, which leads on to the saved addresses. */
+/** Types `code` into the coupon dialog, open or opened now, and confirms it. */
 async function applyCoupon(page: Page, code: string, pictured?: string) {
-  await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
   const dialog = shown(page).getByRole('dialog');
+  if (!(await dialog.isVisible())) await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
   await dialog.getByRole('textbox', { name: 'كود الخصم' }).fill(code);
   if (pictured) {
     // The page's clock is held: let the toast fade before the picture.
@@ -57,8 +60,10 @@ async function applyCoupon(page: Page, code: string, pictured?: string) {
     await keepPicture(page, pictured);
   }
   await dialog.getByRole('button', { name: 'تاكيد' }).click();
-  await expect(shownRoute(page, 'SearchPlaces')).toBeVisible();
 }
+
+/** The amount the item screen shows for its choices and quantity, in piasters. */
+const itemAmount = (page: Page) => piastersOf(shown(page).locator('.item-amount output'));
 
 async function openStoreCart(page: Page) {
   const card = shown(page).locator('.carts-card', { hasText: STORE });
@@ -71,14 +76,25 @@ test('fill a cart with options, change it, remove a line and apply a coupon', as
   await logIn(page);
   await openCheeseBurger(page);
 
-  // Twice the large burger, once with cheddar and once with salad.
+  // Twice the large burger, once with cheddar and notes for the store, and once with salad; the
+  // amount follows each choice and the quantity.
   const item = shown(page);
+  const alone = await itemAmount(page);
   await item.getByRole('checkbox', { name: /جبنة شيدر/ }).check();
+  const withCheddar = await itemAmount(page);
+  expect(withCheddar).toBeGreaterThan(alone);
   await item.getByRole('combobox', { name: 'الحجم' }).selectOption({ label: 'كبير  السعر :25.50جنيه' });
+  await expect.poll(() => itemAmount(page)).toBe(withCheddar + 2550);
   await item.getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(item.getByLabel('الكمية', { exact: true })).toHaveText('2');
+  await expect.poll(() => itemAmount(page)).toBe(2 * (withCheddar + 2550));
+  await expect(item.getByRole('button', { name: /^اضف الى السلة/ })).toContainText(
+    `${(2 * (withCheddar + 2550)) / 100} جنيه`,
+  );
+  await item.getByRole('textbox', { name: 'ملاحظات للمتجر' }).fill('بدون بصل');
   await keepPicture(page, 'item');
   await addToCart(page);
+  await item.getByRole('textbox', { name: 'ملاحظات للمتجر' }).fill('');
   await item.getByRole('checkbox', { name: /جبنة شيدر/ }).uncheck();
   await item.getByRole('checkbox', { name: /سلطة خضراء/ }).check();
   await addToCart(page);
@@ -93,6 +109,9 @@ test('fill a cart with options, change it, remove a line and apply a coupon', as
 
   await openStoreCart(page);
   await expect(lines(page)).toHaveCount(2);
+  await expect(lines(page).first().locator('.line-choices')).toHaveText(/^جبنة شيدر، كبيرملاحظات: بدون بصل$/);
+  await expect(lines(page).nth(1).locator('.line-options')).toHaveText('سلطة خضراء، كبير');
+  await expect(lines(page).nth(1).locator('.line-notes')).toHaveCount(0);
   await keepPicture(page, 'cart-contents');
   const [first, second] = [lines(page).first(), lines(page).nth(1)];
   await expect(quantityOf(first)).toHaveText('2');
@@ -105,13 +124,13 @@ test('fill a cart with options, change it, remove a line and apply a coupon', as
   await expect(lines(page)).toHaveCount(1);
   await expect(footerValue(page, 'الخصم')).toHaveText(' 0.00 جنيه');
 
-  // A refused code and an accepted one: each result is said over the saved addresses.
-  await applyCoupon(page, 'NOPE10');
-  await expect(globalToast(page)).toHaveText('كود الخصم غير صحيح');
-  await page.goBack();
+  // A refused code keeps the dialog open with the server's reason; the accepted one goes on, said
+  // over the saved addresses.
+  await applyCoupon(page, 'NOPE10', 'coupon');
+  await expect(shown(page).getByRole('dialog').getByRole('alert')).toHaveText('كود الخصم غير صحيح');
   await expect(shownRoute(page, 'trash')).toBeVisible();
-  await page.clock.runFor(4000);
-  await applyCoupon(page, 'TAVURO10', 'coupon');
+  await applyCoupon(page, 'TAVURO10');
+  await expect(shownRoute(page, 'SearchPlaces')).toBeVisible();
   await expect(globalToast(page)).toHaveText('تم تفعيل الكوبون بنجاح');
 
   // Back to the cart, and from the list once more: the cart now carries its discount.

@@ -38,6 +38,7 @@ const SUCCESS_TEXTS = [
   'تم ارسال الطلب بنجاح',
   'تم الغاء الطلب',
   'تمت اضافة منتجات الطلب الى السلة',
+  'تم استلام طلبك',
 ];
 /**
  * The controls that lead on from a screen whatever it shows: the retry, the header's back, menu or

@@ -208,6 +208,11 @@ async function toSavedAddresses(page: Page) {
   await expect(heading(page, 'الاماكن المحفوظة')).toBeVisible();
 }
 
+/** "تاكيد الطلب" in the review, once the cart it shows has come. */
+async function confirmReviewedOrder(page: Page) {
+  await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد الطلب' }).click();
+}
+
 async function toCartContents(page: Page) {
   await button(page, 'عرض السله').click();
   await expect(shown(page).locator('.trash-line')).toHaveCount(1);
@@ -538,16 +543,23 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   },
   {
     ...withSavedAddress,
+    endpoint: 'GET cart, the review before the order',
+    path: /^cart$/,
+    reach: toSavedAddresses,
+    send: (page) => shown(page).locator('.places-card').first().click(),
+    screen: 'SearchPlaces',
+  },
+  {
+    ...withSavedAddress,
     endpoint: 'POST orders/create, to a saved address',
     path: /^orders\/create$/,
     reach: async (page) => {
       await toSavedAddresses(page);
       await shown(page).locator('.places-card').first().click();
     },
-    send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
+    send: confirmReviewedOrder,
     screen: 'SearchPlaces',
     backTo: 'trash',
-    leadsTo: 'MyOrders',
   },
   {
     ...withSavedAddress,
@@ -561,10 +573,9 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
       await button(page, 'تاكيد').click();
       await expect(shown(page).locator('.order-confirm-address')).toHaveText(/القاهرة/);
     },
-    send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
+    send: confirmReviewedOrder,
     screen: 'AddAddressLocation',
     backTo: 'SearchPlaces',
-    leadsTo: 'MyOrders',
   },
   {
     ...withSavedAddress,

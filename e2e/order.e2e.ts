@@ -7,6 +7,7 @@ import {
   laterStart,
   logIn,
   newCustomer,
+  openCouponDialog,
   recordViolations,
   registerByApi,
   shown,
@@ -85,29 +86,26 @@ test('the order history pages its orders and shows an order’s details; the map
   expect(await leafletLoaded()).toEqual([]);
 });
 
-/**
- * From the header's cart icon to the saved addresses of the store's cart: the cart list, the cart's
- * contents and the coupon dialog, confirmed without a code.
- */
+/** The coupon dialog of the store's cart, confirmed without a code: on to the saved addresses. */
 async function openSavedAddressesFor(page: Page, store: string) {
-  await shown(page).getByRole('button', { name: 'السلة', exact: true }).click();
-  await expect(heading(page, 'طلبياتى')).toBeVisible();
-  await shown(page)
-    .locator('.carts-card', { hasText: store })
-    .getByRole('button', { name: 'عرض السله' })
-    .click();
-  await expect(shownRoute(page, 'trash')).toBeVisible();
-  await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
+  await openCouponDialog(page, store);
   await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
   await expect(shownRoute(page, 'SearchPlaces')).toBeVisible();
 }
 
-/** Confirms the delivery address in the dialog and waits for the order list it leads to. */
+/**
+ * Confirms the order in its review, sees it confirmed, and goes by its details to the order list;
+ * the body sent.
+ */
 async function confirmOrder(page: Page) {
   const created = page.waitForResponse((r) => r.url().endsWith('/orders/create'));
-  await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
+  await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد الطلب' }).click();
   const answer = await created;
   expect(answer.status()).toBe(200);
+  await expect(page.getByRole('dialog', { name: 'تم استلام طلبك' })).toBeVisible();
+  await shown(page).getByRole('dialog').getByRole('button', { name: 'تفاصيل الطلب' }).click();
+  await expect(shownRoute(page, 'OrderDetails')).toBeVisible();
+  await shown(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(heading(page, 'طلباتى')).toBeVisible();
   return JSON.parse(answer.request().postData() ?? '{}');
 }
@@ -202,7 +200,7 @@ test('the map refuses a point the store does not deliver to and stays, the cart 
   await shown(page).getByRole('button', { name: 'تاكيد', exact: true }).click();
   await expect(shown(page).locator('.order-confirm-address')).toHaveText(/الإسكندرية/);
   const refused = page.waitForResponse((r) => r.url().endsWith('/orders/create'));
-  await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
+  await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد الطلب' }).click();
   expect((await refused).status()).toBe(422);
 
   await expect(shown(page).getByRole('alert')).toHaveText('عذرا، المتجر لا يوصل الى هذا المكان');

@@ -60,7 +60,7 @@ test.describe('a send answered after the back key is still said', () => {
   test('an order confirmed on the map: its number, and a press that opens it', async ({ page, request }) => {
     await toMapOrder(page, request);
     const order = await holdNext(page, 'orders/create');
-    await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
+    await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد الطلب' }).click();
     await order.arrived();
     await page.goBack();
     await expect(shownRoute(page, 'SearchPlaces')).toBeVisible();
@@ -74,7 +74,7 @@ test.describe('a send answered after the back key is still said', () => {
   test('an order confirmed on the map that got no answer', async ({ page, request }) => {
     await toMapOrder(page, request);
     const order = await holdNext(page, 'orders/create');
-    await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
+    await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد الطلب' }).click();
     await order.arrived();
     await page.goBack();
     await order.fail();

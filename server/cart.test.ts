@@ -22,6 +22,15 @@ const box = (value: Value, checked: number) => ({
   price: value.price,
 });
 
+/** A meal with two extras and a drop-down, the first extra ticked and its large size chosen. */
+async function mealWithChoices() {
+  const meal = await findProduct(t, 'شاورما فراخ');
+  const [ticked, unticked] = meal.checkbox.value as Value[];
+  if (!ticked || !unticked) throw new Error('meal without two extras');
+  const large = valueNamed(meal.radio, 'كبير');
+  return { meal, ticked, unticked, large, options: [box(ticked, 1), box(unticked, 0), radio(large)] };
+}
+
 async function add(token: string, productId: number, quantity: number, options: unknown[] = []) {
   return t.post(`products/${productId}/addToCart`, { quantity, notes: '', options }, { token });
 }
@@ -45,11 +54,7 @@ describe('adding to the cart', () => {
 
   it('adds ticked extras and a drop-down surcharge, merging a repeat of the same choice', async () => {
     const { token } = await t.newCustomer();
-    const meal = await findProduct(t, 'شاورما فراخ');
-    const [ticked, unticked] = meal.checkbox.value as Value[];
-    if (!ticked || !unticked) throw new Error('meal without two extras');
-    const large = valueNamed(meal.radio, 'كبير');
-    const options = [box(ticked, 1), box(unticked, 0), radio(large)];
+    const { meal, ticked, unticked, large, options } = await mealWithChoices();
 
     await add(token, meal.id, 1, options);
     const { body } = await add(token, meal.id, 2, options);
@@ -68,6 +73,25 @@ describe('adding to the cart', () => {
     expect(piastersOf(plain.body.data.items[1].price)).toBe(
       piastersOf(meal.price) - piastersOf(meal.discount),
     );
+  });
+
+  it('keeps the chosen names and the notes on the line, a line of its own for other notes', async () => {
+    const { token } = await t.newCustomer();
+    const { meal, ticked, options } = await mealWithChoices();
+    const withNotes = (notes: unknown) =>
+      t.post(`products/${meal.id}/addToCart`, { quantity: 1, notes, options }, { token });
+
+    await withNotes('  بدون بصل ');
+    await withNotes('بدون بصل');
+    const { body } = await withNotes('');
+    expect(body.data.items.map((l: object) => ({ ...l }))).toMatchObject([
+      { options: [ticked.name, 'كبير'], notes: 'بدون بصل', quantity: 2 },
+      { options: [ticked.name, 'كبير'], notes: '', quantity: 1 },
+    ]);
+    const tooLong = await withNotes('ب'.repeat(201));
+    expect(tooLong.status).toBe(422);
+    expect(tooLong.body.error).toBe('الملاحظات 200 حرف على الاكثر');
+    expect((await withNotes('ب'.repeat(200))).status).toBe(200);
   });
 
   it('keeps one cart per store, with the store delivery charge and amounts as decimal texts', async () => {

@@ -78,13 +78,20 @@ interface CartRow {
   coupon_id: number | null;
 }
 
-interface CartLineRow {
+/** A line of a cart or of an order, with the product's name. */
+export interface LineRow {
   id: number;
   product_id: number;
   name: string;
   quantity: number;
   unit_price: number;
   options_json: string;
+  notes: string;
+}
+
+/** The names of the options a line was added with, as its record shows them. */
+export function chosenNames(optionsJson: string): string[] {
+  return (JSON.parse(optionsJson) as ChosenOption[]).map((option) => option.name);
 }
 
 /** Reads carts with every amount computed, as the cart screens and the order creation need them. */
@@ -96,8 +103,8 @@ export function cartReader(db: Db, now: () => number) {
   const cartIdsOf = db.prepare<[number], { id: number }>(
     'SELECT id FROM carts WHERE account_id = ? ORDER BY id',
   );
-  const linesOf = db.prepare<[number], CartLineRow>(
-    `SELECT ci.id, ci.product_id, p.name, ci.quantity, ci.unit_price, ci.options_json
+  const linesOf = db.prepare<[number], LineRow>(
+    `SELECT ci.id, ci.product_id, p.name, ci.quantity, ci.unit_price, ci.options_json, ci.notes
      FROM cart_items ci JOIN products p ON p.id = ci.product_id WHERE ci.cart_id = ? ORDER BY ci.id`,
   );
   const couponById = db.prepare<[number], CouponRow>('SELECT * FROM coupons WHERE id = ?');
@@ -145,10 +152,8 @@ export function cartReader(db: Db, now: () => number) {
         image: pictureOf.product(line.product_id),
         price: amount(line.unit_price),
         quantity: line.quantity,
-        options: (JSON.parse(line.options_json) as ChosenOption[]).map((o) => ({
-          ...o,
-          price: amount(o.price),
-        })),
+        options: chosenNames(line.options_json),
+        notes: line.notes,
       })),
     };
   }
@@ -186,8 +191,8 @@ export function cartWriter(db: Db, now: () => number) {
     'SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND options_key = ?',
   );
   const insertLine = db.prepare(
-    `INSERT INTO cart_items (cart_id, product_id, quantity, unit_price, options_key, options_json)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO cart_items (cart_id, product_id, quantity, unit_price, options_key, options_json, notes)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const setQuantity = db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?');
 
@@ -208,8 +213,10 @@ export function cartWriter(db: Db, now: () => number) {
       productId: number,
       quantity: number,
       line: Exclude<LinePrice, { error: string }>,
+      notes = '',
     ) {
-      insertLine.run(cartId, productId, quantity, line.unitPrice, line.key, JSON.stringify(line.chosen));
+      const chosen = JSON.stringify(line.chosen);
+      insertLine.run(cartId, productId, quantity, line.unitPrice, line.key, chosen, notes);
     },
     setQuantity: (lineId: number, quantity: number) => void setQuantity.run(quantity, lineId),
   };

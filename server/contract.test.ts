@@ -122,6 +122,7 @@ describe('a customer ordering', () => {
     ];
     const added = await orders.addToCart(withBearer(api, token), defined(meal, 'meal').id, {
       quantity: 4,
+      notes: '',
       options,
     });
     expect(added?.error).toBeUndefined();
@@ -160,8 +161,16 @@ describe('a customer ordering', () => {
     const token = defined((await account.login(api, { ...DEFAULT_DEMO, pushId: 'push-id' }))?.token, 'token');
     const [rice] = defined((await catalogue.searchProducts(api, 'أرز مصرى'))?.data?.data, 'rice');
     const [oil] = defined((await catalogue.searchProducts(api, 'زيت ذرة'))?.data?.data, 'oil');
-    await orders.addToCart(withBearer(api, token), defined(rice, 'rice').id, { quantity: 1, options: [] });
-    await orders.addToCart(withBearer(api, token), defined(oil, 'oil').id, { quantity: 1, options: [] });
+    await orders.addToCart(withBearer(api, token), defined(rice, 'rice').id, {
+      quantity: 1,
+      notes: '',
+      options: [],
+    });
+    await orders.addToCart(withBearer(api, token), defined(oil, 'oil').id, {
+      quantity: 1,
+      notes: '',
+      options: [],
+    });
     const cart = await cartHolding(token, defined(rice, 'rice').name);
     const lineId = defined(cart?.items?.[0], 'line').id;
     const [changed] = defined(await orders.removeFromCart(withBearer(api, token), lineId), 'carts');

@@ -102,6 +102,7 @@ CREATE TABLE IF NOT EXISTS cart_items (
   id INTEGER PRIMARY KEY, cart_id INTEGER NOT NULL REFERENCES carts(id),
   product_id INTEGER NOT NULL REFERENCES products(id), quantity INTEGER NOT NULL,
   unit_price INTEGER NOT NULL, options_key TEXT NOT NULL, options_json TEXT NOT NULL,
+  notes TEXT NOT NULL DEFAULT '',
   UNIQUE (cart_id, product_id, options_key)
 );
 CREATE TABLE IF NOT EXISTS orders (
@@ -115,7 +116,7 @@ CREATE INDEX IF NOT EXISTS orders_account ON orders(account_id, created_at DESC,
 CREATE TABLE IF NOT EXISTS order_lines (
   id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id),
   product_id INTEGER NOT NULL REFERENCES products(id), quantity INTEGER NOT NULL,
-  unit_price INTEGER NOT NULL, options_json TEXT NOT NULL
+  unit_price INTEGER NOT NULL, options_json TEXT NOT NULL, notes TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines(order_id, id);
 CREATE TABLE IF NOT EXISTS notifications (
@@ -139,8 +140,8 @@ CREATE TABLE IF NOT EXISTS uploads (
 /**
  * Columns added since the first release, for a database file made before them. A token made before
  * credential versions carries the version every account then had; an area made before delivery radii
- * is delivered to within 3 km of its centre. An order without a `status_at` last moved when it was
- * placed; a notification without an `order_id` names no order.
+ * is delivered to within 3 km of its centre; a line added before notes has none. An order without a
+ * `status_at` last moved when it was placed; a notification without an `order_id` names no order.
  */
 const ADDED_COLUMNS = [
   { table: 'accounts', column: 'credential_version', definition: 'INTEGER NOT NULL DEFAULT 0' },
@@ -148,6 +149,8 @@ const ADDED_COLUMNS = [
   { table: 'areas', column: 'radius_km', definition: 'REAL NOT NULL DEFAULT 3' },
   { table: 'orders', column: 'status_at', definition: 'INTEGER' },
   { table: 'notifications', column: 'order_id', definition: 'INTEGER' },
+  { table: 'cart_items', column: 'notes', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'order_lines', column: 'notes', definition: "TEXT NOT NULL DEFAULT ''" },
 ];
 
 function addMissingColumns(db: Db): void {

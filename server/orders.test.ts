@@ -53,7 +53,13 @@ describe('creating an order', () => {
     expect(piastersOf(order.total_price)).toBe(
       piastersOf(cart.sub_total) - piastersOf(cart.discount) + piastersOf(cart.delivery_service),
     );
-    expect(order.details[0]).toMatchObject({ quantity: 3, product: { name: cart.items[0].name } });
+    expect(order.details[0]).toMatchObject({
+      quantity: 3,
+      product: { name: cart.items[0].name },
+      options: [],
+      notes: '',
+    });
+    expect(order.store.delivery_duration).toEqual(expect.any(Number));
     expect(piastersOf(order.details[0].price)).toBe(3 * piastersOf(cart.items[0].price));
 
     expect((await t.get('cart', { token })).body.data).toEqual([]);
@@ -72,6 +78,23 @@ describe('creating an order', () => {
     const { token, cart } = await customerWithCart();
     const { body } = await t.post('orders/create', mapOrder(cart.id, address), { token });
     expect(body.data.address).toBe('مدينة نصر، القاهرة، مصر');
+  });
+
+  it('keeps each line’s options and notes on the order, in its answer and in the order list', async () => {
+    const { token } = await t.newCustomer();
+    const meal = await findProduct(t, 'شاورما فراخ');
+    const [extra] = meal.checkbox.value as { id: number; name: string; price: string }[];
+    if (!extra) throw new Error('meal without extras');
+    const chosen = { id: extra.id, checked: 1, type: 'checkbox', name: extra.name, price: extra.price };
+    const added = await t.post(
+      `products/${meal.id}/addToCart`,
+      { quantity: 1, notes: 'صوص زيادة', options: [chosen] },
+      { token },
+    );
+    const created = await t.post('orders/create', mapOrder(added.body.data.id), { token });
+    const line = { options: [extra.name], notes: 'صوص زيادة' };
+    expect(created.body.data.details).toMatchObject([line]);
+    expect((await t.get('orders?page=1', { token })).body.data[0].details).toMatchObject([line]);
   });
 
   it('orders to a saved address and lists orders newest first', async () => {
@@ -209,10 +232,8 @@ describe('the demo account', () => {
     const carts = (await t.get('cart', { token })).body.data;
     expect(carts.map((c: { store_name: string }) => c.store_name)).toEqual(['بيتزا روما', 'صيدلية تافورو']);
     expect(carts.every((c: { items: unknown[] }) => c.items.length === 2)).toBe(true);
-    expect(carts[0].items[0].options.map((o: { type: string }) => o.type)).toEqual([
-      'checkbox',
-      'radiobutton',
-    ]);
+    // An extra and the drop-down's value, by name.
+    expect(carts[0].items[0].options).toEqual([expect.any(String), expect.any(String)]);
   });
 });
 

@@ -141,6 +141,7 @@ describe('the conformance check against the stand-in', WALKS, () => {
       expected: '200 PlaceList',
       got: 'status 200, as the document says',
       warnings: [],
+      notes: [],
       durationMs: expect.any(Number),
     });
     expect(text).not.toContain(DEFAULT_DEMO.password);
@@ -327,6 +328,32 @@ describe('the conformance check against a broken backend', WALKS, () => {
       lenient: true,
     });
     expect(outcomeOf(noCountries, 'countries')?.outcome).toBe('fail');
+  });
+});
+
+describe('the conformance check against a backend without the optional members', WALKS, () => {
+  it('passes, noting each absent member once, where the app looks as before', async () => {
+    const withoutOptions = (cart: Record<string, unknown>) => ({
+      ...cart,
+      items: (cart.items as Record<string, unknown>[]).map(({ options: _, notes: __, ...line }) => line),
+    });
+    const report = await check({
+      fetch: spoiling(
+        /\/(increment|decrement)-cart-item$/,
+        onSuccess((body) => ({ body: { data: withoutOptions(body.data as Record<string, unknown>) } })),
+      ),
+      placeOrder: true,
+    });
+    expect(failed(report), formatSummary(report)).toBe(false);
+    const raised = outcomeOf(report, 'raise a line');
+    expect(raised).toMatchObject({
+      outcome: 'pass',
+      notes: [
+        'answer.data.items[0].options: absent (optional: the line shows no options)',
+        'answer.data.items[0].notes: absent (optional: the line shows no notes)',
+      ],
+    });
+    expect(raised && formatLine(raised)).toMatch(/\n {11}note: answer\.data\.items\[0\]\.options: absent/);
   });
 });
 

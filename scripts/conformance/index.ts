@@ -82,7 +82,10 @@ export function formatLine(result: CheckResult): string {
   if (result.outcome === 'planned') return `${head}: ${result.request}; expects ${result.expected}`;
   if (result.outcome === 'skip') return `${head}: skipped: ${result.got}`;
   const expected = result.outcome === 'fail' && result.expected ? `; expected ${result.expected}` : '';
-  const warnings = (result.warnings ?? []).map((w) => `\n${' '.repeat(11)}warning: ${w}`).join('');
+  const warnings = [
+    ...(result.warnings ?? []).map((w) => `\n${' '.repeat(11)}warning: ${w}`),
+    ...(result.notes ?? []).map((n) => `\n${' '.repeat(11)}note: ${n}`),
+  ].join('');
   const endpoint = result.request ? ` [${result.request.split(' (')[0]}]` : '';
   return `${head}${endpoint}: ${result.got}${expected}${took}${warnings}`;
 }
@@ -118,6 +121,7 @@ export function jsonReport(report: ConformanceReport): string {
         expected: r.expected,
         got: r.got,
         warnings: r.warnings ?? [],
+        notes: r.notes ?? [],
         durationMs: r.durationMs ?? null,
       })),
       leftBehind: report.leftBehind,

@@ -60,6 +60,22 @@ describe('the protocol document', () => {
     expect(protocol.findings(operationId, 200, body)).toEqual([finding]);
   });
 
+  it('notes an optional member a backend does not send, once for a whole list, beside what is wrong', () => {
+    const line = { id: 1, name: 'أرز', image: 'p/1.png', price: 10, quantity: 1, notes: '' };
+    const cart = { id: 1, store_name: 's', sub_total: 0, delivery_service: 0, total: 0, discount: 0 };
+    expect(
+      protocol.findings('getCart', 200, {
+        data: [
+          { ...cart, items: [line, line] },
+          { ...cart, sub_total: 'twelve', items: [{ ...line, options: ['كبير'] }] },
+        ],
+      }),
+    ).toEqual([
+      { at: 'answer.data[1].sub_total', says: expect.stringContaining('got "twelve"') },
+      { at: 'answer.data[0].items[0].options', says: 'absent', noted: 'the line shows no options' },
+    ]);
+  });
+
   it('refuses a status the endpoint does not give', () => {
     expect(protocol.findings('getCountries', 404, {})).toEqual([
       { at: 'status', says: '404 is not an answer of this endpoint' },

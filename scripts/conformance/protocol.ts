@@ -30,9 +30,14 @@ export interface Finding {
   readonly says: string;
   /** Set when the app survives it, saying how; a screen would be empty or wrong otherwise. */
   readonly copes?: string;
+  /** Set for an optional member the backend does not send, saying how the app looks without it. */
+  readonly noted?: string;
 }
 
 const SCHEMAS = 'tavuro-protocol';
+const NOTED = 'x-noted-when-absent';
+/** Put on each object whose properties include optional members, naming them: `{ member: how the app looks without it }`. */
+const ABSENT_NOTES = 'x-absent-notes';
 const SHOWN_VALUE = 80;
 
 /** A value as the report shows it: its JSON, cut to 80 characters. */
@@ -54,12 +59,33 @@ export class Protocol {
   readonly #document: Json;
   readonly #ajv = new Ajv2020({ allErrors: true, verbose: true, allowUnionTypes: true });
   readonly #validators = new Map<string, ValidateFunction>();
+  /** The optional members found absent by the validation under way. */
+  #absent: Finding[] = [];
 
   constructor(document: Json) {
     this.#document = document;
-    for (const keyword of ['x-client-copes', 'x-lenient-form', 'x-extension']) this.#ajv.addKeyword(keyword);
+    for (const keyword of ['x-client-copes', 'x-lenient-form', 'x-extension', NOTED])
+      this.#ajv.addKeyword(keyword);
     this.#ajv.addKeyword('components');
-    this.#ajv.addSchema({ $id: SCHEMAS, components: document.components });
+    this.#ajv.addKeyword({
+      keyword: ABSENT_NOTES,
+      schemaType: 'object',
+      validate: (
+        notes: Record<string, string>,
+        data: unknown,
+        _: unknown,
+        context?: { instancePath: string },
+      ) => {
+        if (typeof data !== 'object' || data === null || Array.isArray(data)) return true;
+        for (const [member, noted] of Object.entries(notes))
+          if (!(member in data))
+            this.#absent.push({ at: answerPath(context?.instancePath ?? '', member), says: 'absent', noted });
+        return true;
+      },
+    });
+    const components = structuredClone(document.components) as Json;
+    markAbsentNotes(components, (ref) => this.#resolve(ref));
+    this.#ajv.addSchema({ $id: SCHEMAS, components });
     this.operations = new Map(operationsOf(document, (ref) => this.#resolve(ref)).map((op) => [op.id, op]));
   }
 
@@ -73,13 +99,19 @@ export class Protocol {
     return operation;
   }
 
-  /** Every way in which `body` departs from the answer the document gives for that status. */
+  /**
+   * Every way in which `body` departs from the answer the document gives for that status, and the
+   * optional members it lacks (marked `noted`; the first of each member only, as a list repeats it).
+   */
   findings(operationId: string, status: number, body: unknown): Finding[] {
     const ref = this.operation(operationId).answers.get(status);
     if (ref === undefined) return [{ at: 'status', says: `${status} is not an answer of this endpoint` }];
     const validate = this.#validator(ref);
-    if (validate(body)) return [];
-    return leadingErrors(validate.errors ?? []).map((error) => this.#finding(error));
+    this.#absent = [];
+    const valid = validate(body);
+    const absent = firstOfEach(this.#absent);
+    if (valid) return absent;
+    return [...leadingErrors(validate.errors ?? []).map((error) => this.#finding(error)), ...absent];
   }
 
   /** An answer built from the document's examples, for the dry run and the client's tests. */
@@ -129,6 +161,37 @@ export class Protocol {
         this.#document,
       );
   }
+}
+
+/**
+ * Marks each object schema with the optional members it names whose schema (or the schema it refers
+ * to) is marked `x-noted-when-absent`, so the validation can note their absence where it is found.
+ */
+function markAbsentNotes(node: unknown, resolve: (ref: string) => unknown): void {
+  if (typeof node !== 'object' || node === null) return;
+  for (const child of Object.values(node)) markAbsentNotes(child, resolve);
+  const properties = (node as Json).properties;
+  if (typeof properties !== 'object' || properties === null) return;
+  const required = new Set(((node as Json).required as string[] | undefined) ?? []);
+  const notes: Record<string, string> = {};
+  for (const [member, schema] of Object.entries(properties as Json)) {
+    const ref = (schema as Json).$ref;
+    const target = (typeof ref === 'string' ? resolve(ref) : schema) as Json | undefined;
+    const noted = (schema as Json)[NOTED] ?? target?.[NOTED];
+    if (typeof noted === 'string' && !required.has(member)) notes[member] = noted;
+  }
+  if (Object.keys(notes).length > 0) (node as Json)[ABSENT_NOTES] = notes;
+}
+
+/** One note per member, whichever element of a list first lacked it: `data[0].items[1].options` stands for all. */
+function firstOfEach(absent: readonly Finding[]): Finding[] {
+  const seen = new Set<string>();
+  return absent.filter((finding) => {
+    const member = finding.at.replace(/\[\d+\]/g, '[]');
+    if (seen.has(member)) return false;
+    seen.add(member);
+    return true;
+  });
 }
 
 // The errors of a oneOf's branches only say why each branch failed; the oneOf's own error says it better.

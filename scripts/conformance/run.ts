@@ -20,6 +20,8 @@ export interface CheckResult {
   readonly outcome: Outcome;
   readonly durationMs?: number;
   readonly warnings?: readonly string[];
+  /** Optional members the backend does not send: never a mismatch, said so the deployer knows. */
+  readonly notes?: readonly string[];
 }
 
 export interface Check {
@@ -128,7 +130,9 @@ export class CheckRun {
       });
       return undefined;
     }
-    const findings = protocol.findings(check.operation, statusProblem ? (wanted[0] ?? status) : status, body);
+    const found = protocol.findings(check.operation, statusProblem ? (wanted[0] ?? status) : status, body);
+    const notes = found.filter((f) => f.noted !== undefined).map(describeFinding);
+    const findings = found.filter((f) => f.noted === undefined);
     const failing = findings.filter((f) => !f.copes || !this.#options.lenient);
     const coped = findings.filter((f) => !failing.includes(f));
     const warnings = [
@@ -148,6 +152,7 @@ export class CheckRun {
       got: `status ${status}, as the document says`,
       outcome: outcomeOf,
       warnings,
+      notes,
     });
     return body;
   }
@@ -236,13 +241,14 @@ export class CheckRun {
     return `${this.#options.timeoutMs / 1000} s`;
   }
 
-  #record({ warnings, ...result }: CheckResult): void {
+  #record({ warnings, notes, ...result }: CheckResult): void {
     const clean: CheckResult = {
       ...result,
       expected: this.#redact(result.expected),
       got: this.#redact(result.got),
       ...(result.request ? { request: this.#redact(result.request) } : {}),
       ...(warnings?.length ? { warnings: warnings.map((warning) => this.#redact(warning)) } : {}),
+      ...(notes?.length ? { notes: notes.map((note) => this.#redact(note)) } : {}),
     };
     this.results.push(clean);
     this.#options.onResult?.(clean);
@@ -273,6 +279,7 @@ function andMore(findings: readonly Finding[]): string {
 
 function describeFinding(finding: Finding): string {
   if (finding.at === 'status') return finding.says;
+  if (finding.noted !== undefined) return `${finding.at}: ${finding.says} (optional: ${finding.noted})`;
   const why = finding.copes ? `the app copes: ${finding.copes}` : 'a screen would be empty or wrong';
   return `${finding.at}: ${finding.says} (${why})`;
 }

@@ -3,10 +3,12 @@ import { accountOf, authHooks } from '../auth';
 import { cartReader, cartWriter, MAX_QUANTITY, priceLine } from '../carts';
 import type { AppContext } from '../context';
 import { type CouponRow, evaluateCoupon, normalizeCouponCode } from '../coupons';
-import { asBody, readId, readInt } from '../input';
+import { asBody, readId, readInt, visibleText } from '../input';
 import { notFound } from '../replies';
 
 const LINE_NOT_FOUND = 'المنتج غير موجود فى السلة';
+/** What the customer may tell the store about one line, such as "without onions". */
+export const MAX_NOTES = 200;
 export const CART_NOT_FOUND = 'السلة غير موجودة';
 
 /** A line holds at most MAX_QUANTITY; a request beyond it is refused rather than quietly capped. */
@@ -64,13 +66,18 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (quantity === 0) return reply.code(422).send({ error: 'برجاء تحديد الكمية' });
     const line = priceLine(product, lines.valuesOf(product.id), body.options);
     if ('error' in line) return reply.code(422).send({ error: line.error });
+    const notes = visibleText(body.notes)?.trim() ?? '';
+    if ([...notes].length > MAX_NOTES)
+      return reply.code(422).send({ error: `الملاحظات ${MAX_NOTES} حرف على الاكثر` });
+    // The same product with the same options but other notes is a line of its own.
+    const key = notes === '' ? line.key : `${line.key}|${notes}`;
 
     const added = db.transaction(() => {
       const cartId = lines.cartOf(account.id, product.store_id);
-      const existing = lines.lineOf(cartId, product.id, line.key);
+      const existing = lines.lineOf(cartId, product.id, key);
       if (existing && existing.quantity + quantity > MAX_QUANTITY) return { inCart: existing.quantity };
       if (existing) lines.setQuantity(existing.id, existing.quantity + quantity);
-      else lines.addLine(cartId, product.id, quantity, line);
+      else lines.addLine(cartId, product.id, quantity, { ...line, key }, notes);
       return { cartId };
     })();
     if (added.inCart !== undefined) return reply.code(422).send({ error: lineLimitText(added.inCart) });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { accountOf, authHooks } from '../auth';
-import { cartReader } from '../carts';
+import { cartReader, chosenNames, type LineRow } from '../carts';
 import type { AppContext } from '../context';
 import { deliveryAreas, formatAddress, gazetteer } from '../geo';
 import {
@@ -107,7 +107,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
      VALUES (@account, @store, 'received', @subTotal, @discount, @delivery, @total, @coupon, @address, @lat, @lng, @now, @now)`,
   );
   const insertOrderLine = db.prepare(
-    'INSERT INTO order_lines (order_id, product_id, quantity, unit_price, options_json) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO order_lines (order_id, product_id, quantity, unit_price, options_json, notes)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const deleteCartLines = db.prepare('DELETE FROM cart_items WHERE cart_id = ?');
   const deleteCart = db.prepare('DELETE FROM carts WHERE id = ?');
@@ -121,14 +122,14 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const cancel = db.prepare(
     "UPDATE orders SET status = 'cancelled', status_at = ? WHERE id = ? AND status IN ('received', 'pending')",
   );
+  const deliveryDuration = db.prepare<[number], { delivery_duration: number }>(
+    'SELECT delivery_duration FROM stores WHERE id = ?',
+  );
   const orderCount = db.prepare<[number], { n: number }>(
     'SELECT count(*) AS n FROM orders WHERE account_id = ?',
   );
-  const linesOfOrder = db.prepare<
-    [number],
-    { id: number; product_id: number; name: string; quantity: number; unit_price: number }
-  >(
-    `SELECT l.id, l.product_id, p.name, l.quantity, l.unit_price
+  const linesOfOrder = db.prepare<[number], LineRow>(
+    `SELECT l.id, l.product_id, p.name, l.quantity, l.unit_price, l.options_json, l.notes
      FROM order_lines l JOIN products p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id`,
   );
 
@@ -157,6 +158,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
         quantity: line.quantity,
         unit_price: amount(line.unit_price),
         price: amount(line.unit_price * line.quantity),
+        options: chosenNames(line.options_json),
+        notes: line.notes,
       })),
       sub_total: amount(row.sub_total),
       discount: amount(row.discount),
@@ -221,7 +224,14 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
       const id = Number(lastInsertRowid);
       for (const line of summary.lines) {
-        insertOrderLine.run(id, line.product_id, line.quantity, line.unit_price, line.options_json);
+        insertOrderLine.run(
+          id,
+          line.product_id,
+          line.quantity,
+          line.unit_price,
+          line.options_json,
+          line.notes,
+        );
       }
       if (destination.isNew && !addressByText.get(account.id, destination.address)) {
         insertAddress.run(account.id, destination.address, destination.lat, destination.lng, ctx.now());
@@ -232,7 +242,14 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       return id;
     })();
     const order = orderById.get(orderId);
-    return { message: 'تم ارسال الطلب بنجاح', data: order ? orderRecord(order) : null };
+    if (!order) return { message: 'تم ارسال الطلب بنجاح', data: null };
+    // The confirmation says when the order should arrive: the store's own delivery time, in minutes.
+    const placed = orderRecord(order);
+    const store = {
+      ...placed.store,
+      delivery_duration: deliveryDuration.get(order.store_id)?.delivery_duration,
+    };
+    return { message: 'تم ارسال الطلب بنجاح', data: { ...placed, store } };
   });
 
   app.get('/orders', async (request) => {

@@ -22,20 +22,20 @@ function answer(status: number, body: object) {
 }
 
 describe('add to cart', () => {
-  it('sends quantity, empty notes and the choices, each with its members in wire order', async () => {
+  it('sends quantity, the notes and the choices, each with its members in wire order', async () => {
     answer(200, {});
     const sent = recordRequests();
     const cheese = { id: 11, name: 'جبنة', price: '5.00' };
     const olives = { id: 12, name: 'زيتون', price: 0 };
     const options = [checkboxChoice(cheese, 1), checkboxChoice(olives, 0), dropDownChoice(21)];
-    await addToCart(customer, 7, { quantity: 0, options });
+    await addToCart(customer, 7, { quantity: 0, notes: 'بدون بصل', options });
     const [request] = await sent();
     assert(request);
     expect(request.url.pathname).toBe('/public/api/v1/products/7/addToCart');
     expect(JSON.stringify(request.body)).toBe(
       JSON.stringify({
         quantity: 0,
-        notes: '',
+        notes: 'بدون بصل',
         options: [
           { id: 11, checked: 1, type: 'checkbox', name: 'جبنة', price: '5.00' },
           { id: 12, checked: 0, type: 'checkbox', name: 'زيتون', price: 0 },

@@ -10,7 +10,7 @@ import {
   type StatusFirst,
   statusFirst,
 } from './client';
-import type { Amount } from './values';
+import { type Amount, isRecord, readId } from './values';
 
 export interface OptionValue extends ApiRecord {
   id: number;
@@ -58,6 +58,10 @@ export interface CartItem extends ApiRecord {
   /** The unit price. */
   price: Amount;
   quantity: number | string;
+  /** The names of the options chosen, where the backend says them. */
+  options?: unknown;
+  /** What the customer told the store, where the backend keeps it. */
+  notes?: unknown;
 }
 
 export interface StoreCart extends ApiRecord {
@@ -118,6 +122,13 @@ export interface ReorderAnswer extends ApiRecord {
   message?: string;
 }
 
+/** The answer to a placed order: the order as the order list gives it, where the backend says it. */
+export interface OrderPlacedAnswer extends ApiRecord {
+  data?:
+    | (OrderRecord & { address?: string; store?: OrderRecord['store'] & { delivery_duration?: Amount } })
+    | null;
+}
+
 export interface ShippingAddress extends ApiRecord {
   id: number;
   address: string;
@@ -156,17 +167,34 @@ export async function getProductDetails(
   );
 }
 
+/** What the customer may tell the store about a line, in characters. */
+export const MAX_NOTES = 200;
+
 /** Added unless the answer carries a non-empty `error`, whatever its status. */
 export function addToCart(
   api: ApiCaller,
   productId: number,
-  { quantity, options }: { quantity: number; options: OptionChoice[] },
+  { quantity, notes, options }: { quantity: number; notes: string; options: OptionChoice[] },
 ): Promise<ErrorAnswer | undefined> {
-  return send(api, endpoint`products/${productId}/addToCart`, { quantity, notes: '', options });
+  return send(api, endpoint`products/${productId}/addToCart`, { quantity, notes, options });
 }
 
 export async function getCart(api: ApiCaller): Promise<DataList<StoreCart> | undefined> {
   return bodyOnly(await api.call({ method: 'GET', path: 'cart', headers: 'json-bearer' }));
+}
+
+/**
+ * One cart as the server has it now, read from the customer's carts: `cart` is absent when it is no
+ * longer among them (ordered or emptied meanwhile).
+ */
+export async function getStoreCart(
+  api: ApiCaller,
+  cartId: number | undefined,
+): Promise<{ cart: StoreCart | undefined } | undefined> {
+  const carts = await getCart(api);
+  if (!carts) return undefined;
+  const list = Array.isArray(carts.data) ? carts.data : [];
+  return { cart: list.find((cart) => isRecord(cart) && readId(cart.id) === cartId) };
 }
 
 /**
@@ -203,7 +231,10 @@ export function applyCoupon(
  * Both forms count only a 200 as a placed order: a refusal still comes with a JSON body, and reading
  * it as success would show the customer an order that does not exist.
  */
-async function createOrder(api: ApiCaller, body: JsonBody): Promise<StatusFirst<ApiRecord> | undefined> {
+async function createOrder(
+  api: ApiCaller,
+  body: JsonBody,
+): Promise<StatusFirst<OrderPlacedAnswer, ApiRecord> | undefined> {
   return statusFirst(await api.call({ method: 'POST', path: 'orders/create', headers: 'json-bearer', body }));
 }
 
@@ -211,14 +242,14 @@ async function createOrder(api: ApiCaller, body: JsonBody): Promise<StatusFirst<
 export function createOrderByMap(
   api: ApiCaller,
   { lng, lat, address, cart_id }: { lng: number; lat: number; address: string; cart_id: number | undefined },
-): Promise<StatusFirst<ApiRecord> | undefined> {
+): Promise<StatusFirst<OrderPlacedAnswer, ApiRecord> | undefined> {
   return createOrder(api, { location_is_new: 1, lng, lat, address, cart_id });
 }
 
 export function createOrderBySavedAddress(
   api: ApiCaller,
   { shipping_address_id, cart_id }: { shipping_address_id: number; cart_id: number | undefined },
-): Promise<StatusFirst<ApiRecord> | undefined> {
+): Promise<StatusFirst<OrderPlacedAnswer, ApiRecord> | undefined> {
   return createOrder(api, { location_is_new: 2, shipping_address_id, cart_id });
 }
 

@@ -70,7 +70,10 @@ const CALLS: [string, Call][] = [
   ['getServiceSubcategoryProducts', (api) => catalogue.getServiceSubcategoryProducts(api, 7, 4, 3)],
   ['searchProducts', (api) => catalogue.searchProducts(api, 'كشري & فول')],
   ['getProductDetails', (api) => orders.getProductDetails(api, 8)],
-  ['addToCart', (api) => orders.addToCart(withBearer(api, TOKEN), 8, { quantity: 1, options: [] })],
+  [
+    'addToCart',
+    (api) => orders.addToCart(withBearer(api, TOKEN), 8, { quantity: 1, notes: '', options: [] }),
+  ],
   ['getCart', (api) => orders.getCart(withBearer(api, TOKEN))],
   ['removeFromCart', (api) => orders.removeFromCart(withBearer(api, TOKEN), 9)],
   ['incrementCartItem', (api) => orders.incrementCartItem(withBearer(api, TOKEN), 9)],
@@ -172,7 +175,8 @@ describe('the client against the protocol document', () => {
 
   it.each(CALLS)('%s takes an answer with only the members the document requires', async (id, call) => {
     const example = protocol.example(id, 200, { skipNonRequired: true });
-    expect(protocol.findings(id, 200, example)).toEqual([]);
+    // Without its optional members the answer is only noted as lacking them.
+    expect(protocol.findings(id, 200, example).filter((finding) => finding.noted === undefined)).toEqual([]);
     expect(await call(answering(example, 200).api)).toEqual(handedOn(id, 200, example));
   });
 });

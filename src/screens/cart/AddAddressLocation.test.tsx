@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  answer,
   answerPost,
   heldAnswer,
   onScreen,
@@ -14,7 +15,8 @@ import {
   startMockServer,
   untilIdle,
 } from '../../testing';
-import { GEOCODING_URL, geocodeAs, ORDER_SCREEN, TOKEN } from '../../testing/fixtures/orders';
+import { storeCart } from '../../testing/fixtures/cart';
+import { GEOCODING_URL, geocodeAs, ORDER_SCREEN, PLACED, TOKEN } from '../../testing/fixtures/orders';
 import { dragMapTo, shownRegion } from '../../testing/mapView';
 
 vi.mock('./map/LeafletView', () => import('../../testing/mapView'));
@@ -38,6 +40,7 @@ async function openMap(setUp?: (device: Awaited<ReturnType<typeof openScreen>>['
     { ...ORDER_SCREEN, real: ['AddAddressLocation'] },
   );
   setUp?.(app.device);
+  answer('cart', { data: [storeCart(9)] });
   app.navigate('AddAddressLocation', { cart_id: 9, back: 'SearchPlaces' });
   await untilIdle();
   return app;
@@ -80,27 +83,28 @@ describe('AddAddressLocation', () => {
     expect(app.device.calls).toMatchObject({ positionRequests: [], locationSettingsOpened: 0 });
   });
 
-  it('orders at the centre of the dragged map with the address found for it, then shows the orders', async () => {
+  it('orders at the centre of the dragged map with the address found for it, then confirms the order', async () => {
     const app = await openMap();
     dragMapTo(DRAGGED);
     const sent = recordRequests();
     geocodeAs('مدينة نصر، القاهرة، مصر');
-    answerPost('orders/create', { message: 'تم ارسال الطلب بنجاح' });
+    answerPost('orders/create', PLACED);
     await app.user.click(button('تاكيد'));
     expect(dialog()).toHaveTextContent('عميلنا سيتم توصيل الاوردر على العنوان');
     await untilIdle();
     expect(dialog()?.querySelector('.order-confirm-address')?.textContent).toBe(' مدينة نصر، القاهرة، مصر');
-    await app.user.click(inDialog('تاكيد'));
+    await app.user.click(inDialog('تاكيد الطلب'));
     await untilIdle();
 
-    const [geocoding, order] = await sent();
+    const [geocoding, order] = (await sent()).filter((request) => !request.url.pathname.endsWith('/cart'));
     expect(geocoding?.url.searchParams.get('latlng')).toBe('30.0702,31.3455');
     expect(order?.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(JSON.stringify(order?.body)).toBe(
       '{"location_is_new":1,"lng":31.3455,"lat":30.0702,"address":"مدينة نصر، القاهرة، مصر","cart_id":9}',
     );
-    expect(shownRoute(app.container)).toBe('MyOrders');
-    expect(shownParams(app.container)).toEqual({ back: 'AddAddressLocation' });
+    expect(dialog()).toHaveAccessibleName('تم استلام طلبك');
+    await app.user.click(inDialog('تفاصيل الطلب'));
+    expect(shownRoute(app.container)).toBe('OrderDetails');
   });
 
   it.each([
@@ -113,7 +117,8 @@ describe('AddAddressLocation', () => {
       geocodeAs(undefined);
       answerPost('orders/create', { message }, status);
       await app.user.click(button('تاكيد'));
-      await app.user.click(inDialog('تاكيد'));
+      await untilIdle();
+      await app.user.click(inDialog('تاكيد الطلب'));
       await untilIdle();
       expect(shownRoute(app.container)).toBe('AddAddressLocation');
       expect(dialog()).toBeNull();
@@ -127,11 +132,12 @@ describe('AddAddressLocation', () => {
     );
     const sent = recordRequests();
     await app.user.click(button('تاكيد'));
+    await untilIdle();
     expect(dialog()).not.toBeNull();
-    await app.user.click(inDialog('تاكيد'));
+    await app.user.click(inDialog('تاكيد الطلب'));
     await untilIdle();
     expect(dialog()).toBeNull();
-    expect(await sent()).toEqual([]);
+    expect((await sent()).filter((request) => request.method === 'POST')).toEqual([]);
   });
 
   it('brings the map back to the device with the compass, and to its new position on the next visit', async () => {
@@ -155,7 +161,7 @@ describe('AddAddressLocation', () => {
     const app = await openMap();
     const geocoding = heldAnswer(GEOCODING_URL);
     await app.user.click(button('تاكيد'));
-    await app.user.click(inDialog('اغلاق'));
+    await app.user.click(inDialog('رجوع'));
     dragMapTo(DRAGGED);
     await geocoding.release({ results: [{ formatted_address: 'عنوان النقطة الأولى' }] });
     await app.user.click(button('تاكيد'));

@@ -19,7 +19,7 @@ import {
 import { backToSavedAddresses, checkoutCart } from './checkout';
 import { DeliveryMap } from './map/DeliveryMap';
 import { hasSpan, type MapRegion, NO_REGION, regionAround, sameCentre } from './map/region';
-import { OrderConfirmDialog } from './OrderConfirmDialog';
+import { OrderReview, useOrderReview } from './OrderReview';
 import { placedOrderToast } from './placedOrder';
 import './delivery.css';
 
@@ -41,7 +41,6 @@ export function AddAddressLocation() {
   const [region, setRegionState] = useState<MapRegion>(NO_REGION);
   const [LASTPosition, setLASTPosition] = useState<MapRegion>(NO_REGION);
   const [address, setAddress] = useState('');
-  const [modalVisible, setModalVisible] = useState(false);
   // The point under the pin now, for answers that land after the map has moved on.
   const regionNow = useRef(region);
 
@@ -56,6 +55,7 @@ export function AddAddressLocation() {
     go();
   };
   const leaveToSavedAddresses = () => leaveTo(backToSavedAddresses);
+  const review = useOrderReview(requests, leaveTo);
 
   const giveUp = (stillCounts: () => boolean) => {
     if (!stillCounts()) return;
@@ -80,12 +80,19 @@ export function AddAddressLocation() {
     if (answer === 'granted') await get_Lat_User(stillCounts);
     else if (answer === 'refused') giveUp(stillCounts);
   };
-  useFocusActions(() => void requestLocationPermission(), { onFirstShow: true });
+  // A review left open by a way out other than its own starts again closed, as on the saved addresses.
+  useFocusActions(
+    () => {
+      review.close();
+      void requestLocationPermission();
+    },
+    { onFirstShow: true },
+  );
   // The back key closes an open dialog first, as it does every dialog of the device.
   useBackKey({
     kind: 'follows-back',
     onBack: (back) =>
-      modalVisible ? setModalVisible(false) : leaveTo(() => NavigationService.navigate(back)),
+      review.takesBackKey() ? review.backKey() : leaveTo(() => NavigationService.navigate(back)),
   });
 
   const get_OLD = () => setRegion(LASTPosition);
@@ -98,13 +105,14 @@ export function AddAddressLocation() {
     if (found !== undefined && sameCentre(asked, regionNow.current)) setAddress(found);
   };
 
+  // The review shows the cart as the server has it now, the coupon step's discount included.
   const confirm = () => {
     void go();
-    setModalVisible(true);
+    review.open(checkoutCart(readParams()));
   };
 
   const post_order = async () => {
-    setModalVisible(false);
+    review.close();
     const { latitude, longitude } = regionNow.current;
     if (latitude === 0 || longitude === 0) return;
     // The order on its way is this cart's: a second confirmation meanwhile sends no second order.
@@ -112,7 +120,7 @@ export function AddAddressLocation() {
     const order = { lng: longitude, lat: latitude, address, cart_id: checkoutCart(readParams()) };
     // A refusal, such as a point the store does not serve, is said here and the cart stays as it is.
     await requests.send('order', (api) => createOrderByMap(api, order), {
-      success: () => leaveTo(() => NavigationService.navigate('MyOrders', { back: 'AddAddressLocation' })),
+      success: (answer) => review.confirmPlaced(answer.body, address),
       outlived: placedOrderToast,
     });
   };
@@ -148,12 +156,7 @@ export function AddAddressLocation() {
           تاكيد
         </button>
       </div>
-      <OrderConfirmDialog
-        open={modalVisible}
-        addressLine={` ${address}`}
-        onClose={() => setModalVisible(false)}
-        onConfirm={() => void post_order()}
-      />
+      <OrderReview review={review} address={` ${address}`} onConfirm={() => void post_order()} />
     </ScreenFrame>
   );
 }

@@ -11,7 +11,7 @@ import {
   useScreenRequests,
 } from '../../shell/screen';
 import { checkoutCart, toMap } from './checkout';
-import { OrderConfirmDialog } from './OrderConfirmDialog';
+import { OrderReview, useOrderReview } from './OrderReview';
 import { placedOrderToast } from './placedOrder';
 import './delivery.css';
 
@@ -22,7 +22,7 @@ export function SearchPlaces() {
   const [address, setAddress] = useState<ShippingAddress[]>([]);
   const [adressId, setAdressId] = useState<number>();
   const [single_Adress, setSingleAdress] = useState('');
-  const [modalVisible, setModalVisible] = useState(false);
+  const review = useOrderReview(requests);
   // A good answer has come: an empty list then says so, where a refused one leaves an empty area.
   const [listed, setListed] = useState(false);
 
@@ -33,27 +33,36 @@ export function SearchPlaces() {
       setAddress(readRecords(answer.body.data));
       setListed(true);
     });
-  useFocusActions(() => void get_Address(), { onFirstShow: true });
+  // A review left open by a way out other than its own (a notification opened) starts again closed:
+  // the cart it waited for was dropped with the visit.
+  useFocusActions(
+    () => {
+      review.close();
+      void get_Address();
+    },
+    { onFirstShow: true },
+  );
   // The back key closes an open dialog first, as it does every dialog of the device.
   useBackKey({
     kind: 'follows-back',
-    onBack: (back) => (modalVisible ? setModalVisible(false) : NavigationService.navigate(back)),
+    onBack: (back) => (review.takesBackKey() ? review.backKey() : NavigationService.navigate(back)),
   });
 
+  // The review shows the cart as the server has it now, the coupon step's discount included.
   const choose = (chosen: ShippingAddress) => {
     setSingleAdress(readText(chosen.address));
     setAdressId(readId(chosen.id));
-    setModalVisible(true);
+    review.open(checkoutCart(readParams()));
   };
 
   const post_order = async () => {
-    setModalVisible(false);
+    review.close();
     if (adressId === undefined) return;
     // The order on its way is this cart's: a second confirmation meanwhile sends no second order.
     if (requests.isSending('order')) return;
     const order = { shipping_address_id: adressId, cart_id: checkoutCart(readParams()) };
     await requests.send('order', (api) => createOrderBySavedAddress(api, order), {
-      success: () => NavigationService.navigate('MyOrders', { back: 'SearchPlaces' }),
+      success: (answer) => review.confirmPlaced(answer.body, single_Adress),
       outlived: placedOrderToast,
     });
   };
@@ -94,12 +103,7 @@ export function SearchPlaces() {
       >
         الخريطة
       </button>
-      <OrderConfirmDialog
-        open={modalVisible}
-        addressLine={`${single_Adress} `}
-        onClose={() => setModalVisible(false)}
-        onConfirm={() => void post_order()}
-      />
+      <OrderReview review={review} address={`${single_Adress} `} onConfirm={() => void post_order()} />
     </ScreenFrame>
   );
 }

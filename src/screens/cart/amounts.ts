@@ -84,3 +84,27 @@ export function plainAmount(value: unknown): string {
 export function isZeroAmount(value: unknown): boolean {
   return readDecimal(value)?.units === 0n;
 }
+
+/**
+ * An amount as the item screen's total, the review and the confirmation write it, received or
+ * computed alike: plainly ("104.00" shows 104, 10.40 shows 10.4), a blank and "جنيه". Empty for
+ * what holds no amount, so the caller leaves its row out.
+ */
+export function inPounds(amount: unknown): string {
+  const plain = plainAmount(amount);
+  return plain === UNREADABLE_AMOUNT ? UNREADABLE_AMOUNT : `${plain} جنيه`;
+}
+
+/**
+ * The sum of `parts` less `off`, never below 0, times `quantity`: an item's unit price with its
+ * options, for the count chosen. Empty when a part cannot be read.
+ */
+export function amountFor(parts: readonly unknown[], off: unknown, quantity: number): string {
+  const read = [...parts, off].map(readDecimal);
+  if (read.some((part) => part === undefined) || !Number.isSafeInteger(quantity)) return UNREADABLE_AMOUNT;
+  const decimals = read as Decimal[];
+  const scale = Math.max(...decimals.map((part) => part.scale));
+  const [less, ...added] = [decimals.at(-1) as Decimal, ...decimals.slice(0, -1)];
+  const unit = added.reduce((sum, part) => sum + atScale(part, scale), 0n) - atScale(less, scale);
+  return format({ units: (unit > 0n ? unit : 0n) * BigInt(quantity), scale });
+}

@@ -4,7 +4,6 @@ import addCart from '../../assets/img/addCart.svg';
 import compass from '../../assets/img/compass.svg';
 import cross from '../../assets/img/cross.svg';
 import drag from '../../assets/img/drag.svg';
-import logoNew from '../../assets/img/logoNew.svg';
 import pin from '../../assets/img/pin.svg';
 import removeLine from '../../assets/img/removeLine.svg';
 import searchWhite from '../../assets/img/searchWhite.svg';
@@ -18,4 +17,4 @@ export { SearchPlaces } from './SearchPlaces';
 export { Trash } from './trash';
 
 // Everything the family's screens draw, decoded while idle once the chunk has arrived.
-export const pictures = [addCart, compass, cross, drag, logoNew, pin, removeLine, searchWhite];
+export const pictures = [addCart, compass, cross, drag, pin, removeLine, searchWhite];

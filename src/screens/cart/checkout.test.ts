@@ -13,8 +13,8 @@ import {
   untilIdle,
 } from '../../testing';
 import { storeCart } from '../../testing/fixtures/cart';
-import { geocodeAs, ORDER_SCREEN } from '../../testing/fixtures/orders';
-import { COUPON_APPLIED, type CouponOutcome, couponStep } from './checkout';
+import { geocodeAs, ORDER_SCREEN, PLACED } from '../../testing/fixtures/orders';
+import { COUPON_APPLIED, COUPON_NOT_APPLIED, type CouponOutcome, couponStep } from './checkout';
 
 vi.mock('./map/LeafletView', () => import('../../testing/mapView'));
 
@@ -30,29 +30,29 @@ describe('the coupon step', () => {
     [
       'an answer that accepts nothing but says why',
       { kind: 'success', answer: { data: 0, message: 'الكود منتهى' } },
-      { goOn: true, sayOver: 'الكود منتهى' },
+      { goOn: false, reason: 'الكود منتهى' },
     ],
     [
       'an answer that accepts nothing and says nothing',
-      { kind: 'success', answer: { data: null, message: '' } },
-      { goOn: true },
+      { kind: 'success', answer: { data: null, message: ' ' } },
+      { goOn: false, reason: COUPON_NOT_APPLIED },
     ],
     [
       "the server's refusal of the code",
       { kind: 'refusal', status: 422, message: 'كود الخصم غير صحيح' },
-      { goOn: true, sayOver: 'كود الخصم غير صحيح' },
+      { goOn: false, reason: 'كود الخصم غير صحيح' },
     ],
     [
       'a refusal with no text for the customer',
       { kind: 'refusal', status: 422, message: 'Invalid' },
-      { goOn: false, say: REFUSED },
+      { goOn: false, reason: REFUSED },
     ],
     [
       'a refusal for too many tries, worded by the server',
       { kind: 'refusal', status: 429, message: 'انتظر قليلا' },
-      { goOn: false, say: 'انتظر قليلا' },
+      { goOn: false, reason: 'انتظر قليلا' },
     ],
-    ['a send that failed', { kind: 'failure' }, { goOn: false, say: SEND_FAILED }],
+    ['a send that failed', { kind: 'failure' }, { goOn: false, reason: SEND_FAILED }],
   ])('after %s', (_, outcome, step) => {
     expect(couponStep(outcome)).toEqual(step);
   });
@@ -61,6 +61,7 @@ describe('the coupon step', () => {
 describe('a checkout', () => {
   it('orders the cart confirmed last, after another was taken to the map and left', async () => {
     answer('shipping-address', { data: [] });
+    answer('cart', { data: [storeCart(5), storeCart(6)] });
     geocodeAs('مدينة نصر');
     const app = await openScreen(
       'trash',
@@ -71,8 +72,8 @@ describe('a checkout', () => {
       await app.user.click(onScreen(app.container).getByRole('button', { name }));
       await untilIdle();
     };
-    const confirmInDialog = async () => {
-      await app.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تاكيد' }));
+    const confirmInDialog = async (name = 'تاكيد') => {
+      await app.user.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
       await untilIdle();
     };
     // Cart 5 is confirmed without a coupon, taken to the map, and the customer comes back.
@@ -89,11 +90,12 @@ describe('a checkout', () => {
     await confirmInDialog();
     await press('الخريطة');
     const sent = recordRequests();
-    answerPost('orders/create', { message: 'تم ارسال الطلب بنجاح' });
+    answerPost('orders/create', PLACED);
     await press('تاكيد');
-    await confirmInDialog();
+    expect(screen.getByRole('dialog').querySelector('.review-store')?.textContent).toBe('محل 6');
+    await confirmInDialog('تاكيد الطلب');
     const orders = (await sent()).filter((request) => request.url.pathname.endsWith('/orders/create'));
     expect(orders.map((order) => (order.body as { cart_id?: number }).cart_id)).toEqual([6]);
-    expect(shownRoute(app.container)).toBe('MyOrders');
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('تم استلام طلبك');
   });
 });

@@ -7,7 +7,7 @@
 import type { CouponAnswer } from '../../api/orders';
 import type { Code } from '../../api/values';
 import { readId } from '../../api/values';
-import { NavigationService, REQUEST_TEXTS, refusalText, serverRefusalText } from '../../shell/screen';
+import { NavigationService, REQUEST_TEXTS, refusalText } from '../../shell/screen';
 
 /** The cart a delivery screen orders: the one it was handed. */
 export function checkoutCart(params: { readonly cart_id?: Code | undefined }): number | undefined {
@@ -30,6 +30,8 @@ export function backToSavedAddresses(): void {
 }
 
 export const COUPON_APPLIED = 'تم تفعيل الكوبون بنجاح';
+/** A code the server took no discount for and said nothing about. */
+export const COUPON_NOT_APPLIED = 'لم يتم تفعيل الكوبون';
 
 /** How a coupon request came out, as the request lifecycle tells it. */
 export type CouponOutcome =
@@ -39,29 +41,28 @@ export type CouponOutcome =
 
 /**
  * Where the coupon step leaves the customer: on to the saved addresses with what is said over them,
- * or still on the cart with what is said there.
+ * or still in the dialog with the reason under the code, to try again or go on without a coupon.
  */
 export type CouponStep =
-  { readonly goOn: true; readonly sayOver?: string } | { readonly goOn: false; readonly say: string };
+  { readonly goOn: true; readonly sayOver?: string } | { readonly goOn: false; readonly reason: string };
 
 /**
- * An answer, accepting the code or not, goes on, and so does the server's own refusal of it; a
- * refusal for too many tries or of no text for the customer, and a failed send, stay to try again.
+ * Only an accepted code goes on by itself. A code not taken, for whatever reason, keeps the customer
+ * in the dialog, so nobody orders at full price believing they have the discount.
  */
 export function couponStep(outcome: CouponOutcome): CouponStep {
   switch (outcome.kind) {
     case 'success': {
       const { data, message } = outcome.answer;
       if (data) return { goOn: true, sayOver: COUPON_APPLIED };
-      return typeof message === 'string' && message !== ''
-        ? { goOn: true, sayOver: message }
-        : { goOn: true };
+      return {
+        goOn: false,
+        reason: typeof message === 'string' && message.trim() !== '' ? message : COUPON_NOT_APPLIED,
+      };
     }
-    case 'refusal': {
-      const said = outcome.status === 429 ? undefined : serverRefusalText(outcome.status, outcome.message);
-      return said === undefined ? { goOn: false, say: refusalText(outcome) } : { goOn: true, sayOver: said };
-    }
+    case 'refusal':
+      return { goOn: false, reason: refusalText(outcome) };
     case 'failure':
-      return { goOn: false, say: REQUEST_TEXTS.sendFailed };
+      return { goOn: false, reason: REQUEST_TEXTS.sendFailed };
   }
 }

@@ -91,7 +91,7 @@ const quantity = (app: App) => onScreen(app.container).getByLabelText('الكم�
 /** Adds to the cart and gives the body that went out, if any. */
 async function add(app: App): Promise<unknown> {
   const sent = recordRequests();
-  await press(app, 'اضف الى السلة');
+  await press(app, /^اضف الى السلة/);
   await untilIdle();
   return (await sent()).find((request) => request.method === 'POST')?.body;
 }
@@ -110,11 +110,22 @@ describe('item', () => {
       'السعر:15جنيه',
       'كبير  السعر :20.50جنيه',
       '85.50جنيه',
+      '85.5 جنيه',
+      '85.5 جنيه',
     ]);
 
     const cards = [...shownScreen(app.container).querySelectorAll('.cart-card')];
     const captions = cards.map((card) => card.querySelector('.item-caption')?.textContent);
-    expect(captions).toEqual([undefined, ' الوصف ', 'الكميه', 'إضافات', 'الحجم', 'السعر']);
+    expect(captions).toEqual([
+      undefined,
+      ' الوصف ',
+      'الكميه',
+      'إضافات',
+      'الحجم',
+      'ملاحظات للمتجر',
+      'السعر',
+      'المجموع',
+    ]);
     const extras = onScreen(app.container).getAllByRole('checkbox');
     expect(extras.map((box) => box.closest('label')?.textContent)).toEqual([
       'جبنة شيدرالسعر:10.00جنيه',
@@ -151,6 +162,21 @@ describe('item', () => {
       }),
     );
     expect(shownColouredToast(app.container)).toEqual({ text: 'تمت اضافة المنتج', colour: 'green' });
+  });
+
+  it('shows the amount of the choices and quantity on the add button, and sends the notes for the store', async () => {
+    const app = await openItem();
+    answerPost('products/31/addToCart', {});
+    const amount = () => onScreen(app.container).getByText('المجموع').nextElementSibling?.textContent;
+    await tickExtra(app, 'جبنة');
+    await chooseSize(app, 'كبير  السعر :20.50جنيه');
+    await press(app, 'زيادة الكمية');
+    expect(amount()).toBe('232 جنيه');
+    onScreen(app.container).getByRole('button', { name: /^اضف الى السلة\s*232 جنيه$/ });
+    const notes = onScreen(app.container).getByRole('textbox', { name: /ملاحظات للمتجر/ });
+    expect(notes.getAttribute('maxlength')).toBe('200');
+    await app.user.type(notes, '  بدون بصل ');
+    expect(await add(app)).toMatchObject({ quantity: 2, notes: 'بدون بصل' });
   });
 
   it('withdraws the drop-down choice on "اختر", and shows a refusal’s error in red', async () => {
@@ -199,9 +225,9 @@ describe('item', () => {
     expect(shownColouredToast(app.container)).toEqual({ text, colour: 'red' });
   });
 
-  it('shows "حسب الإختيار" for a price set by the choice', async () => {
+  it('shows "حسب الإختيار" for a price and an amount set by the choice not yet made', async () => {
     const app = await openItem({ ...BURGER, price_type: 2 });
-    expect(onScreen(app.container).getAllByText('حسب الإختيار')).toHaveLength(2);
+    expect(onScreen(app.container).getAllByText('حسب الإختيار')).toHaveLength(3);
   });
 
   it('without a token has no cart icon and asks for a login, sending nothing whatever the choices', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ProductRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
-import { getProductDetails, type OptionChoice, addToCart as sendToCart } from '../../api/orders';
+import { getProductDetails, MAX_NOTES, type OptionChoice, addToCart as sendToCart } from '../../api/orders';
 import { amountText, readText, sameCode } from '../../api/values';
 import addPicture from '../../assets/img/addCart.svg';
 import {
@@ -19,8 +19,17 @@ import {
   useScreenToast,
   useServices,
 } from '../../shell/screen';
-import { isZeroAmount } from './amounts';
-import { choose, NO_CHOICE, type ShownGroups, shownGroups, tick, uncheckedExtras, valuesOf } from './options';
+import { inPounds, isZeroAmount } from './amounts';
+import {
+  choose,
+  itemAmount,
+  NO_CHOICE,
+  type ShownGroups,
+  shownGroups,
+  tick,
+  uncheckedExtras,
+  valuesOf,
+} from './options';
 import { QuantityControl } from './QuantityControl';
 import './cart.css';
 
@@ -55,6 +64,7 @@ export function Item() {
   const [optionsValues, setOptionsValues] = useState<OptionChoice[]>([]);
   const [selectedDrop, setSelectedDrop] = useState(NO_CHOICE);
   const [quantity, setQuantity] = useState(1);
+  const [notes, setNotes] = useState('');
 
   const clearChoices = () => {
     setOptions({});
@@ -82,6 +92,7 @@ export function Item() {
       const product = readProduct(readParams().Product);
       setProduct(product);
       setQuantity(1);
+      setNotes('');
       clearChoices();
       if (product) void get_product(product);
     },
@@ -109,21 +120,26 @@ export function Item() {
       toast(NEEDS_CHOICE, 'red');
       return;
     }
-    await requests.send('add', (api) => sendToCart(api, Product.id, { quantity, options: optionsValues }), {
-      success: ({ error }) => {
-        if (typeof error === 'string' && error !== '') toast(error, 'red');
-        else toast(ADDED, 'green');
+    await requests.send(
+      'add',
+      (api) => sendToCart(api, Product.id, { quantity, notes: notes.trim(), options: optionsValues }),
+      {
+        success: ({ error }) => {
+          if (typeof error === 'string' && error !== '') toast(error, 'red');
+          else toast(ADDED, 'green');
+        },
+        // A refusal's own `error` is shown where it is written for the customer.
+        refusal: (refusal) => {
+          const error = refusal.answer?.error;
+          toast(serverRefusalText(refusal.status, error) ?? refusalText(refusal), 'red');
+        },
       },
-      // A refusal's own `error` is shown where it is written for the customer.
-      refusal: (refusal) => {
-        const error = refusal.answer?.error;
-        toast(serverRefusalText(refusal.status, error) ?? refusalText(refusal), 'red');
-      },
-    });
+    );
   };
 
   const picture = pictureUrl(config, Product?.image);
   const price = hasFixedPrice(Product) ? amountText(Product?.price) : undefined;
+  const amount = Product && itemAmount(Product, options, optionsValues, quantity);
 
   return (
     <ScreenFrame
@@ -196,13 +212,31 @@ export function Item() {
           </section>
         )}
 
+        <label className="cart-card item-notes">
+          <span className="item-caption">ملاحظات للمتجر</span>
+          <textarea
+            value={notes}
+            maxLength={MAX_NOTES}
+            rows={2}
+            placeholder="مثلا: بدون بصل"
+            onChange={(event) => setNotes(event.target.value)}
+          />
+          <span className="item-notes-count" aria-hidden="true">{`${[...notes].length}/${MAX_NOTES}`}</span>
+        </label>
+
         <section className="cart-card cart-row">
           <span className="item-caption">السعر</span>
           <span className="item-price">{price === undefined ? BY_CHOICE : `${price}جنيه`}</span>
         </section>
 
+        <section className="cart-card cart-row item-amount">
+          <span className="item-caption">المجموع</span>
+          <output className="item-price">{amount === undefined ? BY_CHOICE : inPounds(amount)}</output>
+        </section>
+
         <button type="button" className="accent-button cart-action item-add" onClick={() => void addToCart()}>
           <span>اضف الى السلة </span>
+          {amount !== undefined && <span className="item-add-amount">{inPounds(amount)}</span>}
           <img src={addPicture} alt="" width={22} height={22} />
         </button>
       </div>

@@ -1,4 +1,6 @@
 // The item screen's option groups and the choices it sends with an add to the cart.
+
+import type { ProductRecord } from '../../api/catalogue';
 import {
   type CheckboxChoice,
   checkboxChoice,
@@ -7,7 +9,8 @@ import {
   type OptionValue,
   type ProductOption,
 } from '../../api/orders';
-import { readRecords } from '../../api/values';
+import { readRecords, sameCode } from '../../api/values';
+import { amountFor } from './amounts';
 
 /** The groups the screen shows: the first of each kind in the server's list; later ones and other kinds are not shown. */
 export interface ShownGroups {
@@ -54,4 +57,29 @@ export function choose(choices: readonly OptionChoice[], valueId: number): Optio
   const existing = choices.findIndex((choice) => choice.type === 'radiobutton');
   if (existing === -1) return [...choices, dropDownChoice(valueId)];
   return choices.map((choice, index) => (index === existing ? dropDownChoice(valueId) : choice));
+}
+
+/**
+ * What the item costs with the options ticked and chosen, for the quantity set, as the server
+ * prices the line: a product priced by choice costs its chosen drop-down value, any other its price
+ * plus that value; ticked extras add theirs, and the product's discount comes off each unit.
+ * Undefined while the price waits for a choice not yet made.
+ */
+export function itemAmount(
+  product: Pick<ProductRecord, 'price' | 'price_type' | 'has_discount' | 'discount'>,
+  groups: ShownGroups,
+  choices: readonly OptionChoice[],
+  quantity: number,
+): string | undefined {
+  const chosenId = choices.find((choice) => choice.type === 'radiobutton')?.id;
+  const chosen = valuesOf(groups.dropDown).find((value) => value.id === chosenId);
+  const byChoice = sameCode(product.price_type, 2);
+  if (byChoice && !chosen) return undefined;
+  const base = byChoice ? [] : [product.price];
+  const extras = choices.flatMap((choice) =>
+    choice.type === 'checkbox' && choice.checked === 1 ? [choice.price] : [],
+  );
+  const off = sameCode(product.has_discount, 1) ? (product.discount ?? 0) : 0;
+  const amount = amountFor([...base, ...(chosen ? [chosen.price] : []), ...extras], off, quantity);
+  return amount === '' ? undefined : amount;
 }

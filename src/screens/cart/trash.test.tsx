@@ -79,6 +79,20 @@ describe('trash', () => {
     expect(onScreen(app.container).getByRole('separator')).toBeInTheDocument();
   });
 
+  it('shows each line’s options and notes where the cart has them, and nothing where it has none', async () => {
+    const app = await open({
+      ...CART,
+      items: [
+        { id: 51, name: 'كفتة', price: 40, quantity: 1, options: ['جبنة زيادة', 'كبير'], notes: 'بدون بصل' },
+        { id: 52, name: 'كولا', price: 25, quantity: 2, options: 'not a list', notes: '  ' },
+      ],
+    });
+    const choices = [...onScreen(app.container).getAllByRole('listitem')].map(
+      (line) => line.querySelector('.line-choices')?.textContent,
+    );
+    expect(choices).toEqual(['جبنة زيادة، كبيرملاحظات: بدون بصل', undefined]);
+  });
+
   it('with no lines shows its empty line and no footer, so nothing can be confirmed', async () => {
     const app = await open({ ...CART, items: [] });
     expect(onScreen(app.container).getByText('لا توجد منتجات')).toBeInTheDocument();
@@ -216,6 +230,13 @@ describe('the coupon dialog', () => {
     return { app, sent: await sent(), toast: globalToast(app.container) ?? shownToast(app.container) };
   }
 
+  const field = (app: App) => onScreen(app.container).getByRole('textbox', { name: 'كود الخصم' });
+  /** The reason under the field, as a screen reader hears it with the field. */
+  const reasonOf = (app: App) => {
+    const described = field(app).getAttribute('aria-describedby');
+    return described ? document.getElementById(described)?.textContent : undefined;
+  };
+
   const toAddresses = { back: 'trash', cart_id: 5 };
 
   it('sends the code as typed with the cart id, and goes on to the addresses after an acceptance', async () => {
@@ -233,11 +254,50 @@ describe('the coupon dialog', () => {
     expect(sent[0]?.body).toEqual({ coupon: 'TAVURO10', cart_id: 5 });
   });
 
-  it.each([null, false, 0, ''])('shows the refusal’s message for data %j and still goes on', async (data) => {
-    answerPost('apply-coupon', { data, message: 'كود الخصم غير صحيح' }, 422);
-    const { app, toast } = await confirmWith('NOPE');
-    expect(toast).toBe('كود الخصم غير صحيح');
+  it.each([
+    [null, 422],
+    [false, 422],
+    [0, 200],
+    ['', 200],
+  ])(
+    'keeps the dialog open with the code and the server’s reason for data %j (status %i)',
+    async (data, status) => {
+      answerPost('apply-coupon', { data, message: 'كود الخصم غير صحيح' }, status);
+      const { app, toast } = await confirmWith('NOPE');
+      expect(shownRoute(app.container)).toBe('trash');
+      expect(onScreen(app.container).getByRole('dialog')).toBeInTheDocument();
+      expect(field(app)).toHaveValue('NOPE');
+      expect(field(app)).toHaveAttribute('aria-invalid', 'true');
+      expect(reasonOf(app)).toBe('كود الخصم غير صحيح');
+      expect(toast).toBeUndefined();
+    },
+  );
+
+  it('tries the code again on "تاكيد", and goes on once it is accepted', async () => {
+    answerPost('apply-coupon', { data: null, message: 'انتهت صلاحية الكود' }, 422);
+    const { app } = await confirmWith('OLD10');
+    await app.user.clear(field(app));
+    expect(reasonOf(app)).toBeUndefined();
+    await app.user.type(field(app), 'TAVURO10');
+    answerPost('apply-coupon', { data: { discount: '10.00' } });
+    const sent = recordRequests();
+    await press(app, 'تاكيد');
+    await untilIdle();
+    expect((await sent())[0]?.body).toEqual({ coupon: 'TAVURO10', cart_id: 5 });
+    expect(globalToast(app.container)).toBe('تم تفعيل الكوبون بنجاح');
     expect(shownParams(app.container)).toEqual(toAddresses);
+  });
+
+  it('goes on at full price by "متابعة بدون كوبون", after a refusal too, sending nothing', async () => {
+    answerPost('apply-coupon', { data: null, message: 'كود الخصم غير صحيح' }, 422);
+    const { app } = await confirmWith('NOPE');
+    const sent = recordRequests();
+    await press(app, 'متابعة بدون كوبون');
+    await untilIdle();
+    expect(await sent()).toEqual([]);
+    expect(shownRoute(app.container)).toBe('SearchPlaces');
+    expect(shownParams(app.container)).toEqual(toAddresses);
+    expect(globalToast(app.container)).toBeUndefined();
   });
 
   it('goes straight on without a request when no code is typed', async () => {
@@ -254,15 +314,16 @@ describe('the coupon dialog', () => {
       REFUSED,
     ],
     ['is refused for too many tries', () => HttpResponse.json({}, { status: 429 }), TOO_MANY],
-  ])('stays with the dialog closed and the code kept when the coupon request %s', async (_, reply, text) => {
-    server.use(http.post(apiUrl('apply-coupon'), reply));
-    const { app, toast } = await confirmWith('TAVURO10');
-    expect(shownRoute(app.container)).toBe('trash');
-    expect(onScreen(app.container).queryByRole('dialog')).toBeNull();
-    expect(toast).toBe(text);
-    await press(app, 'تاكيد الطلب');
-    expect(onScreen(app.container).getByRole('textbox', { name: 'كود الخصم' })).toHaveValue('TAVURO10');
-  });
+  ])(
+    'stays in the dialog with the code kept and says why when the coupon request %s',
+    async (_, reply, text) => {
+      server.use(http.post(apiUrl('apply-coupon'), reply));
+      const { app } = await confirmWith('TAVURO10');
+      expect(shownRoute(app.container)).toBe('trash');
+      expect(field(app)).toHaveValue('TAVURO10');
+      expect(reasonOf(app)).toBe(text);
+    },
+  );
 
   it('" اغلاق" closes the dialog and keeps the typed code for the next opening', async () => {
     const app = await open();

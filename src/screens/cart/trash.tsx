@@ -27,6 +27,7 @@ import {
 import { linePrice, totalAfterDiscount } from './amounts';
 import { CouponDialog } from './CouponDialog';
 import { type CouponStep, couponStep, toSavedAddresses } from './checkout';
+import { LineChoices } from './LineChoices';
 import { QuantityControl } from './QuantityControl';
 import './cart.css';
 
@@ -73,6 +74,7 @@ function CartLine({ line, unit, onRaise, onLower, onRemove }: CartLineProps) {
           />
         </span>
         <span className="trash-line-price">{`السعر :${linePrice(line.price, line.quantity)}${unit}`}</span>
+        <LineChoices options={line.options} notes={line.notes} />
       </span>
       <button type="button" className="trash-remove" aria-label={`حذف ${name}`} onClick={onRemove}>
         <img src={removePicture} alt="" width={22} height={22} />
@@ -119,6 +121,8 @@ export function Trash() {
   const [cartShown, setCartShown] = useState(false);
   const [coupon, setCoupon] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
+  // Why the code typed was not taken; cleared as the code changes.
+  const [couponReason, setCouponReason] = useState<string>();
 
   const current = item ?? passed;
   const lines = readRecords(current?.items);
@@ -129,6 +133,7 @@ export function Trash() {
       setItem(undefined);
       setCartShown(true);
       setCoupon('');
+      setCouponReason(undefined);
     },
     { onFirstShow: true },
   );
@@ -175,13 +180,17 @@ export function Trash() {
     onBack: (back) => (modalVisible ? setModalVisible(false) : leave(back)),
   });
 
-  const toAddresses = () => toSavedAddresses(readParams().cart_id);
+  const toAddresses = () => {
+    setModalVisible(false);
+    setCouponReason(undefined);
+    toSavedAddresses(readParams().cart_id);
+  };
 
-  // The coupon's result is said over the saved addresses the screen then moves to; a send that
-  // failed stays here with the coupon as typed.
+  // An accepted code is said over the saved addresses the screen then moves to; any other outcome
+  // keeps the dialog open with the code as typed and the reason under it.
   const afterCoupon = (step: CouponStep) => {
     if (!step.goOn) {
-      toast(step.say);
+      setCouponReason(step.reason);
       return;
     }
     if (step.sayOver) sayOver(step.sayOver);
@@ -189,11 +198,13 @@ export function Trash() {
   };
 
   const get_coupon = async () => {
-    setModalVisible(false);
     if (coupon === '') {
       toAddresses();
       return;
     }
+    // The code on its way answers for itself; a second press meanwhile sends it no second time.
+    if (requests.isSending('coupon')) return;
+    setCouponReason(undefined);
     const cartId = readId(readParams().cart_id);
     // Arabic keyboards type Arabic-Indic digits; the codes are written with 0-9.
     const typed = latinDigits(coupon);
@@ -233,9 +244,14 @@ export function Trash() {
       <CouponDialog
         open={modalVisible}
         coupon={coupon}
-        onType={setCoupon}
+        reason={couponReason}
+        onType={(typed) => {
+          setCoupon(typed);
+          setCouponReason(undefined);
+        }}
         onClose={() => setModalVisible(false)}
         onConfirm={() => void get_coupon()}
+        onSkip={toAddresses}
       />
     </ScreenFrame>
   );

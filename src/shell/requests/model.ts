@@ -29,6 +29,7 @@ export type CartAndOrderKind =
   | 'change'
   | 'coupon'
   | 'add'
+  | 'review'
   | 'order'
   | 'orders'
   | 'orders-more'
