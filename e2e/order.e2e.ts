@@ -78,7 +78,10 @@ test('the order history pages its orders and shows an order’s details; the map
   const value = (label: string) =>
     shown(page).locator('.details-footer-row', { hasText: label }).locator('span').last();
   const pounds = async (label: string) => Number((await value(label).textContent())?.replace('جنيه', ''));
-  expect(await pounds('المجموع الجزئي')).toBeCloseTo(
+  // The newest order may be another journey's, placed with a coupon: its discount has a row of its own.
+  const discountRows = shown(page).locator('.details-footer-row', { hasText: 'الخصم' });
+  const discount = (await discountRows.count()) > 0 ? await pounds('الخصم') : 0;
+  expect((await pounds('المجموع الجزئي')) - discount).toBeCloseTo(
     (await pounds('المجموع الكلى')) - (await pounds('مصاريف التوصيل')),
     2,
   );
@@ -95,9 +98,9 @@ async function openSavedAddressesFor(page: Page, store: string) {
 
 /**
  * Confirms the order in its review, sees it confirmed, and goes by its details to the order list;
- * the body sent.
+ * the body sent and the order's number.
  */
-async function confirmOrder(page: Page) {
+async function confirmOrder(page: Page): Promise<{ sent: Record<string, unknown>; id: number }> {
   const created = page.waitForResponse((r) => r.url().endsWith('/orders/create'));
   await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد الطلب' }).click();
   const answer = await created;
@@ -107,8 +110,12 @@ async function confirmOrder(page: Page) {
   await expect(shownRoute(page, 'OrderDetails')).toBeVisible();
   await shown(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(heading(page, 'طلباتى')).toBeVisible();
-  return JSON.parse(answer.request().postData() ?? '{}');
+  return { sent: JSON.parse(answer.request().postData() ?? '{}'), id: (await answer.json()).data.id };
 }
+
+/** The history's card of one order: other journeys may order for the demo account meanwhile. */
+const orderCard = (page: Page, id: number) =>
+  orderCards(page).filter({ has: page.getByRole('button', { name: `تفاصيل الطلب ${id}`, exact: true }) });
 
 test('one cart ordered to a saved address and another to a point dragged on the map', async ({
   page,
@@ -129,8 +136,9 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   await keepPicture(page, 'saved-addresses');
   await places.first().click();
   await expect(shown(page).getByRole('dialog')).toContainText(`${await places.first().textContent()} `);
-  expect(await confirmOrder(page)).toMatchObject({ location_is_new: 2 });
-  await expect(orderCards(page).first()).toContainText(byAddress);
+  const toAddress = await confirmOrder(page);
+  expect(toAddress.sent).toMatchObject({ location_is_new: 2 });
+  await expect(orderCard(page, toAddress.id)).toContainText(byAddress);
 
   expect(await leafletLoaded()).toEqual([]);
   await openSavedAddressesFor(page, byMap);
@@ -153,19 +161,19 @@ test('one cart ordered to a saved address and another to a point dragged on the 
   await shown(page).getByRole('button', { name: 'تاكيد', exact: true }).click();
   await expect(shown(page).locator('.order-confirm-address')).toHaveText(/^ .*القاهرة/);
   await keepPicture(page, 'map-dialog');
-  const order = await confirmOrder(page);
+  const toPoint = await confirmOrder(page);
+  const order = toPoint.sent;
   expect(order).toMatchObject({ location_is_new: 1, address: expect.stringContaining('القاهرة') });
   expect(order.lng).toBeGreaterThan(DEVICE.longitude + 0.001);
   expect(order.lat).toBeGreaterThan(DEVICE.latitude + 0.001);
 
-  await expect(orderCards(page).nth(0)).toContainText(byMap);
-  await expect(orderCards(page).nth(1)).toContainText(byAddress);
-  for (const [card, product] of [
-    [0, 'كريمة طبخ سنابل 400 جم'],
-    [1, 'أرز مصرى Golden Farm 500 جم'],
+  await expect(orderCard(page, toPoint.id)).toContainText(byMap);
+  await expect(orderCard(page, toAddress.id)).toContainText(byAddress);
+  for (const [id, product] of [
+    [toPoint.id, 'كريمة طبخ سنابل 400 جم'],
+    [toAddress.id, 'أرز مصرى Golden Farm 500 جم'],
   ] as const) {
-    await orderCards(page)
-      .nth(card)
+    await orderCard(page, id)
       .getByRole('button', { name: /تفاصيل الطلب/ })
       .click();
     await expect(shown(page).locator('.details-name')).toHaveText([product]);

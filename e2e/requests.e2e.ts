@@ -136,9 +136,9 @@ test('an order placed for the demo account shows among its notifications', async
   await logInAsDemo(page);
   await fromMenu(page, 'الاشعارات');
   const list = shownRoute(page, 'Notification');
-  await expect(list.getByRole('listitem').first().locator('strong')).toHaveText(
-    `تم استلام طلبك رقم ${orderId}`,
-  );
+  // Other journeys order for the demo account too, and each order's steps are notified: this one's
+  // entry is among the newest, not always the first.
+  await expect(list.locator('strong', { hasText: `تم استلام طلبك رقم ${orderId}` })).toBeVisible();
   await keepPicture(page, 'notifications');
   // The demo account has a long history: its last entry is reached by scrolling the list.
   const entries = list.getByRole('listitem');
