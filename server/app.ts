@@ -10,7 +10,7 @@ import { type AppContext, createContext } from './context';
 import { openDatabase } from './db';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
-import { catalogueRoutes } from './routes/catalogue';
+import { catalogueRoutes, DEFAULT_PRODUCT_PAGE_SIZE } from './routes/catalogue';
 import { geocodeRoutes } from './routes/geocode';
 import { orderRoutes } from './routes/orders';
 import { outboxRoutes } from './routes/outbox';
@@ -44,6 +44,8 @@ export interface AppOptions {
   now?: () => number;
   /** Days a bearer token lasts after its login; 90 when left out. */
   tokenDays?: number;
+  /** Products per page of a category; DEFAULT_PRODUCT_PAGE_SIZE when left out. */
+  productPageSize?: number;
 }
 
 export const DEFAULT_DEMO: DemoAccount = { email: 'demo@tavuro.test', password: 'tavuro-demo' };
@@ -83,8 +85,14 @@ function loggerOptions(logger: AppOptions['logger']) {
   };
 }
 
+/**
+ * A path the single-page client answers: not the API's nor the other services', and not a file's. A
+ * file the build lacks (`/favicon.ico`, a chunk of an older build) is missing: given the page instead,
+ * a browser would take HTML for an icon or a script.
+ */
 function isSiteRoute(url: string): boolean {
-  return !/^\/(public|geocode|tiles|dev)(\/|$)/.test(url);
+  const path = url.split('?')[0] ?? '';
+  return !/^\/(public|geocode|tiles|dev)(\/|$)/.test(path) && !/\.[^/]*$/.test(path);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -105,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     tokenLifetimeMs: (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * DAY_MS,
     log: app.log,
     searcher,
+    productPageSize: options.productPageSize ?? DEFAULT_PRODUCT_PAGE_SIZE,
   });
 
   const clientDir = options.clientDir ? resolve(options.clientDir) : undefined;
