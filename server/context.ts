@@ -14,6 +14,8 @@ export interface AppContext {
   /** How long a bearer token lasts after its login. */
   tokenLifetimeMs: number;
   sms: SmsOutbox;
+  /** Products per page of a category. */
+  productPageSize: number;
   /** Product searches, off the event loop when the database is a file. */
   searcher: Searcher;
   limits: {
@@ -46,6 +48,7 @@ export function createContext(
     tokenLifetimeMs: number;
     log: FastifyBaseLogger;
     searcher: Searcher;
+    productPageSize: number;
   },
 ): AppContext {
   const { now } = options;
@@ -57,6 +60,7 @@ export function createContext(
     tokenLifetimeMs: options.tokenLifetimeMs,
     sms: new SmsOutbox(options.log, now, options.production),
     searcher: options.searcher,
+    productPageSize: options.productPageSize,
     limits: {
       login: new LoginGuard(now),
       codeSending: new AttemptLimiter(3, 15 * MINUTE, now),

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp, DEFAULT_DEMO } from './app';
 import { startupBanner } from './banner';
+import { productPageSizeSetting } from './routes/catalogue';
 import { productionRefusals } from './security';
 import { tokenDaysSetting } from './sessions';
 
@@ -43,6 +44,7 @@ const app = await buildApp({
   demo,
   tokenDays: tokenDaysSetting(env.TAVURO_TOKEN_DAYS),
   seedScale: Number(env.TAVURO_SEED_SCALE ?? 1),
+  productPageSize: productPageSizeSetting(env.TAVURO_PRODUCT_PAGE_SIZE),
 });
 // Loopback by default; HOST=0.0.0.0 lets a phone on the same network reach it.
 const address = await app.listen({ port, host: env.HOST ?? 'localhost' });
