@@ -4,7 +4,7 @@
 import { type Browser, expect, type Locator, type Page } from '@playwright/test';
 import { type BigCategory, gatherBigCategory } from './bigCategory';
 import { CPU_SLOWDOWN, openPage } from './browser';
-import { collect, type Figure, median, type Section } from './figures';
+import { collect, type Figure, perRound, type Section } from './figures';
 import { openStore, shownScreen, startOnHome } from './journey';
 import { longestTaskDuring } from './longestTask';
 import type { Bench } from './run';
@@ -160,16 +160,10 @@ async function oneRun(browser: Browser, origin: string, big: BigCategory): Promi
   }
 }
 
-async function runsOn(bench: Bench, origin: string, big: BigCategory): Promise<RunFigures[]> {
-  const figures: RunFigures[] = [];
-  for (let run = 0; run < bench.runs; run++) figures.push(await oneRun(bench.browser, origin, big));
-  return figures;
-}
-
 function section(scale: number, big: BigCategory, runs: RunFigures[], extra: Figure[] = []): Section {
   return {
     title: `Product list at ${scale}×: "${big.category.name}" of "${big.storeName}", ${big.productCount} products`,
-    conditions: `CPU ×${CPU_SLOWDOWN} slower, 390×844, the stand-in's pages, median of ${runs.length} runs.`,
+    conditions: `CPU ×${CPU_SLOWDOWN} slower, 390×844, the stand-in's pages, ${runs.length} rounds taking turns with the other scale's.`,
     figures: [
       ...collect(runs, [
         { key: 'domElementsAtEnd', label: 'DOM elements at the end of the paged tab', target: 1400 },
@@ -178,15 +172,23 @@ function section(scale: number, big: BigCategory, runs: RunFigures[], extra: Fig
           label: `longest task, switching ${TABS_SWITCHED} tabs`,
           unit: 'ms',
           target: 100,
+          reported: true,
         },
         {
           key: 'longestTaskPaging',
           label: `longest task, paging a tab to page ${big.paged.pages}`,
           unit: 'ms',
           target: 100,
+          reported: true,
         },
         { key: 'tapToAnswer', label: 'tap on the category → answer', unit: 'ms' },
-        { key: 'answerToFirstCard', label: 'answer → first card painted', unit: 'ms', target: 300 },
+        {
+          key: 'answerToFirstCard',
+          label: 'answer → first card painted',
+          unit: 'ms',
+          target: 300,
+          reported: true,
+        },
         { key: 'tapToFirstCard', label: 'tap on the category → first card painted', unit: 'ms' },
       ]),
       ...extra,
@@ -194,23 +196,27 @@ function section(scale: number, big: BigCategory, runs: RunFigures[], extra: Fig
   };
 }
 
-/** The seeded catalogue on the bench's stand-in, then ten times it on a stand-in of its own. */
+/** The seeded catalogue on the bench's stand-in and ten times it on a stand-in of its own, in turns. */
 export async function productListFigures(bench: Bench): Promise<Section[]> {
   const big = await bench.bigCategory();
-  const seeded = await runsOn(bench, bench.app.origin, big);
   const large = await startStandIn({ port: bench.sparePort, seedScale: LARGE_SCALE });
   try {
     const bigger = await gatherBigCategory(large.apiBase);
-    const scaled = await runsOn(bench, large.origin, bigger);
-    const firstCard = (runs: RunFigures[]) => median(runs.map((run) => run.tapToFirstCard));
+    const seeded: RunFigures[] = [];
+    const scaled: RunFigures[] = [];
+    for (let round = 0; round < bench.runs; round++) {
+      seeded.push(await oneRun(bench.browser, bench.app.origin, big));
+      scaled.push(await oneRun(bench.browser, large.origin, bigger));
+    }
+    const firstCard = (runs: RunFigures[]) => runs.map((run) => run.tapToFirstCard);
     return [
       section(1, big, seeded),
       section(LARGE_SCALE, bigger, scaled, [
         {
-          label: `tap → first card painted, ÷ the figure at 1×`,
+          label: `tap → first card painted, ÷ the figure at 1×, per round`,
           unit: '×',
           digits: 2,
-          values: [firstCard(scaled) / firstCard(seeded)],
+          values: perRound(firstCard(scaled), firstCard(seeded)),
           target: 1.25,
         },
       ]),
