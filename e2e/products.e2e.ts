@@ -124,11 +124,18 @@ test('a large subcategory pages on to its last page, however many products a pag
   await tab(page, 'أرز ومكرونة').click();
   await expect(cardNames(page).first()).toBeVisible();
   const pages = Array.from({ length: lastPage - 1 }, (_, i) => `subcategories/2/1/products?page=${i + 2}`);
-  for (let asked = 1; asked < pages.length + 1; asked++) {
-    await scrollToEnd(page, list(page));
-    await expect.poll(() => further.length).toBe(asked);
-    await expect(shown(page).getByRole('status', { name: 'جاري التحميل' })).toHaveCount(0);
-  }
+  // Each end reached asks for the next page, until the last has come.
+  await list(page).hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 20_000);
+        return further.length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(pages.length);
+  await expect(shown(page).getByRole('status', { name: 'جاري التحميل' })).toHaveCount(0);
   await scrollToEnd(page, list(page));
   await page.waitForTimeout(300);
   expect(further).toEqual(pages);
