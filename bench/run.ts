@@ -44,7 +44,7 @@ const MODULES: Record<string, BenchModule> = {
   memory: memoryFigures,
   list: productListFigures,
   emailForm: async () => emailFormBench(),
-  searchFlood: (bench) => searchFloodBench(bench.sparePort),
+  searchFlood: (bench) => searchFloodBench(bench.sparePort, bench.runs),
 };
 
 const sectionsOf = (result: Awaited<ReturnType<BenchModule>>): Section[] =>

@@ -14,11 +14,19 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { type Figure, formatSection, misses, perRound, type Section } from './figures';
+import {
+  checkVerdict,
+  type Figure,
+  formatSection,
+  LEGEND,
+  MIN_ROUNDS,
+  misses,
+  perRound,
+  type Section,
+} from './figures';
 import { type Latencies, merged, noLatencies, percentile, record } from './latency';
 import { type StandIn, startStandIn } from './standIn';
 
-const ROUNDS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGET_COUNTRIES_PER_SECOND = 10_000;
 /** The country list asked for beside a flood, a second: over its target, so that it shows. */
 const COUNTRY_RATE = 12_000;
@@ -337,8 +345,11 @@ function floodFigures(what: string, rounds: Round[], pick: (round: Round) => Flo
   ];
 }
 
-/** The flood's figures at each scale, the scales taking turns round by round. */
-export async function searchFloodBench(port?: number): Promise<Section[]> {
+/**
+ * The flood's figures at each scale, the scales taking turns round by round; `port` is the first
+ * scale's stand-in's, a free one when left out.
+ */
+export async function searchFloodBench(port?: number, rounds = MIN_ROUNDS): Promise<Section[]> {
   const scales = (process.env.BENCH_SCALES ?? '1,10').split(',').map(Number);
   const standIns: StandIn[] = [];
   const workers = new Workers();
@@ -346,16 +357,16 @@ export async function searchFloodBench(port?: number): Promise<Section[]> {
     // The first scale's stand-in on the port given; the others on free ones.
     for (const [i, scale] of scales.entries())
       standIns.push(await startStandIn({ port: i === 0 ? port : undefined, seedScale: scale }));
-    const rounds: Round[][] = scales.map(() => []);
+    const byScale: Round[][] = scales.map(() => []);
     // The first round warms the servers' code paths and is not counted.
-    for (let round = 0; round <= ROUNDS; round++)
+    for (let round = 0; round <= rounds; round++)
       for (const [i, standIn] of standIns.entries()) {
         const measured = await measureRound(workers, standIn.apiBase);
-        if (round > 0) rounds[i]?.push(measured);
+        if (round > 0) byScale[i]?.push(measured);
       }
-    const base = rounds[scales.indexOf(1)];
+    const base = byScale[scales.indexOf(1)];
     return scales.map((scale, i) => {
-      const measured = rounds[i] ?? [];
+      const measured = byScale[i] ?? [];
       const growth = SEARCH_P99_GROWTH[scale];
       const alone = measured.map((round) => p99(round.customersAlone));
       const figures: Figure[] = [
@@ -405,8 +416,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     process.on('disconnect', () => process.exit(0));
   } else {
     const port = process.env.PORT ? Number(process.env.PORT) : undefined;
-    const sections = await searchFloodBench(port);
-    console.log(sections.map(formatSection).join('\n\n'));
-    if (process.argv.includes('--check') && misses(sections).length > 0) process.exitCode = 1;
+    const sections = await searchFloodBench(port, Number(process.env.BENCH_RUNS ?? MIN_ROUNDS));
+    console.log(`${LEGEND}\n\n${sections.map(formatSection).join('\n\n')}`);
+    if (process.argv.includes('--check')) {
+      const missed = misses(sections).map(({ section, figure }) => `${section}: ${figure.label}`);
+      console.log(`\n${checkVerdict([], missed)}`);
+      if (missed.length > 0) process.exitCode = 1;
+    }
   }
 }
