@@ -122,6 +122,25 @@ describe('the verdict', () => {
       expected: 'MISS',
     },
     { name: 'without a target', values: seven, more: { target: undefined }, expected: undefined },
+    // A growth of a few bytes a cycle, steady enough for the interval to call it a miss, within its spread.
+    {
+      name: 'of growth, against its spread',
+      values: [0.02, 0.03, -0.02, 0.01, 0.05, -0.01, 0.02, 0.03, 0, 0.04],
+      more: { target: 0, margin: 'spread' as const },
+      expected: 'within noise',
+    },
+    {
+      name: 'of growth, against its interval',
+      values: [0.02, 0.03, -0.02, 0.01, 0.05, -0.01, 0.02, 0.03, 0, 0.04],
+      more: { target: 0 },
+      expected: 'MISS',
+    },
+    {
+      name: 'of a leak, against its spread',
+      values: [26, 25, 27, 24, 26, 28, 26],
+      more: { target: 0, margin: 'spread' as const },
+      expected: 'MISS',
+    },
   ])('a figure $name: $expected', ({ values, more, expected }) => {
     expect(verdict(figure(values, more))).toBe(expected);
   });

@@ -27,6 +27,12 @@ export interface Figure {
    * the machine's load, or a figure of what is not ours (the engine's compiled code).
    */
   reported?: boolean;
+  /**
+   * The margin: the median's 95 % interval unless 'spread', for a growth judged against zero. Its
+   * noise is how much its rounds differ: a leak stands many spreads clear of zero, where the interval,
+   * narrowing with every round, would call a few bytes' growth a miss.
+   */
+  margin?: 'interval' | 'spread';
   /** Decimals to print, 0 when left out. */
   digits?: number;
   /** Printed instead of values, e.g. "not built" for a screen still pending. */
@@ -60,6 +66,10 @@ export const spread = (values: readonly number[]): number => quantile(values, 0.
 /** How far the median may lie past its target before it is a miss: its 95 % interval's half-width. */
 export const margin = (values: readonly number[]): number =>
   values.length === 0 ? Number.NaN : (NOTCH * spread(values)) / Math.sqrt(values.length);
+
+/** The margin of a figure, by its kind. */
+export const marginOf = (figure: Pick<Figure, 'values' | 'margin'>): number =>
+  figure.margin === 'spread' ? spread(figure.values) : margin(figure.values);
 
 /** Each round's ratio of `over` to `under`: both lists in round order, one value per round. */
 export function perRound(over: readonly number[], under: readonly number[]): number[] {
@@ -106,7 +116,7 @@ export function verdict(figure: Figure): Verdict | undefined {
   if (!values.every(Number.isFinite)) return 'MISS';
   const middle = median(values);
   const past = figure.atLeast ? target - middle : middle - target;
-  return past <= 0 ? 'ok' : past <= margin(values) ? 'within noise' : 'MISS';
+  return past <= 0 ? 'ok' : past <= marginOf(figure) ? 'within noise' : 'MISS';
 }
 
 /** The judged figures that miss their targets by more than their margins, or have too few rounds. */
@@ -152,7 +162,7 @@ function line(figure: Figure): string {
   if (target === undefined) return noted(`${name}${measured}`);
   const judged = verdict(figure);
   const bound = `${figure.atLeast ? '≥' : '≤'} ${target}`;
-  const allowed = judged === 'reported' ? '' : ` ±${margin(values).toFixed(digits + 1)}`;
+  const allowed = judged === 'reported' ? '' : ` ±${marginOf(figure).toFixed(digits + 1)}`;
   return noted(`${name}${measured}   ${`${bound}${allowed}`.padEnd(20)}${judged}`);
 }
 
@@ -168,7 +178,8 @@ export function formatSection({ title, conditions, figures }: Section): string {
 /** What the printed columns mean, once above all sections. */
 export const LEGEND = [
   'Each figure is the median of one value per round; its spread is the interquartile range of the',
-  `rounds, and its margin 1.58 × spread ÷ √rounds (the median's 95 % interval), at least ${MIN_ROUNDS} rounds.`,
+  `rounds, and its margin 1.58 × spread ÷ √rounds (the median's 95 % interval), at least ${MIN_ROUNDS} rounds;`,
+  'a growth judged against zero has its spread for margin.',
   'Ratios, growth, sizes and counts are judged; absolute times and rates are "reported": printed',
   'against their targets, they move with the load of the moment and never fail the check.',
 ].join('\n');

@@ -113,8 +113,8 @@ export async function memoryFigures(bench: Bench): Promise<Section[]> {
           values: withoutCompilers.mostElements,
           target: ELEMENTS_TARGET,
         },
-        growth('heap growth per cycle', withoutCompilers.heap, { unit: 'kB', target: 0 }),
-        growth('DOM nodes growth per cycle', withoutCompilers.nodes, { target: 0 }),
+        growth('heap growth per cycle', withoutCompilers.heap, { unit: 'kB', target: 0, margin: 'spread' }),
+        growth('DOM nodes growth per cycle', withoutCompilers.nodes, { target: 0, margin: 'spread' }),
         growth('heap growth per cycle, the compilers on', withCompilers.heap, {
           unit: 'kB',
           target: 0,

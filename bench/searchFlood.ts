@@ -51,6 +51,12 @@ const COUNTRY_WORKERS = 2;
 const FLOOD_WORKERS = 2;
 /** Every request of the bench has a time limit, as the client's do. */
 const REQUEST_LIMIT_MS = 10_000;
+/** Connections one source address may hold: above a flood's two seconds of held refusals. */
+const SOCKETS_PER_ADDRESS = 5000;
+/** Addresses the country list is asked from beside a flood, so that their connections share out. */
+const COUNTRY_ADDRESSES = 8;
+/** What a worker may take beyond its phase and the answers' limit: a loaded machine's delays. */
+const WORKER_SLACK_MS = 20_000;
 
 /** Texts a customer types: whole words, parts of words and names that find nothing. */
 const SEARCH_TEXTS = [
@@ -116,11 +122,14 @@ export function loopbackAddress(block: number, n: number): string {
   return `127.${1 + Math.floor(rest / 256)}.${rest % 256}.${host}`;
 }
 
+/** The status of the answer once it has all come; 0 for none, one cut off, or one not within the limit. */
 function get(url: URL, agent: Agent): Promise<number> {
   return new Promise((resolve) => {
     const req = request(url, { agent, timeout: REQUEST_LIMIT_MS }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
+      // An answer cut off midway closes without 'end'; after 'end' a promise settled stays so.
+      res.on('close', () => resolve(0));
     });
     req.on('timeout', () => req.destroy());
     req.on('error', () => resolve(0));
@@ -158,7 +167,14 @@ async function runLoad(load: Load): Promise<Tally> {
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, load.startAt - Date.now())));
   const agents: Agent[] = [];
   const agentFor = (localAddress?: string) => {
-    const agent = new Agent({ keepAlive: true, ...(localAddress ? { localAddress } : {}) });
+    // Connections are kept and used again, however many: closed ones would wait out TIME_WAIT on
+    // the address's ports, and a flood would run the machine out of them.
+    const agent = new Agent({
+      keepAlive: true,
+      maxSockets: SOCKETS_PER_ADDRESS,
+      maxFreeSockets: SOCKETS_PER_ADDRESS,
+      ...(localAddress ? { localAddress } : {}),
+    });
     agents.push(agent);
     return agent;
   };
@@ -201,9 +217,15 @@ class Workers {
             const worker = this.processes[i] as ChildProcess;
             const stopped = (code: number | null) =>
               reject(new Error(`a load worker stopped (exit ${code})`));
+            // Every answer has its limit: a share later than its phase and one limit more is lost.
+            const late = setTimeout(
+              () => reject(new Error('a load worker did not report within its time')),
+              Math.max(0, load.startAt - Date.now()) + load.durationMs + REQUEST_LIMIT_MS + WORKER_SLACK_MS,
+            );
             worker.once('exit', stopped);
             worker.once('message', (tally) => {
               worker.off('exit', stopped);
+              clearTimeout(late);
               resolve(tally as Tally);
             });
             worker.send(load);
@@ -243,6 +265,7 @@ async function measureRound(workers: Workers, apiBase: string): Promise<Round> {
     const addresses = Array.from({ length: CUSTOMERS }, (_, n) => loopbackAddress(block, n));
     return open('searches', CUSTOMERS * CUSTOMER_RATE, addresses, startAt, durationMs);
   };
+  const countryAddresses = Array.from({ length: COUNTRY_ADDRESSES }, (_, n) => `127.0.0.${n + 2}`);
   const flooded = async (addresses: number): Promise<Flooded> => {
     const block = blocks++;
     const from = Array.from({ length: addresses }, (_, n) => loopbackAddress(block, n));
@@ -257,7 +280,7 @@ async function measureRound(workers: Workers, apiBase: string): Promise<Round> {
       ),
     );
     const countries = Array.from({ length: COUNTRY_WORKERS }, () =>
-      open('countries', COUNTRY_RATE / COUNTRY_WORKERS, ['127.0.0.1'], startAt, FLOOD_MS),
+      open('countries', COUNTRY_RATE / COUNTRY_WORKERS, countryAddresses, startAt, FLOOD_MS),
     );
     const tallies = await workers.run([...floods, customers(startAt, FLOOD_MS), ...countries]);
     return {
