@@ -112,24 +112,43 @@ async function flingToEnd(list: Locator) {
 
 /**
  * Flings the tab to its end again and again, each end asking the stand-in for the next page, until
- * `pages` have arrived, and then to the end of those (which asks for one more, if there is one).
+ * page `pages` of the subcategory has come, and then to the end of those (which asks for one more, if
+ * there is one) until their last card is drawn. A page counts once its answer has come, not by the list's height, which also grows
+ * as measured cards replace the sizes first guessed; until then the tab is flung to its end again,
+ * as a page's cards may be drawn over several frames.
  */
-async function pageThrough(page: Page, list: Locator, pages: number) {
-  for (let arrived = 1; arrived < pages; arrived++) {
-    const height = await list.evaluate((scroller) => scroller.scrollHeight);
-    await flingToEnd(list);
-    await page.waitForFunction(
-      (before) => {
-        const scroller = document.querySelector(
-          '.nav-layer:not([hidden]) section.screen:not([hidden]) .products-scroller',
-        );
-        return scroller !== null && scroller.scrollHeight > before;
-      },
-      height,
-      { timeout: PAGE_LIMIT_MS, polling: 'raf' },
-    );
+async function pageThrough(page: Page, list: Locator, big: BigCategory) {
+  const { subcategoryId, pages } = big.paged;
+  const path = `/subcategories/${subcategoryId}/${big.storeId}/products`;
+  for (let next = 2; next <= pages; next++) {
+    let arrived = false;
+    const answered = page
+      .waitForResponse(
+        (response) => {
+          const url = new URL(response.url());
+          return url.pathname.endsWith(path) && url.searchParams.get('page') === String(next);
+        },
+        { timeout: PAGE_LIMIT_MS },
+      )
+      .then(() => {
+        arrived = true;
+      });
+    while (!arrived) {
+      await flingToEnd(list);
+      await Promise.race([answered, page.waitForTimeout(100)]);
+    }
   }
-  await flingToEnd(list);
+  // To the end again until the last page's last card is drawn.
+  const lastCard = shownScreen(page).locator('.products-card', { hasText: big.paged.lastName.slice(0, 25) });
+  await expect
+    .poll(
+      async () => {
+        await flingToEnd(list);
+        return lastCard.count();
+      },
+      { timeout: PAGE_LIMIT_MS },
+    )
+    .toBeGreaterThan(0);
 }
 
 async function oneRun(browser: Browser, origin: string, big: BigCategory): Promise<RunFigures> {
@@ -149,7 +168,7 @@ async function oneRun(browser: Browser, origin: string, big: BigCategory): Promi
     const list = shownScreen(page).locator('.products-scroller');
     // Playwright compiles its page script on first use: done here, it stays out of the trace.
     await list.evaluate(() => 0);
-    const longestTaskPaging = await longestTaskDuring(cdp, () => pageThrough(page, list, big.paged.pages));
+    const longestTaskPaging = await longestTaskDuring(cdp, () => pageThrough(page, list, big));
     await expect(
       shownScreen(page).locator('.products-card', { hasText: big.paged.lastName.slice(0, 25) }),
     ).toBeInViewport();
