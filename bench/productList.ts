@@ -1,7 +1,7 @@
 // The product list of a large category on a slow phone, through the stand-in and its pages as the
 // screen asks for them, with the catalogue at 1× and at 10×: its first card, its tabs, and a
 // subcategory paged through to its PAGES_PAGED-th page.
-import { type Browser, expect, type Locator, type Page } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, type Response } from '@playwright/test';
 import { type BigCategory, gatherBigCategory } from './bigCategory';
 import { CPU_SLOWDOWN, openPage } from './browser';
 import { collect, type Figure, perRound, type Section } from './figures';
@@ -120,23 +120,24 @@ async function flingToEnd(list: Locator) {
 async function pageThrough(page: Page, list: Locator, big: BigCategory) {
   const { subcategoryId, pages } = big.paged;
   const path = `/subcategories/${subcategoryId}/${big.storeId}/products`;
-  for (let next = 2; next <= pages; next++) {
-    let arrived = false;
-    const answered = page
-      .waitForResponse(
-        (response) => {
-          const url = new URL(response.url());
-          return url.pathname.endsWith(path) && url.searchParams.get('page') === String(next);
-        },
-        { timeout: PAGE_LIMIT_MS },
-      )
-      .then(() => {
-        arrived = true;
-      });
-    while (!arrived) {
-      await flingToEnd(list);
-      await Promise.race([answered, page.waitForTimeout(100)]);
+  // Every answer is noted as it comes: one may come while the tab is still flung for the one before.
+  const answered = new Set<string>();
+  const note = (response: Response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith(path)) answered.add(url.searchParams.get('page') ?? '');
+  };
+  page.on('response', note);
+  try {
+    for (let next = 2; next <= pages; next++) {
+      const deadline = Date.now() + PAGE_LIMIT_MS;
+      while (!answered.has(String(next))) {
+        if (Date.now() > deadline) throw new Error(`page ${next} did not come within ${PAGE_LIMIT_MS} ms`);
+        await flingToEnd(list);
+        await page.waitForTimeout(100);
+      }
     }
+  } finally {
+    page.off('response', note);
   }
   // To the end again until the last page's last card is drawn.
   const lastCard = shownScreen(page).locator('.products-card', { hasText: big.paged.lastName.slice(0, 25) });
