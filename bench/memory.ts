@@ -8,10 +8,10 @@
 // only what the page holds on to; the same figure with the compilers on is reported beside it.
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import type { Bench } from './bench';
 import { CPU_SLOWDOWN, openPage } from './browser';
 import { type Figure, growthPerStep, type Section, slope } from './figures';
 import { expectRoute, openStore, shownScreen, startOnHome } from './journey';
-import type { Bench } from './run';
 
 /** Cycles before any is counted: the screens' code loaded and run, their caches filled. */
 const WARM_UP_CYCLES = 20;

@@ -1,4 +1,4 @@
-import { ModalDialog } from '../../shell/frame/ModalDialog';
+import { ModalDialog } from '../../shell/screen';
 
 interface CouponDialogProps {
   readonly open: boolean;
