@@ -8,6 +8,7 @@ import {
   settleAnimations,
 } from './accessibilityChecks';
 import { doubleTheText, measureLayout, motion, sidewaysOffsets } from './accessibilityLayout';
+import { toastOverlaps } from './accessibilityToasts';
 
 // Every audited state, measured as the customer sees it and again as a customer who asks the
 // system for more contrast: there the brand colours take their darker shades and must pass too.
@@ -29,6 +30,7 @@ for (const audited of AUDITED_STATES) {
     const axe = await runAxe(page);
     const own = await checkControls(page);
     const unringed = await fieldsWithoutRing(page);
+    const toastsOver = await toastOverlaps(page);
     await page.emulateMedia({ contrast: 'more' });
     await settleAnimations(page);
     const moreContrast = await runAxe(page, { onlyContrast: true });
@@ -56,6 +58,7 @@ for (const audited of AUDITED_STATES) {
     expect.soft(own.header, 'header parts not in right-to-left order').toBeNull();
     expect.soft(unringed, 'fields without a focus ring').toEqual([]);
     expect.soft(unringedMoreContrast, 'fields without a focus ring, more contrast asked for').toEqual([]);
+    expect.soft(toastsOver, 'toasts over the title or the focused control, or two at once').toEqual([]);
   });
 }
 
