@@ -1,18 +1,24 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
+import { runTemp } from './scripts/runTemp';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
-// Every run starts on a fresh database, so the journeys see the seed and nothing else.
-const dataDir = mkdtempSync(join(tmpdir(), 'tavuro-e2e-'));
+// The stand-in, the browsers and the journeys keep their files in the run's folder, which goes when
+// the run ends, passed or failed; every run starts on a fresh database there, so the journeys see the
+// seed and nothing else.
+const run = runTemp('tavuro-e2e-');
+if (run.remove) process.on('exit', run.remove);
+const dataDir = join(run.dir, 'stand-in');
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 2,
+  // Half the machine: each worker drives a browser, and the stand-in and the browser's own processes
+  // take the other half.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 60_000,

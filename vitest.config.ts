@@ -7,6 +7,7 @@ export default defineConfig({
     // A screen test renders the whole app in jsdom and a server test starts the stand-in: on a machine
     // shared with other runs either can take several times as long as alone, so the limit is far off.
     testTimeout: 15_000,
+    globalSetup: ['scripts/unitTemp.ts'],
     projects: [
       {
         extends: true,

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import {
+  API,
   fillRegistration,
   follow,
   fromMenu,
@@ -7,6 +8,7 @@ import {
   logInAsDemo,
   newCustomer,
   openMenu,
+  placedOrder,
   registerByApi,
   shown,
   shownRoute,
@@ -71,6 +73,17 @@ async function toSavedAddresses(page: Page, shows = '.places-card'): Promise<voi
   await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
   await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
   await expect(shown(page).locator(shows).first()).toBeVisible();
+}
+
+/** A new customer's order, just placed, opened by its link from a fresh start; its number. */
+async function openOwnOrder(page: Page): Promise<{ orderId: number }> {
+  const { token, orderId } = await placedOrder(page.request);
+  await page.evaluate((stored) => localStorage.setItem('CapacitorStorage.token', stored), token);
+  await page.goto('about:blank');
+  await page.goto(`/#/OrderDetails/${orderId}`);
+  await page.clock.runFor(3000);
+  await expect(shown(page).locator('.details-status-label')).toHaveText('حالة الطلب : تم الاستلام');
+  return { orderId };
 }
 
 /** A new account, on its activation screen. */
@@ -381,6 +394,40 @@ export const AUDITED_STATES: readonly AuditedState[] = [
         .getByRole('button', { name: /تفاصيل الطلب/ })
         .first()
         .click();
+    },
+  },
+  {
+    route: 'OrderDetails',
+    state: 'received, cancel offered',
+    reach: async (page) => {
+      await openOwnOrder(page);
+    },
+  },
+  {
+    route: 'OrderDetails',
+    state: 'cancel question open',
+    reach: async (page) => {
+      await openOwnOrder(page);
+      await shown(page).getByRole('button', { name: 'الغاء الطلب' }).click();
+      await expect(shown(page).getByRole('dialog', { name: 'الغاء الطلب' })).toBeVisible();
+    },
+  },
+  {
+    route: 'trash',
+    state: 'filled by ordering again, toast',
+    reach: async (page) => {
+      const { orderId } = await openOwnOrder(page);
+      await page.request.post(`${API}orders/${orderId}/cancel`, {
+        headers: {
+          Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))}`,
+        },
+      });
+      await shown(page).getByRole('button', { name: 'رجوع' }).click();
+      await shown(page)
+        .getByRole('button', { name: `تفاصيل الطلب ${orderId}` })
+        .click();
+      await shown(page).getByRole('button', { name: 'اطلب مرة اخرى' }).click();
+      await expect(page.locator('.global-toast')).toBeVisible();
     },
   },
   { route: 'Notification', state: 'filled', loggedIn: true, reach: (page) => follow(page, 'Notification') },

@@ -75,12 +75,18 @@ test('register, activate with the code sent by SMS, log out, log in with the dem
   await expect(menu.locator('.menu-badge')).toHaveText('م');
   await keepPicture(page, 'menu-logged-in');
 
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+  expect(token).toMatch(/^[\w-]{43}$/);
   await menu.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
   const kept = await page.evaluate(() =>
     Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
   );
   expect(kept).toEqual(['CapacitorStorage.notification_userId']);
+  // The session ended on the backend too: a phone lost after the logout opens nothing.
+  const accountInfo = () =>
+    request.get(`${API}accountInfo`, { headers: { Authorization: `Bearer ${token}` } });
+  await expect.poll(async () => (await accountInfo()).status()).toBe(401);
   await keepPicture(page, 'login');
 
   await logInOnScreen(page);

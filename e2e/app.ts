@@ -85,6 +85,25 @@ export async function addToCartByApi(
   });
 }
 
+/** A new customer's order of basmati rice, placed through the API to a point in Nasr City; its number and the token. */
+export async function placedOrder(api: APIRequestContext) {
+  const token = await registerByApi(api, { ...newCustomer('ليلى حسن'), address: 'مدينة نصر' });
+  const added = await addToCartByApi(api, token, 'أرز بسمتى', { quantity: 2 });
+  const cartId = (await added.json()).data.id as number;
+  const created = await api.post(`${API}orders/create`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      location_is_new: 1,
+      lng: 31.3401,
+      lat: 30.0561,
+      address: 'شارع عباس العقاد، مدينة نصر',
+      cart_id: cartId,
+    },
+  });
+  expect(created.status()).toBe(200);
+  return { token, orderId: (await created.json()).data.id as number };
+}
+
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** The screen on view; screens beneath it stay in the page, hidden. */

@@ -36,6 +36,8 @@ const SUCCESS_TEXTS = [
   'تم ارسال رسالتك',
   'سيتم ارسال كود التفعيل الى رقم الموبايل الخاص بك',
   'تم ارسال الطلب بنجاح',
+  'تم الغاء الطلب',
+  'تمت اضافة منتجات الطلب الى السلة',
 ];
 /**
  * The controls that lead on from a screen whatever it shows: the retry, the header's back, menu or
@@ -117,7 +119,8 @@ for (const entry of ENDPOINTS) {
             if (!armed || (answers > 0 && !entry.every)) return route.fallback();
             answers += 1;
             const carried = route.request().headers().authorization === `Bearer ${account.token}`;
-            endsSession ||= REFUSES_TOKEN.has(formName) && carried && !entry.loggedOut;
+            // A logout's own refusal ends no more than the logout already has.
+            endsSession ||= REFUSES_TOKEN.has(formName) && carried && !entry.loggedOut && !entry.logsOut;
             if (form.kind === 'after-back') {
               arrived();
               await back;
@@ -175,7 +178,8 @@ for (const entry of ENDPOINTS) {
         await expect(shown(page)).toHaveAttribute('data-route', new RegExp(`^(${routes.join('|')})$`));
         await expect(shown(page).locator('.header-bar')).toBeVisible();
         await expect(page.getByText(SCREEN_FAULT)).toHaveCount(0);
-        if (endsSession) expect(await storeOf(page)).not.toHaveProperty('CapacitorStorage.token');
+        if (endsSession || entry.logsOut)
+          expect(await storeOf(page)).not.toHaveProperty('CapacitorStorage.token');
         else expect(await storeOf(page)).toMatchObject(before);
         await page.unrouteAll({ behavior: 'ignoreErrors' });
       });

@@ -52,6 +52,8 @@ export interface EndpointEntry {
   readonly screen: string;
   /** Where the screen goes on an answer it can still act on (a broken answer may keep what it reads). */
   readonly leadsTo?: string;
+  /** The press logs out whatever the answer, so the store loses the token and the account's copy. */
+  readonly logsOut?: true;
   /** A load the screen says the failure of on its failure line, for the forms that word it (`LOAD_LINES`). */
   readonly line?: true;
   /**
@@ -169,6 +171,34 @@ const withSavedAddress = {
   },
   link: 'Cart',
 } as const;
+
+/** A new account with one order just placed, the history open on it; `cancelled` cancels it first. */
+const withOrder = (cancelled = false) =>
+  ({
+    fresh: true,
+    prepare: async (request: APIRequestContext, account: Account) => {
+      const { data } = await (await addToCartOf(request, account, 2)).json();
+      const headers = { Authorization: `Bearer ${account.token}` };
+      const ordered = await request.post(`${API}orders/create`, {
+        headers,
+        data: { location_is_new: 1, lng: 31.3401, lat: 30.0561, address: 'مدينة نصر', cart_id: data.id },
+      });
+      expect(ordered.ok()).toBe(true);
+      if (cancelled)
+        expect(
+          (await request.post(`${API}orders/${(await ordered.json()).data.id}/cancel`, { headers })).ok(),
+        ).toBe(true);
+    },
+    link: 'MyOrders',
+  }) as const;
+
+/** From the history to the details of its one order, its status shown. */
+async function toOrderDetails(page: Page) {
+  await shown(page)
+    .getByRole('button', { name: /تفاصيل الطلب/ })
+    .click();
+  await expect(shown(page).locator('.details-status-label')).toBeVisible();
+}
 
 /** From the carts to the saved addresses of the one cart, past the coupon dialog without a code. */
 async function toSavedAddresses(page: Page) {
@@ -301,6 +331,19 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     send: (page) => button(page, 'دخول').click(),
     screen: 'log',
     leadsTo: 'Home',
+  },
+  {
+    endpoint: 'POST member/logout',
+    path: /^member\/logout$/,
+    fresh: true,
+    reach: homeReady,
+    send: async (page) => {
+      const menu = await openMenu(page);
+      await menu.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    },
+    screen: 'Home',
+    leadsTo: 'log',
+    logsOut: true,
   },
   {
     endpoint: 'POST member/register',
@@ -452,6 +495,36 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     leadsTo: 'SearchPlaces',
   },
   { endpoint: 'GET orders', path: /^orders$/, link: 'MyOrders', screen: 'MyOrders', line: true },
+  {
+    ...withOrder(),
+    endpoint: 'GET orders/{order}',
+    path: /^orders\/\d+$/,
+    send: (page) =>
+      shown(page)
+        .getByRole('button', { name: /تفاصيل الطلب/ })
+        .click(),
+    screen: 'OrderDetails',
+  },
+  {
+    ...withOrder(),
+    endpoint: 'POST orders/{order}/cancel',
+    path: /^orders\/\d+\/cancel$/,
+    reach: async (page) => {
+      await toOrderDetails(page);
+      await button(page, 'الغاء الطلب').click();
+    },
+    send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'نعم' }).click(),
+    screen: 'OrderDetails',
+  },
+  {
+    ...withOrder(true),
+    endpoint: 'POST orders/{order}/reorder',
+    path: /^orders\/\d+\/reorder$/,
+    reach: toOrderDetails,
+    send: (page) => button(page, 'اطلب مرة اخرى').click(),
+    screen: 'OrderDetails',
+    leadsTo: 'trash',
+  },
   {
     ...withSavedAddress,
     endpoint: 'GET shipping-address',

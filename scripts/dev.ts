@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 const port = process.env.PORT ?? '8080';
 const children = [
   spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
-  spawn('npx', ['vite'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
+  // What follows `npm run dev --` is Vite's: `--port 5200` moves it off 5173, `--host` opens it to the network.
+  spawn('npx', ['vite', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
 ];
 
 const stop = () => {

@@ -144,7 +144,7 @@ describe('codes', () => {
     await logIn();
     const lastTexted = await logIn();
     const beyond = await logIn();
-    expect(beyond).toEqual({ token: expect.any(String), code: 'sms' });
+    expect(beyond).toMatchObject({ token: expect.any(String), code: 'sms' });
     expect((await t.outbox()).filter((sms) => sms.phone === phone)).toHaveLength(1 + 3);
     const activated = await t.post(
       'active-account',
@@ -205,6 +205,109 @@ describe('codes', () => {
   });
 });
 
+describe('strangers cannot keep the owner out', () => {
+  type Customer = Awaited<ReturnType<TestApp['newCustomer']>> & { proof: string; home: string };
+  let homes = 0;
+  /** A customer who has logged in from home, so that address and this device are the owner's. */
+  async function owner(): Promise<Customer> {
+    const customer = await t.newCustomer();
+    const home = `10.6.0.${++homes}`;
+    const login = await t.post(
+      'member/login',
+      { email: customer.email, password: 'secret-1', device: 'android', token: null },
+      { from: home },
+    );
+    return { ...customer, proof: login.body.device_proof, home };
+  }
+  const forget = (c: Customer, from: string, device_proof?: string) =>
+    t.post('password/forget', { phone: c.phone, device_proof }, { from });
+  const lastCode = async (c: Customer) =>
+    Number((await t.outbox()).filter((sms) => sms.phone === c.phone).at(-1)?.code);
+  const reset = (c: Customer, code: number, from: string, device_proof?: string) =>
+    t.post('password/reset', { phone: c.phone, password: 'new-pass', code, device_proof }, { from });
+  const strangerAddress = (i: number) => `10.7.${homes}.${i + 1}`;
+  const ANOTHER = '10.8.0.1';
+
+  it.each<[string, (c: Customer) => Promise<unknown>, (c: Customer) => Promise<{ status: number }>]>([
+    [
+      "three code requests for the owner's phone, from anywhere",
+      async (c) => {
+        for (let i = 0; i < 4; i++) await forget(c, strangerAddress(i));
+      },
+      (c) => forget(c, c.home),
+    ],
+    [
+      "three code requests for the owner's phone, and the owner's device on another network",
+      async (c) => {
+        for (let i = 0; i < 4; i++) await forget(c, strangerAddress(i));
+      },
+      (c) => forget(c, ANOTHER, c.proof),
+    ],
+    [
+      'five wrong reset codes from a stranger',
+      async (c) => {
+        await forget(c, c.home);
+        for (let i = 0; i < 6; i++) await reset(c, 111_111 + i, strangerAddress(0));
+      },
+      async (c) => reset(c, await lastCode(c), ANOTHER),
+    ],
+    [
+      'wrong reset codes from strangers at many addresses',
+      async (c) => {
+        await forget(c, c.home);
+        for (let i = 0; i < 30; i++) await reset(c, 111_111 + i, strangerAddress(i));
+      },
+      async (c) => reset(c, await lastCode(c), c.home),
+    ],
+    [
+      "a stranger's code request after the owner's",
+      async (c) => {
+        await forget(c, c.home);
+        await forget(c, strangerAddress(0));
+      },
+      async (c) => {
+        const [owners] = (await t.outbox()).filter((sms) => sms.phone === c.phone).slice(-2);
+        return reset(c, Number(owners?.code), c.home);
+      },
+    ],
+    [
+      "another session's five wrong old passwords",
+      async (c) => {
+        const other = await t.login(c.email, 'secret-1');
+        const wrong = {
+          old_password: 'nope-nope',
+          password: 'next-pass',
+          password_confirmation: 'next-pass',
+        };
+        for (let i = 0; i < 6; i++) await t.post('change-password', wrong, { token: other });
+      },
+      (c) =>
+        t.post(
+          'change-password',
+          { old_password: 'secret-1', password: 'next-pass', password_confirmation: 'next-pass' },
+          { token: c.token },
+        ),
+    ],
+  ])('%s never stop the owner', async (_, stranger, ownersOwn) => {
+    const customer = await owner();
+    await stranger(customer);
+    expect((await ownersOwn(customer)).status).toBe(200);
+  });
+
+  it("refuses strangers past their own share of wrong codes, while the owner's code stays good", async () => {
+    const c = await owner();
+    await forget(c, c.home);
+    const code = await lastCode(c);
+    for (let i = 0; i < 5; i++) expect((await reset(c, 111_111 + i, strangerAddress(0))).status).toBe(422);
+    // The right code from that sender is refused: its tries are spent.
+    expect((await reset(c, code, strangerAddress(0))).status).toBe(429);
+    for (let i = 1; i < 3; i++) for (let j = 0; j < 5; j++) await reset(c, 222_222 + j, strangerAddress(i));
+    // Past ten wrong codes of strangers in all, no unknown sender is heard; the owner still is.
+    expect((await reset(c, code, strangerAddress(9))).status).toBe(429);
+    expect((await reset(c, code, ANOTHER, c.proof)).status).toBe(200);
+  });
+});
+
 describe('login', () => {
   it('answers a wrong password and an unknown e-mail alike, without a token', async () => {
     for (const email of ['demo@tavuro.test', 'nobody@example.com']) {
@@ -219,8 +322,8 @@ describe('login', () => {
     }
   });
 
-  const attempt = (email: string, password: string, from?: string) =>
-    t.post('member/login', { password, email, device: 'android', token: null }, { from });
+  const attempt = (email: string, password: string, from?: string, device_proof?: string) =>
+    t.post('member/login', { password, email, device: 'android', token: null, device_proof }, { from });
   const statuses = (answers: { status: number }[]) =>
     Object.fromEntries(
       [...new Set(answers.map((a) => a.status))].map((s) => [
@@ -246,49 +349,70 @@ describe('login', () => {
     expect((await attempt(email, 'secret-1', '10.2.0.1')).status).toBe(200);
   });
 
-  it('lets the owner in from an address of their own however many strangers keep guessing', async () => {
+  it("lets the owner's known device in at once while 300 addresses guess, and slows the strangers down", async () => {
     const { email } = await t.newCustomer();
-    let stranger = 0;
-    const guess = () => attempt(email, `wrong-${stranger}`, `10.3.0.${++stranger}`);
-    await Promise.all(Array.from({ length: 27 }, guess));
+    const proof = (await attempt(email, 'secret-1', '10.3.1.1')).body.device_proof;
+    expect(proof).toMatch(/^[\w-]{43}$/);
 
-    // A minute of the owner logging in every six seconds while strangers go on from new addresses.
-    for (let second = 0; second < 60; second += 6) {
-      expect((await attempt(email, 'secret-1', '10.3.1.1')).status).toBe(200);
-      expect((await guess()).status).toBe(401);
-      t.clock.now += 6000;
+    let checked = 0;
+    const strangers = Array.from({ length: 300 }, (_, i) =>
+      attempt(email, `wrong-${i}`, `10.3.${2 + Math.floor(i / 250)}.${(i % 250) + 1}`).then((answer) => {
+        if (answer.status === 401) checked += 1;
+        return answer;
+      }),
+    );
+    // From another address, as a phone moves between networks; its check queues behind none of theirs.
+    const owner = await attempt(email, 'secret-1', '10.3.9.9', proof);
+    const checkedFirst = checked;
+    expect(owner.status).toBe(200);
+    expect(owner.body.device_proof).toBe(proof);
+    const guessed = statuses(await Promise.all(strangers));
+    expect(guessed).toEqual({ 401: 10, 429: 290 });
+    // Strangers' checks run two at a time: the owner's did not wait for the ten of them.
+    expect(checkedFirst).toBeLessThan(10);
+
+    // Past the ceiling each unknown try waits longer, doubling to 30 s; the owner is never held up.
+    const waits = [];
+    for (let i = 0; i < 7; i++) {
+      const held = await attempt(email, 'secret-1', `10.3.5.${i + 1}`);
+      expect(held).toMatchObject({
+        status: 429,
+        body: { message: 'محاولات كثيرة خاطئة، برجاء المحاولة بعد قليل' },
+      });
+      waits.push(held.headers['retry-after']);
+      t.clock.now += Number(held.headers['retry-after']) * 1000;
+      expect((await attempt(email, `late-${i}`, `10.3.6.${i + 1}`)).status).toBe(401);
+      expect((await attempt(email, 'secret-1', '10.3.9.9', proof)).status).toBe(200);
     }
-    // Logins of the owner's own under way at once, on two devices behind one address, hold none up.
-    const together = await Promise.all([1, 2, 3].map(() => attempt(email, 'secret-1', '10.3.1.2')));
-    expect(statuses(together)).toEqual({ 200: 3 });
+    expect(waits).toEqual(['1', '2', '4', '8', '16', '30', '30']);
+    // An owner without the proof, say on a new phone, gets in once the wait is over: slower, never locked.
+    t.clock.now += 30_000;
+    expect((await attempt(email, 'secret-1', '10.3.7.1')).status).toBe(200);
   }, 30_000);
 
-  it('holds an address that failed for an account under attack a few seconds at most, with its own text', async () => {
+  it('voids a device proof that fails five times, so a stolen phone gets no more than any stranger', async () => {
     const { email } = await t.newCustomer();
-    await Promise.all(Array.from({ length: 20 }, (_, i) => attempt(email, `wrong-${i}`, `10.4.0.${i + 1}`)));
-    expect((await attempt(email, 'mistyped', '10.4.1.1')).status).toBe(401);
+    const proof = (await attempt(email, 'secret-1', '10.4.0.1')).body.device_proof;
+    for (let i = 0; i < 5; i++)
+      expect((await attempt(email, `wrong-${i}`, `10.4.1.${i}`, proof)).status).toBe(401);
+    const after = await attempt(email, 'secret-1', '10.4.2.1', proof);
+    expect(after.status).toBe(200);
+    expect(after.body.device_proof).not.toBe(proof);
+  });
 
-    const held = await attempt(email, 'secret-1', '10.4.1.1');
-    expect(held).toMatchObject({ status: 429, headers: { 'retry-after': '1' } });
-    expect(held.body).toEqual({ message: 'محاولات كثيرة خاطئة، برجاء المحاولة بعد قليل' });
-    t.clock.now += 1000;
-    expect((await attempt(email, 'secret-1', '10.4.1.1')).status).toBe(200);
-
-    // A stranger's own address waits longer after each failure, never beyond four seconds.
-    const waits = [];
-    for (let i = 0; i < 4; i++) {
-      t.clock.now += 5000;
-      expect((await attempt(email, `again-${i}`, '10.4.2.1')).status).toBe(401);
-      waits.push((await attempt(email, `again-${i}`, '10.4.2.1')).headers['retry-after']);
-    }
-    expect(waits).toEqual(['1', '2', '4', '4']);
-    // Its fifth failure locks that address out of the account for the quarter hour.
-    t.clock.now += 5000;
-    expect((await attempt(email, 'fifth', '10.4.2.1')).status).toBe(401);
-    t.clock.now += 5000;
-    expect((await attempt(email, 'secret-1', '10.4.2.1')).body).toEqual({
-      message: 'محاولات كثيرة خاطئة، برجاء المحاولة بعد 15 دقيقة',
-    });
+  it("locks a shared address out of the e-mail tried from it only, and never the owner's known device", async () => {
+    const { email } = await t.newCustomer();
+    const proof = (await attempt(email, 'secret-1', '10.5.0.1')).body.device_proof;
+    const shared = '10.5.0.99';
+    // Someone behind the carrier's address guesses the owner's password, and passwords of others.
+    for (let i = 0; i < 5; i++) await attempt(email, `wrong-${i}`, shared);
+    for (let i = 0; i < 40; i++) await attempt(`someone${i}@example.com`, 'guess', shared);
+    expect((await attempt(email, 'secret-1', shared)).status).toBe(429);
+    expect((await attempt(email, 'secret-1', shared, proof)).status).toBe(200);
+    // Another customer behind the same address is slowed, not locked out.
+    const neighbour = await t.newCustomer();
+    t.clock.now += 2000;
+    expect((await attempt(neighbour.email, 'secret-1', shared)).status).toBe(200);
   });
 });
 
@@ -384,6 +508,14 @@ describe('profile', () => {
     const tokenAnswers = [
       await t.post('member/register', { ...valid, email: 'x@y.co' }),
       await attemptDemo(),
+      // Refusals of the login and reset family too, the body's own included.
+      await t.post('password/reset', { phone: '01009999999', password: 'x', code: 1 }),
+      await t.post('password/forget', {}),
+      await t.post('member/login', {}),
+      await t.call('POST', 'member/login', {
+        body: '{"email":',
+        headers: { 'content-type': 'application/json' },
+      }),
     ];
     for (const answer of [...bearerAnswers, ...tokenAnswers])
       expect(answer.headers['cache-control']).toBe('no-store');

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding } from './compression';
 import { logSink, type TestApp, testApp } from './testApp';
 
 const PAGE = `<!doctype html><title>Tavuro</title>${' '.repeat(2000)}`;
@@ -97,7 +96,7 @@ describe('the built client', () => {
         const response = await t.app.inject({ url, headers: { 'accept-encoding': accepts } });
         expect(response.statusCode, url).toBe(200);
         expect(response.headers['content-encoding'], url).toBe(encoding);
-        expect(response.headers.vary, url).toContain('Accept-Encoding');
+        expect(response.headers.vary, url).toMatch(/accept-encoding/i);
         expect(inflate(response.rawPayload).toString(), url).toBe(content);
       }
     },
@@ -167,7 +166,7 @@ describe('compressed answers', () => {
         headers: { 'accept-encoding': accepts },
       });
       expect(response.headers['content-encoding']).toBe(encoding);
-      expect(response.headers.vary).toContain('Accept-Encoding');
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
       expect(Number(response.headers['content-length'] ?? response.rawPayload.length)).toBeLessThan(
         plain.rawPayload.length,
       );
@@ -188,13 +187,16 @@ describe('compressed answers', () => {
     ['br, gzip', 'br'],
     ['gzip, deflate', 'gzip'],
     ['br;q=0, gzip;q=0.5', 'gzip'],
-    ['*', 'br'],
+    ['*', 'gzip'],
     ['*, br;q=0', 'gzip'],
+    ['deflate', undefined],
     ['identity', undefined],
     ['', undefined],
     [undefined, undefined],
-  ])('chooses for Accept-Encoding %j: %s', (header, chosen) => {
-    expect(chooseEncoding(header)).toBe(chosen);
+  ])('for Accept-Encoding %j answers in %s', async (header, chosen) => {
+    const headers = header === undefined ? {} : { 'accept-encoding': header };
+    const response = await t.app.inject({ url: await large(), headers });
+    expect(response.headers['content-encoding']).toBe(chosen);
   });
 });
 

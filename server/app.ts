@@ -8,6 +8,10 @@ import { guardBodies } from './bodies';
 import { clientFileHeaders, compressAnswers } from './compression';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db';
+import { queryHoldsControls } from './input';
+import { DEFAULT_ORDER_PACE_MS } from './orderStatus';
+import type { PushSender } from './push';
+import { logCalls, loggedUrl } from './requestLog';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes, DEFAULT_PRODUCT_PAGE_SIZE } from './routes/catalogue';
@@ -20,7 +24,7 @@ import { tileRoutes } from './routes/tiles';
 import { openSearcher } from './searchPool';
 import { clientPolicy, securityHeaders } from './security';
 import { type DemoAccount, isSeeded, seed } from './seed';
-import { DAY_MS, DEFAULT_TOKEN_DAYS } from './sessions';
+import { DAY_MS, DEFAULT_TOKEN_DAYS, LEAST_TOKEN_DAYS } from './sessions';
 
 export const API_PREFIX = '/public/api/v1';
 
@@ -33,6 +37,8 @@ export interface AppOptions {
   clientDir?: string;
   /** Fastify's logger: true for info level, or a level and where to write. */
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** Where a short line per API call goes, besides the logger; none when left out. */
+  callLines?: (line: string) => void;
   /** Production leaves out the development outbox and keeps codes out of answers. */
   production?: boolean;
   /** Browser origins allowed to call the API from elsewhere, e.g. the Android app's WebView. */
@@ -44,6 +50,15 @@ export interface AppOptions {
   now?: () => number;
   /** Days a bearer token lasts after its login; 90 when left out. */
   tokenDays?: number;
+  /** How long each step of a placed order's road takes; a few minutes when left out. */
+  orderPaceMs?: number;
+  /**
+   * False serves the protocol without its optional extensions (order status, the order's own
+   * endpoints, the order a notification names), as a backend that lacks them would.
+   */
+  extensions?: boolean;
+  /** Where pushes go; none when left out. */
+  push?: PushSender;
   /** Products per page of a category; DEFAULT_PRODUCT_PAGE_SIZE when left out. */
   productPageSize?: number;
 }
@@ -64,11 +79,7 @@ const STATUS_TEXTS: Record<number, string> = {
 
 /** The request as it is logged: no headers at all, and no API key from a query. */
 function loggedRequest(request: FastifyRequest) {
-  return {
-    method: request.method,
-    url: request.url.replace(/([?&]key=)[^&]*/g, '$1…'),
-    remoteAddress: request.ip,
-  };
+  return { method: request.method, url: loggedUrl(request.url), remoteAddress: request.ip };
 }
 
 function loggerOptions(logger: AppOptions['logger']) {
@@ -96,8 +107,12 @@ function isSiteRoute(url: string): boolean {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { tokenDays = DEFAULT_TOKEN_DAYS } = options;
+  if (!(tokenDays >= LEAST_TOKEN_DAYS))
+    throw new Error(`a token must last an hour at least, not ${tokenDays} days`);
   const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: JSON_BODY_LIMIT });
   guardBodies(app);
+  if (options.callLines) logCalls(app, options.callLines);
   const db = openDatabase(options.dbFile);
   app.addHook('onClose', async () => db.close());
   if (!isSeeded(db)) await seed(db, options.demo ?? DEFAULT_DEMO, options.seedScale);
@@ -110,9 +125,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? Date.now,
     production,
     storageDir: resolve(options.storageDir),
-    tokenLifetimeMs: (options.tokenDays ?? DEFAULT_TOKEN_DAYS) * DAY_MS,
+    tokenLifetimeMs: tokenDays * DAY_MS,
     log: app.log,
     searcher,
+    orderPaceMs: options.orderPaceMs ?? DEFAULT_ORDER_PACE_MS,
+    extensions: options.extensions ?? true,
+    ...(options.push ? { push: options.push } : {}),
     productPageSize: options.productPageSize ?? DEFAULT_PRODUCT_PAGE_SIZE,
   });
 
@@ -128,8 +146,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   app.decorateRequest('account', null);
-  app.addHook('onSend', securityHeaders(clientPolicy(hasClient ? clientDir : undefined)));
-  compressAnswers(app);
+  await securityHeaders(app, clientPolicy(hasClient ? clientDir : undefined));
+  await compressAnswers(app);
+
+  // A NUL or another control character in a query is never part of a search or a page number, and
+  // would reach the database as it is: it is refused before any route reads it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (queryHoldsControls(request.query))
+      return reply.code(422).send({ message: 'الطلب يحتوي على رموز غير مسموح بها' });
+  });
 
   // Set before the routes: each route scope inherits the handlers in force when it is registered.
   app.setNotFoundHandler((request, reply) => {

@@ -17,21 +17,29 @@ describe('a body that stalls', () => {
   afterEach(() => vi.useRealTimers());
 
   /** A login whose body is sent by the test, piece by piece, on a clock the test moves. */
-  function loginSentByHand() {
+  function loginSentByHand(framing: 'length' | 'chunks' = 'length') {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const body = new PassThrough();
     const payload = '{"email":"demo@tavuro.test","password":"x"}';
     const answer = t.app.inject({
       method: 'POST',
       url: '/public/api/v1/member/login',
-      headers: { 'content-type': 'application/json', 'content-length': String(payload.length) },
+      headers: {
+        'content-type': 'application/json',
+        ...(framing === 'length'
+          ? { 'content-length': String(payload.length) }
+          : { 'transfer-encoding': 'chunked' }),
+      },
       payload: body,
     });
     return { body, payload, answer };
   }
 
-  it('is given up with 408 after 30 seconds without a byte', async () => {
-    const { body, payload, answer } = loginSentByHand();
+  it.each([
+    ['shorter than its Content-Length', 'length', 400, 'الطلب غير صالح'],
+    ['sent in chunks', 'chunks', 408, 'انقطع ارسال الطلب، برجاء المحاولة مرة اخرى'],
+  ] as const)('%s is given up after 10 seconds without a byte, with %i', async (_, framing, status, text) => {
+    const { body, payload, answer } = loginSentByHand(framing);
     body.write(payload.slice(0, 10));
     let settled = false;
     void answer.then(() => {
@@ -41,8 +49,8 @@ describe('a body that stalls', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     const response = await answer;
-    expect(response.statusCode).toBe(408);
-    expect(JSON.parse(response.body)).toEqual({ message: 'انقطع ارسال الطلب، برجاء المحاولة مرة اخرى' });
+    expect(response.statusCode).toBe(status);
+    expect(JSON.parse(response.body)).toEqual({ message: text });
   });
 
   it('is waited for while its bytes keep coming, however slowly', async () => {

@@ -168,3 +168,49 @@ export function cartReader(db: Db, now: () => number) {
     },
   };
 }
+
+/** Writes lines into a customer's store carts, for the add-to-cart and for ordering again. */
+export function cartWriter(db: Db, now: () => number) {
+  const valuesOf = db.prepare<[number], OptionValueRow>(
+    `SELECT v.id, v.name, v.price, g.type AS group_type
+     FROM option_values v JOIN option_groups g ON g.id = v.group_id WHERE g.product_id = ?`,
+  );
+  const ensureCart = db.prepare(
+    `INSERT INTO carts (account_id, store_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (account_id, store_id) DO NOTHING`,
+  );
+  const cartOfStore = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM carts WHERE account_id = ? AND store_id = ?',
+  );
+  const lineByKey = db.prepare<[number, number, string], { id: number; quantity: number }>(
+    'SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND options_key = ?',
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO cart_items (cart_id, product_id, quantity, unit_price, options_key, options_json)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const setQuantity = db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?');
+
+  return {
+    /** The option values the product is offered with today. */
+    valuesOf: (productId: number) => valuesOf.all(productId),
+    /** The customer's cart of the store, made when there is none yet. */
+    cartOf(accountId: number, storeId: number): number {
+      ensureCart.run(accountId, storeId, now());
+      const cart = cartOfStore.get(accountId, storeId);
+      if (!cart) throw new Error('cart missing right after its insert');
+      return cart.id;
+    },
+    /** The cart's line of the product with the same options, if it has one. */
+    lineOf: (cartId: number, productId: number, key: string) => lineByKey.get(cartId, productId, key),
+    addLine(
+      cartId: number,
+      productId: number,
+      quantity: number,
+      line: Exclude<LinePrice, { error: string }>,
+    ) {
+      insertLine.run(cartId, productId, quantity, line.unitPrice, line.key, JSON.stringify(line.chosen));
+    },
+    setQuantity: (lineId: number, quantity: number) => void setQuantity.run(quantity, lineId),
+  };
+}

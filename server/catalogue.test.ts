@@ -124,15 +124,15 @@ describe('product lists', () => {
     ['12', 12],
     ['100', 100],
   ])('takes TAVURO_PRODUCT_PAGE_SIZE %j as %i', (setting, size) => {
-    expect(productPageSizeSetting(setting)).toBe(size);
+    expect(productPageSizeSetting(setting)).toEqual({ size });
   });
 
   it.each(['0', '-3', '2.5', '101', 'thirty'])(
-    'stops the start on TAVURO_PRODUCT_PAGE_SIZE %j',
+    'refuses TAVURO_PRODUCT_PAGE_SIZE %j, naming it',
     (setting) => {
-      expect(() => productPageSizeSetting(setting)).toThrow(
-        /TAVURO_PRODUCT_PAGE_SIZE must be a whole number/,
-      );
+      expect(productPageSizeSetting(setting)).toEqual({
+        refusal: expect.stringMatching(/^TAVURO_PRODUCT_PAGE_SIZE must be a whole number .* got "/),
+      });
     },
   );
 

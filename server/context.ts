@@ -2,8 +2,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db';
 import { AttemptLimiter } from './limiter';
 import { LoginGuard } from './loginGuard';
+import type { PushSender } from './push';
 import type { Searcher } from './searchPool';
 import { SmsOutbox } from './sms';
+import { Turns } from './turns';
 
 /** What every route module works with. */
 export interface AppContext {
@@ -18,11 +20,26 @@ export interface AppContext {
   productPageSize: number;
   /** Product searches, off the event loop when the database is a file. */
   searcher: Searcher;
+  /** How long each step of a placed order's road takes. */
+  orderPaceMs: number;
+  /** Whether the protocol's optional extensions are served. */
+  extensions: boolean;
+  push?: PushSender;
   limits: {
     login: LoginGuard;
-    /** Codes sent per mobile number, against SMS flooding. */
+    /**
+     * The password checks of logins from devices the account does not know: two at a time, so the
+     * owner's known device never queues behind them.
+     */
+    strangerChecks: Turns;
+    /** Uploaded pictures decoded and drawn again, one at a time. */
+    redraws: Turns;
+    /**
+     * Codes sent per mobile number, against SMS flooding: the owner's own requests (and logins) and
+     * everyone else's each have a budget of their own.
+     */
     codeSending: AttemptLimiter;
-    /** Wrong old passwords per account. */
+    /** Wrong old passwords per session. */
     passwordChange: AttemptLimiter;
     /** Contact messages per client address. */
     contact: AttemptLimiter;
@@ -48,12 +65,18 @@ export function createContext(
     tokenLifetimeMs: number;
     log: FastifyBaseLogger;
     searcher: Searcher;
+    orderPaceMs: number;
+    extensions: boolean;
+    push?: PushSender;
     productPageSize: number;
   },
 ): AppContext {
   const { now } = options;
   return {
     db,
+    orderPaceMs: options.orderPaceMs,
+    extensions: options.extensions,
+    ...(options.push ? { push: options.push } : {}),
     now,
     production: options.production,
     storageDir: options.storageDir,
@@ -63,6 +86,8 @@ export function createContext(
     productPageSize: options.productPageSize,
     limits: {
       login: new LoginGuard(now),
+      strangerChecks: new Turns(2, 64),
+      redraws: new Turns(1, 16),
       codeSending: new AttemptLimiter(3, 15 * MINUTE, now),
       passwordChange: new AttemptLimiter(5, 15 * MINUTE, now),
       contact: new AttemptLimiter(10, 15 * MINUTE, now),

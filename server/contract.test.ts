@@ -14,7 +14,7 @@ import { buildApp, DEFAULT_DEMO } from './app';
 import { DEFAULT_PRODUCT_PAGE_SIZE } from './routes/catalogue';
 import type { OutboxEntry } from './sms';
 import { START } from './testApp';
-import { jpeg } from './testPictures';
+import { photo } from './testPictures';
 
 /** The client's own endpoint functions against the stand-in over real HTTP. */
 
@@ -242,8 +242,8 @@ describe('a new customer', () => {
 
   it('sends a prescription photo, a bill-payment request and a contact message', async () => {
     const token = defined((await account.login(api, { ...DEFAULT_DEMO, pushId: null }))?.token, 'token');
-    const photo = new File([new Uint8Array(jpeg(1600, 1200))], 'rx.jpg', { type: 'image/jpeg' });
-    expect((await requests.uploadPrescription(withBearer(api, token), photo))?.success).toBe(true);
+    const rx = new File([new Uint8Array(await photo('jpeg', 1600, 1200))], 'rx.jpg', { type: 'image/jpeg' });
+    expect((await requests.uploadPrescription(withBearer(api, token), rx))?.success).toBe(true);
 
     const [service] = defined(await requests.getPayServices(api), 'pay services');
     expect(

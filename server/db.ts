@@ -74,12 +74,20 @@ CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT NOT NULL UNIQUE, push_token TEXT, device TEXT, created_at INTEGER NOT NULL,
   credential_version INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS codes (
+-- Codes were once kept one per purpose, a new one voiding the last; they live ten minutes, so
+-- nothing of worth goes with the old table.
+DROP TABLE IF EXISTS codes;
+CREATE TABLE IF NOT EXISTS sent_codes (
   id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL REFERENCES accounts(id),
   purpose TEXT NOT NULL CHECK (purpose IN ('activation', 'reset')), code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
-  UNIQUE (account_id, purpose)
+  expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sent_codes_account ON sent_codes(account_id, purpose);
+CREATE TABLE IF NOT EXISTS device_proofs (
+  id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL REFERENCES accounts(id),
+  proof_hash TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_proofs_account ON device_proofs(account_id, id);
 CREATE TABLE IF NOT EXISTS shipping_addresses (
   id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL REFERENCES accounts(id),
   address TEXT NOT NULL, lat REAL, lng REAL, created_at INTEGER NOT NULL
@@ -131,12 +139,15 @@ CREATE TABLE IF NOT EXISTS uploads (
 /**
  * Columns added since the first release, for a database file made before them. A token made before
  * credential versions carries the version every account then had; an area made before delivery radii
- * is delivered to within 3 km of its centre.
+ * is delivered to within 3 km of its centre. An order without a `status_at` last moved when it was
+ * placed; a notification without an `order_id` names no order.
  */
 const ADDED_COLUMNS = [
   { table: 'accounts', column: 'credential_version', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'tokens', column: 'credential_version', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'areas', column: 'radius_km', definition: 'REAL NOT NULL DEFAULT 3' },
+  { table: 'orders', column: 'status_at', definition: 'INTEGER' },
+  { table: 'notifications', column: 'order_id', definition: 'INTEGER' },
 ];
 
 function addMissingColumns(db: Db): void {

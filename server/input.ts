@@ -29,6 +29,16 @@ export function readText(value: unknown, max: number): string | undefined {
   return text.length > 0 && text.length <= max ? text : undefined;
 }
 
+/** C0 and C1 control characters: no query a phone sends holds one, not even a line break. */
+const CONTROL = /\p{Cc}/u;
+
+/** Whether any value of a parsed query (a text, or a list of them) holds a control character. */
+export function queryHoldsControls(query: unknown): boolean {
+  return Object.values(asBody(query)).some((value) =>
+    [value].flat().some((item) => typeof item === 'string' && CONTROL.test(item)),
+  );
+}
+
 /** Line breaks and tabs, which a blank stands in for. */
 const WHITESPACE_CONTROLS = /[\t\n\v\f\r\u0085]/g;
 /** Control and format characters, but for the zero-width non-joiner and joiner that Arabic script needs. */

@@ -108,6 +108,12 @@ describe('the stand-in answers as the protocol document says', { timeout: 30_000
     await ask('changePassword', 200, { token: created.token, body: change });
     await ask('changePassword', 401, { body: change });
 
+    const second = await ask('login', 200, { body: { ...login, password: DEFAULT_DEMO.password } });
+    await ask('logout', 200, { token: second.token });
+    await ask('logout', 401, { token: second.token });
+    await ask('logoutEverywhere', 200, { token: created.token });
+    await ask('logoutEverywhere', 401, { token: created.token });
+
     await ask('forgetPassword', 422, { body: { phone: '' } });
     await ask('forgetPassword', 200, { body: { phone: profile.phone } });
     const [sent] = (await t.outbox()).slice(-1);
@@ -209,6 +215,37 @@ describe('the stand-in answers as the protocol document says', { timeout: 30_000
     await ask('removeFromCart', 200, { token, body: { cart_item_id: again.items[0].id } });
     await ask('removeFromCart', 404, { token, body: { cart_item_id: again.items[0].id } });
     await ask('removeFromCart', 401, { body: line });
+  });
+
+  it('for the order status extension', async () => {
+    const { token } = await t.newCustomer();
+    const plain = await findProduct(t, 'أرز مصرى');
+    const placeOrder = async () => {
+      const added = await t.post(
+        `products/${plain.id}/addToCart`,
+        { quantity: 1, notes: '', options: [] },
+        { token },
+      );
+      const order = {
+        location_is_new: 1,
+        lng: 31.2118,
+        lat: 30.0385,
+        address: '',
+        cart_id: added.body.data.id,
+      };
+      return (await t.post('orders/create', order, { token })).body.data.id as number;
+    };
+    const fresh = await placeOrder();
+    await ask('getOrder', 200, { token, params: { order: fresh } });
+    await ask('getOrder', 404, { token });
+    await ask('getOrder', 401, { params: { order: fresh } });
+    await ask('cancelOrder', 200, { token, params: { order: fresh }, body: {} });
+    await ask('cancelOrder', 404, { token, body: {} });
+    const moving = await placeOrder();
+    t.clock.now += 60 * 60_000;
+    await ask('cancelOrder', 409, { token, params: { order: moving }, body: {} });
+    await ask('reorder', 200, { token, params: { order: moving }, body: {} });
+    await ask('reorder', 404, { token, body: {} });
   });
 
   it('for the service requests', async () => {

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestApp, testApp } from './testApp';
-import { heic, jpeg, PNG_SIGNATURE, png, webp } from './testPictures';
+import { heic, jpegHeader, PNG_SIGNATURE, photo, png, webpHeader } from './testPictures';
 
 let t: TestApp;
 let token: string;
@@ -40,23 +41,33 @@ async function upload(file: Buffer, fileName: string, type: string, bearer: stri
   return { status: response.statusCode, body: JSON.parse(response.body) };
 }
 
+const storedFiles = () => readdirSync(join(t.storageDir, 'prescriptions'));
+const storedCount = () => storedFiles().length;
+
+/** The one picture stored since `before` were, read back. */
+function storedSince(before: string[]) {
+  const added = storedFiles().filter((name) => !before.includes(name));
+  expect(added).toHaveLength(1);
+  const name = added[0] ?? '';
+  return { name, bytes: readFileSync(join(t.storageDir, 'prescriptions', name)) };
+}
+
 describe('prescription upload', () => {
-  it('stores an image under a generated name inside the storage folder', async () => {
+  it('stores an image drawn again from its pixels, under a generated name inside the storage folder', async () => {
     const { status, body } = await upload(PNG, '../../etc/passwd.png', 'image/png');
     expect(status).toBe(200);
     expect(body.message).toEqual(expect.any(String));
-    const folder = join(t.storageDir, 'prescriptions');
-    const [stored] = readdirSync(folder);
-    expect(stored).toMatch(/^[0-9a-f]{32}\.png$/);
-    expect(readFileSync(join(folder, stored ?? ''))).toEqual(PNG);
+    const stored = storedSince([]);
+    expect(stored.name).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(await sharp(stored.bytes).metadata()).toMatchObject({ format: 'png', width: 3, height: 2 });
 
     // What the journeys in the browser read back; production has no such list.
     const [listed] = (await t.get('/dev/uploads')).body;
     expect(listed).toEqual({
       email: expect.stringMatching(/@example\.com$/),
       mime: 'image/png',
-      size: PNG.length,
-      sha256: createHash('sha256').update(PNG).digest('hex'),
+      size: stored.bytes.length,
+      sha256: createHash('sha256').update(stored.bytes).digest('hex'),
     });
     const prod = await testApp({ production: true });
     expect((await prod.get('/dev/uploads')).status).toBe(404);
@@ -64,42 +75,64 @@ describe('prescription upload', () => {
   });
 
   it.each([
-    ['a JPEG', jpeg(1600, 1200), 'image/jpeg'],
-    ['a WebP', webp(800, 600), 'image/webp'],
-    ['a HEIC photo', heic(4032, 3024), 'image/heic'],
-  ])('stores %s as the picture it decodes as', async (_, file, mime) => {
-    const customer = (await t.newCustomer()).token;
-    expect((await upload(file, 'photo', 'application/octet-stream', customer)).status).toBe(200);
-    expect((await t.get('/dev/uploads')).body[0]).toMatchObject({ mime, size: file.length });
-  });
+    ['a JPEG photo', 'jpeg', 'image/jpeg'],
+    ['a WebP photo', 'webp', 'image/webp'],
+  ] as const)(
+    'stores %s as the picture it decodes as, upright and without its metadata',
+    async (_, format, mime) => {
+      const customer = (await t.newCustomer()).token;
+      // Taken on its side, with the place it was taken at.
+      const sent = await sharp(await photo(format, 40, 30))
+        .withMetadata({ orientation: 6, exif: { IFD0: { Copyright: 'GPS 30.04N 31.23E' } } })
+        .toBuffer();
+      const before = storedFiles();
+      expect((await upload(sent, 'photo', 'application/octet-stream', customer)).status).toBe(200);
+      const stored = await sharp(storedSince(before).bytes).metadata();
+      expect(stored).toMatchObject({ format, width: 30, height: 40 });
+      expect(stored.exif).toBeUndefined();
+      expect(stored.orientation).toBeUndefined();
+      expect((await t.get('/dev/uploads')).body[0]).toMatchObject({ mime });
+    },
+  );
 
   const zipDirectory = Buffer.from('504b0506000000000100010034000000280000000000', 'hex');
-  it.each([
-    ['the PNG signature alone', PNG_SIGNATURE],
+  const script = Buffer.from('<script>alert(1)</script>');
+  it.each<[string, () => Buffer | Promise<Buffer>]>([
+    ['the PNG signature alone', () => PNG_SIGNATURE],
+    ['a PNG signature followed by a script', () => Buffer.concat([PNG_SIGNATURE, script])],
+    ['a PNG with a script appended', () => Buffer.concat([PNG, script])],
+    ['a PNG of absurd dimensions', () => png(3, 2).fill(0x7f, 16, 24)],
     [
-      'a PNG signature followed by a script',
-      Buffer.concat([PNG_SIGNATURE, Buffer.from('<script>alert(1)</script>')]),
+      'a JPEG header followed by HTML',
+      () =>
+        Buffer.concat([jpegHeader(1600, 1200).subarray(0, -2), Buffer.from('<html><body>x</body></html>')]),
     ],
-    ['a GIF header holding a script', Buffer.from('GIF89a=1;alert(1)//')],
+    ['a JPEG header with no picture', () => jpegHeader(1600, 1200)],
     [
       'a JPEG marker followed by a ZIP directory',
-      Buffer.concat([Buffer.from('ffd8ff', 'hex'), zipDirectory]),
+      () => Buffer.concat([Buffer.from('ffd8ff', 'hex'), zipDirectory]),
     ],
-    ['a WebP header with no picture', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1')],
-    ['a HEIC header with no picture', heic(1, 1).subarray(0, 24)],
-    ['a PNG of absurd dimensions', png(3, 2).fill(0x7f, 16, 24)],
+    [
+      'a JPEG photo with a ZIP archive appended',
+      async () => Buffer.concat([await photo('jpeg', 40, 30), zipDirectory]),
+    ],
+    ['a JPEG photo cut short', async () => (await photo('jpeg', 400, 300)).subarray(0, 400)],
+    ['a WebP header with no picture', () => webpHeader(800, 600)],
+    ['a WebP photo with a script appended', async () => Buffer.concat([await photo('webp', 40, 30), script])],
+    ['a HEIC header with no picture', () => heic(4032, 3024)],
+    ['a GIF header holding a script', () => Buffer.from('GIF89a=1;alert(1)//')],
     [
       'a GIF',
-      Buffer.from('4749463839610100010000000021f90401000000002c00000000010001000002024401003b', 'hex'),
+      () => Buffer.from('4749463839610100010000000021f90401000000002c00000000010001000002024401003b', 'hex'),
     ],
   ])('refuses %s as not a picture, storing nothing', async (_, file) => {
     const customer = (await t.newCustomer()).token;
-    const before = readdirSync(join(t.storageDir, 'prescriptions')).length;
-    expect(await upload(file, 'photo.png', 'image/png', customer)).toEqual({
+    const before = storedCount();
+    expect(await upload(await file(), 'photo.png', 'image/png', customer)).toEqual({
       status: 422,
-      body: { message: 'الملف يجب أن يكون صورة (JPEG او PNG او WEBP او HEIC)' },
+      body: { message: 'الملف يجب أن يكون صورة (JPEG او PNG او WEBP)' },
     });
-    expect(readdirSync(join(t.storageDir, 'prescriptions'))).toHaveLength(before);
+    expect(storedCount()).toBe(before);
   });
 
   it.each([
@@ -118,11 +151,11 @@ describe('prescription upload', () => {
       413,
     ],
   ])('refuses %s', async (_, file, fileName, type, status) => {
-    const before = readdirSync(join(t.storageDir, 'prescriptions')).length;
+    const before = storedCount();
     const answer = await upload(file, fileName, type);
     expect(answer.status).toBe(status);
     expect(answer.body.message).toEqual(expect.any(String));
-    expect(readdirSync(join(t.storageDir, 'prescriptions'))).toHaveLength(before);
+    expect(storedCount()).toBe(before);
   });
 
   const form = prescriptionForm(PNG, 'p.png', 'image/png');

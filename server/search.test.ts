@@ -145,20 +145,27 @@ describe('search pool', () => {
   );
 
   it(
-    'sheds searches while the event loop is too busy, and takes them again once it is not',
+    'gives each address one search at a time while the event loop is too busy, and its share again once it is not',
     async () => {
       const { db, add, file } = fileCatalogue();
       open.push(db);
       add('لبن');
       let load = 1;
       const loopLoad = { current: () => load, stop: () => {} };
-      const pool = searchPool(file, { limits: { slots: 1 }, onError: () => {}, loopLoad });
+      const pool = searchPool(file, { limits: { slots: 1, maxWaitMs: 1000 }, onError: () => {}, loopLoad });
       try {
         await pool.ready;
         const request = { key: 'لبن', page: 1, perPage: 20 };
-        expect(await pool.search(request, 'a')).toBe('refused');
+        const total = (answer: string) => JSON.parse(answer).data.total;
+        const [first, second, other] = await Promise.all([
+          pool.search(request, 'a'),
+          pool.search(request, 'a'),
+          pool.search(request, 'b'),
+        ]);
+        expect([total(first), second, total(other)]).toEqual([1, 'refused', 1]);
         load = 0.5;
-        expect(JSON.parse(String(await pool.search(request, 'a'))).data.total).toBe(1);
+        const both = await Promise.all([pool.search(request, 'a'), pool.search(request, 'a')]);
+        expect(both.map(total)).toEqual([1, 1]);
       } finally {
         await pool.close();
       }

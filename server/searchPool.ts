@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { Db } from './db';
 import { type LoopLoad, watchLoopLoad } from './loopLoad';
 import { type SearchRequest, searchAnswerText, searchKind } from './search';
-import { type SearchLimits, SearchQueue } from './searchQueue';
+import { type Queued, type SearchLimits, SearchQueue } from './searchQueue';
 
 /** What a worker posts back for one search. */
 export type WorkerAnswer = { text: string; workMs: number } | { error: string };
@@ -12,8 +12,9 @@ export interface Searcher {
   /** Settles once every thread has its connection open; rejects when one could not. */
   ready: Promise<void>;
   /**
-   * The answer's JSON text, or 'refused' when the event loop is too busy, the searches already
-   * waiting would hold this one up too long, or `address` holds its share of them. Rejects when the search failed or ran out of time.
+   * The answer's JSON text, or 'refused' when the searches running and waiting would hold this one up
+   * too long, or `address` holds its share of them (one while the event loop is too busy). Rejects
+   * when the search failed or ran out of time, counted from when it was asked.
    */
   search(request: SearchRequest, address: string): Promise<string | 'refused'>;
   close(): Promise<void>;
@@ -23,7 +24,8 @@ export interface Searcher {
 export const SEARCH_TIME_LIMIT_MS = 5000;
 /**
  * Past this share of its time working, the event loop sheds searches first: even off the loop,
- * each costs it more than a plain answer (the request, the hand-over, a larger answer to send).
+ * each costs it more than a plain answer (the request, the hand-over, a larger answer to send), so
+ * each address then gets one search at a time.
  */
 export const MOST_LOOP_LOAD = 0.9;
 
@@ -32,6 +34,7 @@ const DEFAULT_LIMITS: SearchLimits = {
   slots: Math.max(1, Math.min(4, availableParallelism() - 1)),
   maxWaitMs: 100,
   perAddress: 4,
+  timeLimitMs: SEARCH_TIME_LIMIT_MS,
 };
 
 /**
@@ -49,7 +52,7 @@ export function inlineSearcher(db: Db): Searcher {
 
 interface Job {
   request: SearchRequest;
-  resolve: (text: string) => void;
+  resolve: (text: string | 'refused') => void;
   reject: (error: Error) => void;
 }
 
@@ -95,7 +98,7 @@ export function searchPool(
     });
   }
 
-  function run(worker: Worker, taken: NonNullable<ReturnType<typeof queue.take>>): void {
+  function run(worker: Worker, taken: Queued<Job>): void {
     const { request, resolve, reject } = taken.task;
     const end = (workMs: number | undefined) => {
       clearTimeout(timer);
@@ -117,19 +120,26 @@ export function searchPool(
     };
     const timer = setTimeout(() => {
       end(undefined);
-      reject(new Error(`search took over ${SEARCH_TIME_LIMIT_MS} ms`));
+      reject(new Error(`search took over ${settings.timeLimitMs} ms`));
       void worker.terminate();
-    }, SEARCH_TIME_LIMIT_MS);
+    }, timeLeft(taken));
     worker.on('message', answered);
     worker.once('exit', died);
     worker.postMessage(request);
   }
 
+  /** What is left of a search's time limit, which counts its wait in the queue. */
+  const timeLeft = (search: Queued<Job>) => search.offeredAt + settings.timeLimitMs - performance.now();
+
   function dispatch(): void {
     while (idle.length > 0) {
       const taken = queue.take();
       if (!taken) return;
-      run(idle.pop() as Worker, taken);
+      if (timeLeft(taken) > 0) run(idle.pop() as Worker, taken);
+      else {
+        queue.finish(taken, undefined);
+        taken.task.reject(new Error(`search waited over ${settings.timeLimitMs} ms`));
+      }
     }
   }
 
@@ -141,8 +151,10 @@ export function searchPool(
     search: (request, address) =>
       new Promise((resolve, reject) => {
         const job: Job = { request, resolve, reject };
-        if (loopLoad.current() > MOST_LOOP_LOAD) return resolve('refused');
-        if (!queue.offer(job, address, searchKind(request.key))) return resolve('refused');
+        const busy = loopLoad.current() > MOST_LOOP_LOAD;
+        const { admitted, evicted } = queue.offer(job, address, searchKind(request.key), { busy });
+        for (const pushedOut of evicted) pushedOut.resolve('refused');
+        if (!admitted) return resolve('refused');
         dispatch();
       }),
     close: async () => {

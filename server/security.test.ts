@@ -35,7 +35,11 @@ describe('security headers', () => {
           'x-content-type-options': 'nosniff',
           'referrer-policy': 'no-referrer',
           'permissions-policy': expect.stringContaining('geolocation=(self)'),
+          'x-frame-options': 'DENY',
+          // The Android app, on an origin of its own, shows the pictures and tiles.
+          'cross-origin-resource-policy': 'cross-origin',
         });
+        expect(answer.headers['strict-transport-security'], url).toBeUndefined();
         if (url !== '/') expect(answer.headers['content-security-policy'], url).toBeUndefined();
       }
     } finally {

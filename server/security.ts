@@ -1,13 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyReply } from 'fastify';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
 
-/** Sent with every answer: no sniffing, no referrer leaving the site, and only the device facilities the client uses. */
-const EVERY_ANSWER = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'permissions-policy': 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()',
-};
+/** The device facilities the client uses; every other one is refused to the page. */
+const PERMISSIONS_POLICY = 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()';
 
 const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 
@@ -22,12 +19,25 @@ export function clientPolicy(clientDir: string | undefined): string {
   return [policy.trim().replace(/;\s*$/, ''), "frame-ancestors 'none'"].filter(Boolean).join('; ');
 }
 
-export function securityHeaders(policy: string) {
-  return async (_request: unknown, reply: FastifyReply) => {
-    reply.headers(EVERY_ANSWER);
+/**
+ * The headers every answer carries, from Helmet with its defaults but three: the page's own policy,
+ * written by the build, goes on the page alone (below); pictures and tiles may be shown by the
+ * Android app, whose origin is not the backend's; and HTTPS is the business of whatever terminates
+ * TLS in front of the stand-in, which itself speaks plain HTTP. Framing is refused outright, as the
+ * page's policy refuses it.
+ */
+export async function securityHeaders(app: FastifyInstance, pagePolicy: string): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    strictTransportSecurity: false,
+    xFrameOptions: { action: 'deny' },
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('permissions-policy', PERMISSIONS_POLICY);
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('content-security-policy', policy);
-  };
+    if (type.startsWith('text/html')) reply.header('content-security-policy', pagePolicy);
+  });
 }
 
 /**

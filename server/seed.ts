@@ -529,6 +529,7 @@ export async function seed(db: Db, demo: DemoAccount, scale = 1): Promise<void> 
             chosen: line.chosen,
           };
         });
+      if (n === 0) lines.push(retiredSizeLine(choices));
       const subTotal = lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
       const at = HISTORY_END - n * (2 * DAY + random.int(2, 20) * HOUR);
       // One past order used a coupon, where it applied.
@@ -555,7 +556,37 @@ export async function seed(db: Db, demo: DemoAccount, scale = 1): Promise<void> 
         sql.orderLine.run(orderId, l.product.id, l.quantity, l.unitPrice, JSON.stringify(l.chosen));
       notify.orderPlaced(accountId, orderId, store.name, at);
     }
+    for (const valueId of retiredValues) db.prepare('DELETE FROM option_values WHERE id = ?').run(valueId);
     seedDemoCarts(accountId, nearStores);
+  }
+
+  const retiredValues: number[] = [];
+  /**
+   * One of the store's products ordered in a size the store has since stopped offering: the newest
+   * demo order has it, so ordering that again shows a line no longer for sale.
+   */
+  function retiredSizeLine(choices: SeededProduct[]) {
+    const product = choices.find((p) => p.values.some((v) => v.group_type === 'radiobutton'));
+    const size = product?.values.find((v) => v.group_type === 'radiobutton');
+    if (!product || !size) throw new Error('no product with sizes for the retired size');
+    const group = db.prepare<[number], { group_id: number }>(
+      'SELECT group_id FROM option_values WHERE id = ?',
+    );
+    const groupId = group.get(size.id)?.group_id ?? 0;
+    const retired = {
+      id: id(sql.value.run(groupId, 'حجم موسمى', size.price, 99)),
+      name: 'حجم موسمى',
+      price: size.price,
+      group_type: 'radiobutton',
+    };
+    retiredValues.push(retired.id);
+    const line = priceLine(
+      product,
+      [...product.values, retired],
+      [{ id: retired.id, type: 'radiobutton', checked: 1 }],
+    );
+    if ('error' in line) throw new Error(`retired size refused: ${line.error}`);
+    return { product, quantity: 1, unitPrice: line.unitPrice, chosen: line.chosen };
   }
 
   /** Open carts in a restaurant and a pharmacy, so the demo's cart list has cards from the start. */

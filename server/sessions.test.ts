@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DAY_MS, tokenDaysSetting } from './sessions';
 import { type TestApp, testApp } from './testApp';
@@ -47,17 +48,19 @@ afterAll(() => t.app.close());
 const CHANGE = { old_password: 'secret-1', password: 'next-pass', password_confirmation: 'next-pass' };
 
 /**
- * Logins with `password`, from addresses of their own so no attempt limit steps in, held once they have
- * read the account's password; `during` runs meanwhile, and the logins finish after it.
+ * Logins with `password`, each from a device of the account's own so no attempt limit steps in and
+ * all are checked at once, held once they have read the account's password; `during` runs meanwhile,
+ * and the logins finish after it.
  */
 async function loginsAround(email: string, password: string, count: number, during: () => Promise<void>) {
+  const proofs: string[] = [];
+  for (let i = 0; i < count; i++)
+    proofs.push(
+      (await t.post('member/login', { password, email, device: 'android', token: null })).body.device_proof,
+    );
   gate.shut();
-  const logins = Array.from({ length: count }, (_, i) =>
-    t.post(
-      'member/login',
-      { password, email, device: 'android', token: null },
-      { from: `10.40.${count}.${i + 1}` },
-    ),
+  const logins = proofs.map((device_proof) =>
+    t.post('member/login', { password, email, device: 'android', token: null, device_proof }),
   );
   try {
     await vi.waitFor(() => expect(gate.waiting).toHaveLength(count));
@@ -130,6 +133,45 @@ describe('sessions and the password', () => {
   });
 });
 
+describe('logout', () => {
+  it('ends the session it is called with, and only that one', async () => {
+    const { token, email } = await t.newCustomer();
+    const other = await t.login(email, 'secret-1');
+    const answer = await t.post('member/logout', {}, { token });
+    expect(answer).toMatchObject({
+      status: 200,
+      body: { message: expect.any(String) },
+      headers: { 'cache-control': 'no-store' },
+    });
+    expect((await t.get('accountInfo', { token })).status).toBe(401);
+    expect((await t.post('member/logout', {}, { token })).status).toBe(401);
+    expect((await t.get('accountInfo', { token: other })).status).toBe(200);
+  });
+
+  it('everywhere ends every session of the account and forgets its devices', async () => {
+    const { token, email } = await t.newCustomer();
+    const login = await t.post('member/login', {
+      email,
+      password: 'secret-1',
+      device: 'android',
+      token: null,
+    });
+    const stranger = await t.newCustomer();
+    expect((await t.post('member/logout-all', {}, { token })).status).toBe(200);
+    for (const ended of [token, login.body.token])
+      expect((await t.get('accountInfo', { token: ended })).status).toBe(401);
+    expect((await t.get('accountInfo', { token: stranger.token })).status).toBe(200);
+    const again = await t.post('member/login', {
+      email,
+      password: 'secret-1',
+      device: 'android',
+      token: null,
+      device_proof: login.body.device_proof,
+    });
+    expect(again.body.device_proof).not.toBe(login.body.device_proof);
+  });
+});
+
 describe('token lifetime', () => {
   /** Every endpoint that takes a bearer token, with a body it accepts. */
   const ENDPOINTS: [method: 'GET' | 'POST', path: string, body?: object][] = [
@@ -188,11 +230,35 @@ describe('token lifetime', () => {
     ['', 90],
     ['30', 30],
     ['0.5', 0.5],
+    ['0.0417', 0.0417],
   ])('reads TAVURO_TOKEN_DAYS %j as %d days', (setting, days) => {
-    expect(tokenDaysSetting(setting)).toBe(days);
+    expect(tokenDaysSetting(setting)).toEqual({ days });
   });
 
-  it.each(['0', '-3', 'ninety', 'Infinity'])('refuses TAVURO_TOKEN_DAYS %j', (setting) => {
-    expect(() => tokenDaysSetting(setting)).toThrow(/TAVURO_TOKEN_DAYS/);
+  it('refuses to build a backend whose tokens would last under an hour', async () => {
+    await expect(testApp({ tokenDays: 0.00001 })).rejects.toThrow(/an hour/);
   });
+
+  it('stops the start, naming every wrong setting', async () => {
+    const started = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, TAVURO_TOKEN_DAYS: '0.00001', PORT: 'eighty', TAVURO_DB: ':memory:' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(started.status).toBe(1);
+    expect(started.stderr).toContain('Not starting:');
+    expect(started.stderr).toContain(
+      'TAVURO_TOKEN_DAYS must be a number of days, at least one hour (0.0417), got "0.00001"',
+    );
+    expect(started.stderr).toContain('PORT must be a port number, got "eighty"');
+  }, 30_000);
+
+  it.each(['0', '-3', 'ninety', 'Infinity', '1e3', '0.00001', '0.04'])(
+    'refuses TAVURO_TOKEN_DAYS %j',
+    (setting) => {
+      expect(tokenDaysSetting(setting)).toEqual({
+        refusal: expect.stringMatching(/^TAVURO_TOKEN_DAYS .*one hour/),
+      });
+    },
+  );
 });

@@ -10,13 +10,21 @@ export function pushIdentity(body: Body): { pushToken: string | null; device: st
 export const DAY_MS = 24 * 60 * 60_000;
 export const DEFAULT_TOKEN_DAYS = 90;
 
-/** The days a bearer token lasts, from the deployment's setting; anything but a positive number stops the start. */
-export function tokenDaysSetting(setting: string | undefined): number {
-  if (setting === undefined || setting.trim() === '') return DEFAULT_TOKEN_DAYS;
-  const days = Number(setting);
-  if (!Number.isFinite(days) || days <= 0)
-    throw new Error(`TAVURO_TOKEN_DAYS must be a positive number of days, got "${setting}"`);
-  return days;
+/** A session shorter than this would end while the customer is still using the app. */
+export const LEAST_TOKEN_DAYS = 1 / 24;
+
+/**
+ * The days a bearer token lasts, from the deployment's setting, or why the setting cannot be used: it
+ * must be a number of days, an hour (1/24) or more.
+ */
+export function tokenDaysSetting(setting: string | undefined): { days: number } | { refusal: string } {
+  if (setting === undefined || setting.trim() === '') return { days: DEFAULT_TOKEN_DAYS };
+  const days = /^\s*\d*\.?\d+\s*$/.test(setting) ? Number(setting) : Number.NaN;
+  if (!(days >= LEAST_TOKEN_DAYS))
+    return {
+      refusal: `TAVURO_TOKEN_DAYS must be a number of days, at least one hour (0.0417), got "${setting}"`,
+    };
+  return { days };
 }
 
 /**
@@ -48,6 +56,7 @@ export function sessionStore(ctx: AppContext) {
      WHERE id = ? AND credential_version = ?`,
   );
   const stamp = db.prepare('UPDATE tokens SET credential_version = ? WHERE id = ?');
+  const revokeOne = db.prepare('DELETE FROM tokens WHERE id = ?');
   const revokeAll = db.prepare('DELETE FROM tokens WHERE account_id = ?');
   const revokeOthers = db.prepare('DELETE FROM tokens WHERE account_id = ? AND id <> ?');
 
@@ -70,6 +79,16 @@ export function sessionStore(ctx: AppContext) {
       const { pushToken, device } = pushIdentity(body);
       updateDevice.run(pushToken, device, tokenId);
       updateAccountDevice.run(pushToken, device, accountId);
+    },
+
+    /** A logout: this session's token is refused from now on. */
+    end(tokenId: number): void {
+      revokeOne.run(tokenId);
+    },
+
+    /** A logout everywhere: every session of the account ends, this one with them. */
+    endAll(accountId: number): void {
+      revokeAll.run(accountId);
     },
 
     /** A reset by texted code: the new password, and every session ends. */

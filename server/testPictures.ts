@@ -1,6 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 
-/** Test support: small pictures of each accepted format, made here byte by byte, and near-pictures. */
+/** Test support: small pictures of each accepted format, and near-pictures made here byte by byte. */
 
 function pngChunk(type: string, data: Buffer): Buffer {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -29,8 +30,16 @@ export function png(width: number, height: number): Buffer {
   ]);
 }
 
-/** A baseline JPEG's markers up to its frame header, then its end. */
-export function jpeg(width: number, height: number): Buffer {
+/** A photo of `width` × `height` as a camera app would save it, in `format`. */
+export function photo(format: 'jpeg' | 'webp', width: number, height: number): Promise<Buffer> {
+  const background = { r: 200, g: 120, b: 40 };
+  return sharp({ create: { width, height, channels: 3, background } })
+    .toFormat(format)
+    .toBuffer();
+}
+
+/** A baseline JPEG's markers up to its frame header, then its end: a header with no picture. */
+export function jpegHeader(width: number, height: number): Buffer {
   const jfif = Buffer.from('ffe000104a46494600010100000100010000', 'hex');
   const frame = Buffer.from('ffc0001108000000000301220002110103110100', 'hex');
   frame.writeUInt16BE(height, 5);
@@ -38,8 +47,8 @@ export function jpeg(width: number, height: number): Buffer {
   return Buffer.concat([Buffer.from('ffd8', 'hex'), jfif, frame, Buffer.from('ffd9', 'hex')]);
 }
 
-/** An extended WebP's header, giving its canvas size. */
-export function webp(width: number, height: number): Buffer {
+/** An extended WebP's header, giving its canvas size, and no picture. */
+export function webpHeader(width: number, height: number): Buffer {
   const chunk = Buffer.alloc(18);
   chunk.write('VP8X', 0, 'latin1');
   chunk.writeUInt32LE(10, 4);
@@ -60,7 +69,7 @@ function box(type: string, ...content: Buffer[]): Buffer {
   return Buffer.concat([header, body]);
 }
 
-/** A HEIC photo's boxes down to its image size. */
+/** A HEIC photo's boxes down to its image size, and no picture. */
 export function heic(width: number, height: number): Buffer {
   const size = Buffer.alloc(12);
   size.writeUInt32BE(width, 4);

@@ -7,7 +7,7 @@ import * as account from '../src/api/account';
 import { ApiClient, withBearer } from '../src/api/client';
 import { uploadPrescription } from '../src/api/requests';
 import { buildApp, DEFAULT_DEMO } from './app';
-import { jpeg } from './testPictures';
+import { photo } from './testPictures';
 
 // The app sends its requests with the web view's own fetch from https://localhost, the origin its
 // bundle is served from, to a backend on another origin. This plays the browser's side of CORS.
@@ -63,7 +63,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const photo = () => new File([new Uint8Array(jpeg(1600, 1200))], 'rx.jpg', { type: 'image/jpeg' });
+const rx = async () =>
+  new File([new Uint8Array(await photo('jpeg', 1600, 1200))], 'rx.jpg', { type: 'image/jpeg' });
 
 describe('requests from the app’s web view', () => {
   it('log in and upload a photo as multipart, across origins', async () => {
@@ -71,7 +72,7 @@ describe('requests from the app’s web view', () => {
     const token = (await account.login(api, { ...DEFAULT_DEMO, pushId: null }))?.token;
     expect(token).toEqual(expect.any(String));
     const before = readdirSync(storageDir, { recursive: true }).length;
-    expect((await uploadPrescription(withBearer(api, token), photo()))?.success).toBe(true);
+    expect((await uploadPrescription(withBearer(api, token), await rx()))?.success).toBe(true);
     expect(readdirSync(storageDir, { recursive: true }).length).toBeGreaterThan(before);
   });
 
@@ -79,6 +80,6 @@ describe('requests from the app’s web view', () => {
     const trusted = new ApiClient({ baseUrl: apiBase, fetch: webViewFetch(APP_ORIGIN) });
     const token = (await account.login(trusted, { ...DEFAULT_DEMO, pushId: null }))?.token;
     const foreign = new ApiClient({ baseUrl: apiBase, fetch: webViewFetch('https://evil.example') });
-    expect(await uploadPrescription(withBearer(foreign, token), photo())).toBeUndefined();
+    expect(await uploadPrescription(withBearer(foreign, token), await rx())).toBeUndefined();
   });
 });

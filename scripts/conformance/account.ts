@@ -1,4 +1,6 @@
 import type { ApiRequest, JsonBody } from '../../src/api/client';
+import { type Bearer, type Call, cartLines, quantityIn, restoreCarts } from './carts';
+import { walkOrderStatus } from './orderStatus';
 import { at, type CheckRun, endpoint, type Family, records } from './run';
 
 export interface Account {
@@ -10,8 +12,6 @@ export interface Account {
 const FORGED_TOKEN = 'conformance-invalid-token-of-nobody';
 const NOT_LOGGED_IN = 401;
 const INVALID = 422;
-
-type Call = Omit<ApiRequest, 'headers' | 'token'>;
 
 function notAPicture(): FormData {
   const form = new FormData();
@@ -94,6 +94,13 @@ const BEARER_CALLS: [Family, string, string, Call][] = [
     'bill-payment request',
     'createPayService',
     { method: 'POST', path: 'pay-service-create', body: { notes: '' } },
+  ],
+  ['account', 'logout', 'logout', { method: 'POST', path: 'member/logout', body: {} }],
+  [
+    'account',
+    'logout everywhere',
+    'logoutEverywhere',
+    { method: 'POST', path: 'member/logout-all', body: {} },
   ],
 ];
 
@@ -186,8 +193,6 @@ export async function checkAccountRefusals(run: CheckRun): Promise<void> {
     await run.expect({ family, name, operation, request, status: INVALID });
 }
 
-type Bearer = (call: Call) => ApiRequest;
-
 const ACCOUNT_CHECKS = [
   'account information',
   'account edit with the values it holds',
@@ -251,8 +256,15 @@ export async function walkAccount(
     ],
     ['requests', 'notifications', 'getNotifications', { method: 'GET', path: 'notifications' }],
   ];
+  const answers = new Map<string, unknown>();
   for (const [family, name, operation, call] of lists)
-    await run.expect({ family, name, operation, request: bearer(call) });
+    answers.set(operation, await run.expect({ family, name, operation, request: bearer(call) }));
+  await walkOrderStatus(
+    run,
+    bearer,
+    at(answers.get('getOrders'), 'data'),
+    at(answers.get('getNotifications'), 'data'),
+  );
 
   // Invalid on purpose, so that the endpoints are seen working without a visit asked for or a picture kept.
   await run.expect({
@@ -272,6 +284,36 @@ export async function walkAccount(
   run.skip('requests', 'prescription upload', 'not sent: it would store a picture on the backend');
   run.skip('requests', 'bill-payment request', 'not sent: it would ask for a visit');
   run.skip('requests', 'contact message', 'not sent: it would reach the backend’s staff');
+  await checkLogout(run, account);
+}
+
+/**
+ * A logout, on a session of its own so the walk's stays: the token it ended must be refused after it.
+ * Logging out everywhere is only asked with a forged token, as it would end the account's every session.
+ */
+async function checkLogout(run: CheckRun, account: Account): Promise<void> {
+  const body = { password: account.password, email: account.email, device: 'android', token: null };
+  const token = at<string>(
+    await run.quietly('login', { method: 'POST', path: 'member/login', headers: 'json-only', body }),
+    'token',
+  );
+  if (typeof token !== 'string' || token === '')
+    return run.needs('account', ['logout', 'token refused after the logout'], 'a second login');
+  run.keepSecret(token);
+  const ended = await run.expect({
+    family: 'account',
+    name: 'logout',
+    operation: 'logout',
+    request: { method: 'POST', path: 'member/logout', headers: 'json-bearer', token, body: {} },
+  });
+  if (ended === undefined) return run.needs('account', 'token refused after the logout', 'the logout');
+  await run.expect({
+    family: 'account',
+    name: 'token refused after the logout',
+    operation: 'getAccountInfo',
+    request: { method: 'GET', path: 'accountInfo', headers: 'json-bearer', token },
+    status: NOT_LOGGED_IN,
+  });
 }
 
 function awaitsActivation(code: unknown): boolean {
@@ -357,28 +399,6 @@ async function restorePassword(
   }
   return 'the account no longer logs in with its password; reset it by the mobile number';
 }
-
-interface CartLine {
-  readonly cartId: number;
-  readonly lineId: number;
-  readonly quantity: number;
-}
-
-/** The lines of a carts answer; undefined when it holds no list of carts at all. */
-function cartLines(answer: unknown): CartLine[] | undefined {
-  const carts = at(answer, 'data');
-  if (!Array.isArray(carts)) return undefined;
-  return records(carts).flatMap((cart) =>
-    records(cart.items).map((item) => ({
-      cartId: Number(cart.id),
-      lineId: Number(item.id),
-      quantity: Number(item.quantity),
-    })),
-  );
-}
-
-const quantityIn = (lines: CartLine[], lineId: number) =>
-  lines.find((l) => l.lineId === lineId)?.quantity ?? 0;
 
 /** Adds a product without options, raises and lowers its line, tries a coupon; the carts are put back afterwards. */
 async function walkCart(
@@ -478,38 +498,6 @@ async function walkCart(
       'remove a line',
       'the line held the customer’s own quantity; it is lowered instead',
     );
-}
-
-/** Takes out what the walk added, by removing a line it created or lowering one it raised, and compares. */
-async function restoreCarts(run: CheckRun, bearer: Bearer, before: CartLine[]): Promise<string | undefined> {
-  const read = async () => cartLines(await run.quietly('getCart', bearer({ method: 'GET', path: 'cart' })));
-  for (let round = 0; round < 2; round += 1) {
-    const now = await read();
-    if (!now) return 'the carts could not be read to take it out';
-    const raised = now.filter((l) => l.quantity > quantityIn(before, l.lineId));
-    if (raised.length === 0) break;
-    for (const line of raised) await lowerTo(run, bearer, line, quantityIn(before, line.lineId));
-  }
-  const now = (await read()) ?? [];
-  const lineIds = new Set([...before, ...now].map((l) => l.lineId));
-  const differences = [...lineIds]
-    .filter((id) => quantityIn(now, id) !== quantityIn(before, id))
-    .map((id) => `line ${id} holds ${quantityIn(now, id)}, held ${quantityIn(before, id)}`);
-  return differences.length > 0 ? differences.join('; ') : undefined;
-}
-
-async function lowerTo(run: CheckRun, bearer: Bearer, line: CartLine, target: number): Promise<void> {
-  const body = { cart_item_id: line.lineId };
-  if (target === 0) {
-    const removed = await run.quietly(
-      'removeFromCart',
-      bearer({ method: 'POST', path: 'remove-from-cart', body }),
-    );
-    if (Array.isArray(removed)) return;
-  }
-  // A backend without a working removal still lowers; a line at 1 goes.
-  for (let quantity = line.quantity; quantity > target && line.quantity - quantity < 100; quantity -= 1)
-    await run.quietly('decrementCartItem', bearer({ method: 'POST', path: 'decrement-cart-item', body }));
 }
 
 async function productWithoutOptions(run: CheckRun, productIds: number[]): Promise<number | undefined> {

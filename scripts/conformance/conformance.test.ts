@@ -52,10 +52,35 @@ describe('the conformance check against the stand-in', WALKS, () => {
     expect(await demoCart()).toBe(cartBefore);
   });
 
+  it('holds the order status extension to the document, and takes out what ordering again put back', async () => {
+    const cartBefore = await demoCart();
+    const report = await check();
+    const checks = ['one order', 'cancelling a delivered order', 'ordering a delivered order again'];
+    expect(checks.map((name) => outcomeOf(report, name)?.outcome)).toEqual(['pass', 'pass', 'pass']);
+    expect(outcomeOf(report, 'carts left as found after ordering again')?.outcome).toBe('pass');
+    expect(report.results.filter((r) => r.outcome === 'note')).toEqual([]);
+    expect(await demoCart()).toBe(cartBefore);
+  });
+
   it('passes without an account, sending nothing that needs one', async () => {
     const report = await check({ account: undefined });
     expect(failed(report), formatSummary(report)).toBe(false);
     expect(outcomeOf(report, 'the logged-in walk')?.outcome).toBe('skip');
+  });
+
+  it('passes against a backend without the optional logout, noting its absence', async () => {
+    const report = await check({ fetch: lacking(/\/member\/logout(-all)?$/) });
+    expect(failed(report), formatSummary(report)).toBe(false);
+    for (const name of [
+      'logout',
+      'logout refused with a forged token',
+      'logout everywhere refused without a token',
+    ])
+      expect(outcomeOf(report, name)).toMatchObject({
+        outcome: 'skip',
+        got: expect.stringContaining('does not offer this optional endpoint'),
+      });
+    expect(outcomeOf(report, 'token refused after the logout')?.outcome).toBe('skip');
   });
 
   it('places an order only when asked to', async () => {
@@ -266,7 +291,8 @@ describe('the conformance check against a broken backend', WALKS, () => {
 
   it('says what it could not undo', async () => {
     const cartBefore = await demoCart();
-    const report = await check({ fetch: lacking(/\/(remove-from-cart|decrement-cart-item)$/) });
+    // Ordering again is left out too, or the lines it puts back would stay behind as well.
+    const report = await check({ fetch: lacking(/\/(remove-from-cart|decrement-cart-item|reorder)$/) });
     expect(outcomeOf(report, 'carts left as found')).toMatchObject({
       outcome: 'fail',
       got: expect.stringMatching(/^could not undo: line \d+ holds 2, held 0$/),
@@ -320,3 +346,35 @@ async function asDemo(path: string, body?: object): Promise<unknown> {
   });
   return answer.json();
 }
+
+describe('the conformance check against a backend without the extensions', WALKS, () => {
+  let plain: FastifyInstance;
+  let plainApi: string;
+  beforeAll(async () => {
+    plain = await buildApp({
+      dbFile: ':memory:',
+      storageDir: mkdtempSync(join(tmpdir(), 'tavuro-conformance-')),
+      extensions: false,
+    });
+    plainApi = `${await plain.listen({ port: 0, host: '127.0.0.1' })}/public/api/v1/`;
+  });
+  afterAll(() => plain.close());
+
+  it('passes, noting each extension it lacks', async () => {
+    const report = await runConformance({ api: plainApi, account: DEFAULT_DEMO });
+    expect(failed(report), formatSummary(report)).toBe(false);
+    const noted = report.results.filter((r) => r.outcome === 'note').map((r) => r.check);
+    expect(noted).toEqual(
+      expect.arrayContaining([
+        'notifications name their order',
+        'orders tell their status',
+        'one order',
+        'cancelling a delivered order',
+        'ordering a delivered order again',
+      ]),
+    );
+    expect(formatSummary(report)).toMatch(/\d+ noted/);
+    const line = report.results.find((r) => r.check === 'one order');
+    expect(line && formatLine(line)).toMatch(/^note .*does not offer the order status extension/);
+  });
+});

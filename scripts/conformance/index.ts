@@ -71,6 +71,7 @@ const MARK: Record<Outcome, string> = {
   fail: 'MISMATCH',
   skip: '--',
   planned: 'would send',
+  note: 'note',
 };
 
 /** One check as a line of the progress: result, family, check and what came back. */
@@ -92,7 +93,7 @@ export function formatSummary(report: ConformanceReport): string {
   const mismatches = report.results.filter((r) => r.outcome === 'fail');
   const lines = [
     '',
-    `${report.results.length} checks (${report.mode}): ${count('pass')} passed, ${count('warn')} with warnings, ${count('fail')} mismatched, ${count('skip')} skipped${report.mode === 'dry run' ? `, ${count('planned')} listed, nothing sent` : ''}`,
+    `${report.results.length} checks (${report.mode}): ${count('pass')} passed, ${count('warn')} with warnings, ${count('fail')} mismatched, ${count('skip')} skipped, ${count('note')} noted${report.mode === 'dry run' ? `, ${count('planned')} listed, nothing sent` : ''}`,
   ];
   if (mismatches.length > 0) lines.push('Mismatches:', ...mismatches.map((r) => `  ${formatLine(r).trim()}`));
   if (report.leftBehind.length > 0)

@@ -17,6 +17,8 @@ export interface Operation {
   readonly path: string;
   readonly headerSet: string;
   readonly reading: 'status-first' | 'body-only';
+  /** A backend may leave it out; the app then does without it. */
+  readonly optional: boolean;
   /** Status to the `$ref` of its answer's schema. */
   readonly answers: ReadonlyMap<number, string>;
 }
@@ -55,7 +57,7 @@ export class Protocol {
 
   constructor(document: Json) {
     this.#document = document;
-    for (const keyword of ['x-client-copes', 'x-lenient-form']) this.#ajv.addKeyword(keyword);
+    for (const keyword of ['x-client-copes', 'x-lenient-form', 'x-extension']) this.#ajv.addKeyword(keyword);
     this.#ajv.addKeyword('components');
     this.#ajv.addSchema({ $id: SCHEMAS, components: document.components });
     this.operations = new Map(operationsOf(document, (ref) => this.#resolve(ref)).map((op) => [op.id, op]));
@@ -164,6 +166,7 @@ function operationsOf(document: Json, resolve: (ref: string) => unknown): Operat
           path,
           headerSet: String(operation['x-header-set']),
           reading: operation['x-reading'] as Operation['reading'],
+          optional: operation['x-optional'] === true,
           answers,
         },
       ];

@@ -3,8 +3,11 @@ import { type Finding, type Protocol, shown } from './protocol';
 
 export type Family = 'account' | 'catalogue' | 'cart and orders' | 'requests';
 
-/** `warn` is a departure the app copes with, reported but not failed under `--lenient`. */
-export type Outcome = 'pass' | 'warn' | 'fail' | 'skip' | 'planned';
+/**
+ * `warn` is a departure the app copes with, reported but not failed under `--lenient`; `note` an
+ * optional extension of the protocol that the backend does not offer, which never fails.
+ */
+export type Outcome = 'pass' | 'warn' | 'fail' | 'skip' | 'planned' | 'note';
 
 export interface CheckResult {
   readonly family: Family;
@@ -29,6 +32,8 @@ export interface Check {
   readonly status?: number | readonly number[];
   /** A rule on the answer beyond the document; returns what is wrong, if anything. */
   readonly also?: (body: unknown) => string | undefined;
+  /** The optional extension the operation belongs to: not offered (404, 405), it is noted, not failed. */
+  readonly extension?: string;
 }
 
 export type Fetch = (address: string, init: RequestInit) => Promise<Response>;
@@ -79,7 +84,10 @@ export class CheckRun {
     if (text) this.#secrets.add(text);
   }
 
-  /** Asks and records the check; gives the answer's body when the check passed (with or without warnings). */
+  /**
+   * Asks and records the check; gives the answer's body when the check passed (with or without
+   * warnings). An optional endpoint the backend does not offer is noted as skipped, never failed.
+   */
   async expect(check: Check): Promise<unknown> {
     const { protocol } = this.#options;
     const operation = protocol.operation(check.operation);
@@ -101,6 +109,15 @@ export class CheckRun {
       return undefined;
     }
     const { status, body } = outcome;
+    if (operation.optional && NOT_OFFERED.has(status) && !wanted.includes(status)) {
+      const got = `status ${status}: the backend does not offer this optional endpoint; the app does without it`;
+      this.#record({ ...base, ...timing, got, outcome: 'skip' });
+      return undefined;
+    }
+    if (check.extension && NOT_OFFERED.has(status) && !wanted.includes(status)) {
+      this.#record({ ...base, ...timing, got: notOffered(check.extension, status), outcome: 'note' });
+      return undefined;
+    }
     const statusProblem = this.#statusProblem(operation.reading, status, wanted);
     if (statusProblem?.fails) {
       this.#record({
@@ -145,6 +162,17 @@ export class CheckRun {
   skip(family: Family, checks: string | readonly string[], why: string): void {
     for (const check of [checks].flat())
       this.#record({ family, check, expected: '', got: why, outcome: 'skip' });
+  }
+
+  /** An optional extension the backend does not offer: said, never failed. */
+  note(family: Family, check: string, extension: string, why: string): void {
+    this.#record({
+      family,
+      check,
+      expected: `the ${extension} extension, or none`,
+      got: `${why}; the app does without it`,
+      outcome: 'note',
+    });
   }
 
   /** Checks that cannot run because an earlier one failed: said, not dropped. */
@@ -229,6 +257,10 @@ export class CheckRun {
 
 function schemaName(ref: string | undefined): string {
   return ref?.split('/').at(-1) ?? '(not in the document)';
+}
+
+function notOffered(extension: string, status: number): string {
+  return `status ${status}: the backend does not offer the ${extension} extension; the app does without it`;
 }
 
 function failureText(reason: 'no-answer' | 'not-json'): string {

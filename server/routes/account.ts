@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { accountOf, authHooks, keepOutOfCaches } from '../auth';
-import { CODE_REFUSALS, type CodeCheck, codeStore } from '../codes';
+import { CODE_REFUSALS, type CodeCheck, type CodeSender, codeStore } from '../codes';
 import type { AppContext } from '../context';
-import { asBody, readInt, readText } from '../input';
+import { deviceProofs } from '../devices';
+import { asBody, type Body, readInt, readText } from '../input';
 import { notifier } from '../notifications';
 import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
 import { firstError, isEgyptianMobile, normalizePhone, passwordError, profileChecker } from '../profile';
@@ -24,6 +25,12 @@ interface Credentials {
 const WRONG_LOGIN = 'البريد الالكترونى او كلمة السر غير صحيحة';
 const WRONG_CURRENT_PASSWORD = 'كلمة السر الحالية غير صحيحة';
 
+/** A login held back, with its own text and when to try again: never answered as a wrong password. */
+function heldBack(reply: FastifyReply, retryAfterMs: number, text: string) {
+  reply.header('retry-after', Math.ceil(retryAfterMs / 1000));
+  return reply.code(429).send({ message: text });
+}
+
 function refuseCode(reply: FastifyReply, outcome: Exclude<CodeCheck, 'ok'>) {
   return reply.code(outcome === 'exhausted' ? 429 : 422).send({ message: CODE_REFUSALS[outcome] });
 }
@@ -33,6 +40,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const hooks = authHooks(ctx);
   const sessions = sessionStore(ctx);
   const codes = codeStore(ctx);
+  const devices = deviceProofs(ctx);
+  const { login: guard } = ctx.limits;
   const notify = notifier(db, ctx.now);
   const checkProfile = profileChecker(db);
 
@@ -65,37 +74,45 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return codeForAnswer(codes.issue(account, 'activation'));
   };
 
-  app.post('/member/login', async (request, reply) => {
+  // Nothing the account family answers, refusals included, may be kept by a cache on the way.
+  app.addHook('onRequest', async (_request, reply) => {
     keepOutOfCaches(reply);
+  });
+
+  app.post('/member/login', async (request, reply) => {
     const body = asBody(request.body);
     const email = readText(body.email, 190)?.toLowerCase();
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password)
       return reply.code(422).send({ message: 'برجاء ادخال البريد الالكترونى وكلمة السر' });
 
-    const attempt = ctx.limits.login.take(email, request.ip);
-    if (!attempt.taken) {
-      reply.header('retry-after', Math.ceil(attempt.retryAfterMs / 1000));
-      return reply.code(429).send({ message: attempt.reason === 'locked' ? TOO_MANY_ATTEMPTS : SLOWED_DOWN });
-    }
     const account = byEmail.get(email);
-    const valid = account
-      ? await verifyPassword(password, account.password_hash)
-      : await verifyNothing(password);
+    const device = account ? devices.known(account.id, body.device_proof) : undefined;
+    const attempt = { email, address: request.ip, device };
+    const taken = guard.take(attempt);
+    if (!taken.taken)
+      return heldBack(reply, taken.retryAfterMs, taken.reason === 'locked' ? TOO_MANY_ATTEMPTS : SLOWED_DOWN);
+    const check = () => (account ? verifyPassword(password, account.password_hash) : verifyNothing(password));
+    const valid = device ? await check() : await ctx.limits.strangerChecks.run(check);
+    if (valid === 'busy') {
+      guard.withdrawn(attempt);
+      return heldBack(reply, 1000, SLOWED_DOWN);
+    }
     // The password was checked against the credentials read before the check; when a reset or a change
     // was answered meanwhile it is no longer the account's, and no session opens on it.
     const token = account && valid ? sessions.open(account.id, account.credential_version, body) : undefined;
     if (!account || !token) {
-      ctx.limits.login.failed(email, request.ip);
+      if (guard.failed(attempt) && device) devices.forget(device);
       return reply.code(401).send({ message: WRONG_LOGIN });
     }
-    ctx.limits.login.succeeded(email, request.ip);
-    if (account.active) return { token };
-    return { token, code: activationCodeFor(account) };
+    guard.succeeded(attempt, account.id);
+    // A device that logged in keeps its proof; one new to the account is given one.
+    const proof = device ? (body.device_proof as string) : devices.issue(account.id);
+    if (account.active) return { token, device_proof: proof };
+    return { token, code: activationCodeFor(account), device_proof: proof };
   });
 
   app.post('/member/register', async (request, reply) => {
-    keepOutOfCaches(reply);
     const body = asBody(request.body);
     const { fields, errors } = checkProfile(body);
     const badPassword = passwordError(body.password);
@@ -125,21 +142,38 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asBody(request.body);
     if (account.active) return { message: 'الحساب مفعل بالفعل' };
     const typed = typeof body.code === 'number' ? String(body.code) : (readText(body.code, 12) ?? '');
-    const outcome = codes.check(account.id, 'activation', typed);
+    // Whoever holds the session knew the password: the code's owner.
+    const outcome = codes.check(account.id, 'activation', typed, {
+      key: `session ${account.tokenId}`,
+      trusted: true,
+    });
     if (outcome !== 'ok') return refuseCode(reply, outcome);
     activate.run(account.id);
     sessions.rememberDevice(account.id, account.tokenId, body);
     return { message: 'تم تفعيل الحساب بنجاح' };
   });
 
+  /**
+   * Who asks for a reset code or types one: a device the account knows, or the address it came from,
+   * the owner's own when it logged in to the account lately.
+   */
+  const resetSender = (account: { id: number }, body: Body, address: string): CodeSender => {
+    const device = devices.known(account.id, body.device_proof);
+    if (device) return { key: `device ${device}`, trusted: true };
+    return { key: `address ${address}`, trusted: guard.isKnownAddress(account.id, address) };
+  };
+
   app.post('/password/forget', async (request, reply) => {
-    const phone = normalizePhone(asBody(request.body).phone);
+    const body = asBody(request.body);
+    const phone = normalizePhone(body.phone);
     const refuse = (text: string, status = 422) => reply.code(status).send({ errors: { phone: [text] } });
     if (!phone) return refuse('حقل رقم الموبايل مطلوب');
     if (!isEgyptianMobile(phone)) return refuse('رقم الموبايل غير صحيح');
     const account = byPhone.get(phone);
     if (!account) return refuse('رقم الموبايل غير مسجل لدينا');
-    if (!ctx.limits.codeSending.reserve(phone))
+    // Strangers' requests spend a budget of their own, never the owner's.
+    const budget = resetSender(account, body, request.ip).trusted ? phone : `others ${phone}`;
+    if (!ctx.limits.codeSending.reserve(budget))
       return refuse('تم ارسال عدة أكواد، برجاء المحاولة بعد 15 دقيقة', 429);
     codes.issue(account, 'reset');
     return { message: 'تم ارسال كود التحقق الى رقم الموبايل' };
@@ -156,12 +190,26 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const code = readInt(body.code, 0, 999_999_999);
     if (code === undefined) return refuse(CODE_REFUSALS.wrong);
 
-    const outcome = codes.check(account.id, 'reset', String(code));
+    const outcome = codes.check(account.id, 'reset', String(code), resetSender(account, body, request.ip));
     if (outcome !== 'ok') return refuseCode(reply, outcome);
     sessions.reset(account.id, await hashPassword(body.password as string));
-    // The code reached the phone, which is what an activation proves as well.
+    // The code reached the phone, which is what an activation proves as well, and the address is the owner's.
     activate.run(account.id);
+    guard.rememberAddress(account.id, request.ip);
     return { message: 'تم تغيير كلمة السر بنجاح' };
+  });
+
+  app.post('/member/logout', { preHandler: hooks.anyAccount }, async (request) => {
+    sessions.end(accountOf(request).tokenId);
+    return { message: 'تم تسجيل الخروج' };
+  });
+
+  app.post('/member/logout-all', { preHandler: hooks.anyAccount }, async (request) => {
+    const { id } = accountOf(request);
+    // Everywhere means every device too: none keeps a claim to be the owner's.
+    sessions.endAll(id);
+    devices.forgetAll(id);
+    return { message: 'تم تسجيل الخروج من جميع الاجهزة' };
   });
 
   app.get('/accountInfo', { preHandler: hooks.activeAccount }, async (request) => {
@@ -186,7 +234,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const account = accountOf(request);
     const body = asBody(request.body);
     const refuse = (error: string, status = 422) => reply.code(status).send({ error });
-    const key = String(account.id);
+    // Counted per session, so another session's wrong tries never block the owner's change.
+    const key = String(account.tokenId);
     const { passwordChange } = ctx.limits;
     if (!passwordChange.reserve(key)) return refuse(TOO_MANY_ATTEMPTS, 429);
 

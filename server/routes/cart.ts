@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { accountOf, authHooks } from '../auth';
-import { cartReader, MAX_QUANTITY, priceLine } from '../carts';
+import { cartReader, cartWriter, MAX_QUANTITY, priceLine } from '../carts';
 import type { AppContext } from '../context';
 import { type CouponRow, evaluateCoupon, normalizeCouponCode } from '../coupons';
 import { asBody, readId, readInt } from '../input';
@@ -17,33 +17,15 @@ function lineLimitText(inCart: number): string {
 export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const carts = cartReader(db, ctx.now);
+  const lines = cartWriter(db, ctx.now);
 
   const productById = db.prepare<
     [number],
     { id: number; price: number; price_type: number; discount: number; store_id: number }
   >('SELECT id, price, price_type, discount, store_id FROM products WHERE id = ?');
-  const valuesOf = db.prepare<[number], { id: number; name: string; price: number; group_type: string }>(
-    `SELECT v.id, v.name, v.price, g.type AS group_type
-     FROM option_values v JOIN option_groups g ON g.id = v.group_id WHERE g.product_id = ?`,
-  );
-  const ensureCart = db.prepare(
-    `INSERT INTO carts (account_id, store_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (account_id, store_id) DO NOTHING`,
-  );
-  const cartOfStore = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM carts WHERE account_id = ? AND store_id = ?',
-  );
   const ownCart = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM carts WHERE id = ? AND account_id = ?',
   );
-  const lineByKey = db.prepare<[number, number, string], { id: number; quantity: number }>(
-    'SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND options_key = ?',
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO cart_items (cart_id, product_id, quantity, unit_price, options_key, options_json)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const setQuantity = db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?');
   const ownLine = db.prepare<[number, number], { id: number; cart_id: number; quantity: number }>(
     `SELECT ci.id, ci.cart_id, ci.quantity FROM cart_items ci JOIN carts c ON c.id = ci.cart_id
      WHERE ci.id = ? AND c.account_id = ?`,
@@ -80,19 +62,16 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (quantity === undefined)
       return reply.code(422).send({ error: `الكمية يجب أن تكون من 1 الى ${MAX_QUANTITY}` });
     if (quantity === 0) return reply.code(422).send({ error: 'برجاء تحديد الكمية' });
-    const line = priceLine(product, valuesOf.all(product.id), body.options);
+    const line = priceLine(product, lines.valuesOf(product.id), body.options);
     if ('error' in line) return reply.code(422).send({ error: line.error });
 
     const added = db.transaction(() => {
-      ensureCart.run(account.id, product.store_id, ctx.now());
-      const cart = cartOfStore.get(account.id, product.store_id);
-      if (!cart) throw new Error('cart missing right after its insert');
-      const existing = lineByKey.get(cart.id, product.id, line.key);
+      const cartId = lines.cartOf(account.id, product.store_id);
+      const existing = lines.lineOf(cartId, product.id, line.key);
       if (existing && existing.quantity + quantity > MAX_QUANTITY) return { inCart: existing.quantity };
-      if (existing) setQuantity.run(existing.quantity + quantity, existing.id);
-      else
-        insertLine.run(cart.id, product.id, quantity, line.unitPrice, line.key, JSON.stringify(line.chosen));
-      return { cartId: cart.id };
+      if (existing) lines.setQuantity(existing.id, existing.quantity + quantity);
+      else lines.addLine(cartId, product.id, quantity, line);
+      return { cartId };
     })();
     if (added.inCart !== undefined) return reply.code(422).send({ error: lineLimitText(added.inCart) });
     return { message: 'تمت اضافة المنتج الى السلة', data: carts.view(added.cartId) };
@@ -107,7 +86,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
       const text = lineLimitText(line.quantity);
       return reply.code(422).send({ message: text, error: text });
     }
-    setQuantity.run(line.quantity + 1, line.id);
+    lines.setQuantity(line.id, line.quantity + 1);
     return { data: carts.view(line.cart_id) };
   });
 
@@ -116,7 +95,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!line) return notFound(reply, LINE_NOT_FOUND);
     const data = db.transaction(() => {
       if (line.quantity <= 1) deleteLine.run(line.id);
-      else setQuantity.run(line.quantity - 1, line.id);
+      else lines.setQuantity(line.id, line.quantity - 1);
       return viewAndDropIfEmpty(line.cart_id);
     })();
     return { data };

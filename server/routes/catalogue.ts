@@ -21,15 +21,15 @@ import { searchKey } from '../text';
 export const DEFAULT_PRODUCT_PAGE_SIZE = 30;
 const MOST_PRODUCTS_PER_PAGE = 100;
 
-/** `TAVURO_PRODUCT_PAGE_SIZE`: the default when unset; anything but a whole number from 1 to 100 stops the start. */
-export function productPageSizeSetting(setting: string | undefined): number {
-  if (setting === undefined || setting.trim() === '') return DEFAULT_PRODUCT_PAGE_SIZE;
+/** `TAVURO_PRODUCT_PAGE_SIZE`: the default when unset; anything but a whole number from 1 to 100 is refused. */
+export function productPageSizeSetting(setting: string | undefined): { size: number } | { refusal: string } {
+  if (setting === undefined || setting.trim() === '') return { size: DEFAULT_PRODUCT_PAGE_SIZE };
   const size = Number(setting);
-  if (!Number.isInteger(size) || size < 1 || size > MOST_PRODUCTS_PER_PAGE)
-    throw new Error(
-      `TAVURO_PRODUCT_PAGE_SIZE must be a whole number of products from 1 to ${MOST_PRODUCTS_PER_PAGE}, got "${setting}"`,
-    );
-  return size;
+  return Number.isInteger(size) && size >= 1 && size <= MOST_PRODUCTS_PER_PAGE
+    ? { size }
+    : {
+        refusal: `TAVURO_PRODUCT_PAGE_SIZE must be a whole number of products from 1 to ${MOST_PRODUCTS_PER_PAGE}, got "${setting}"`,
+      };
 }
 const SEARCH_PAGE_SIZE = 20;
 export const REFUSED_SEARCH_HOLD_MS = 1000;
@@ -203,8 +203,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const key = searchKey(typeof query.name === 'string' ? query.name : '').slice(0, 100);
     const page = readPage(query.page);
     if (key === '') return { data: pageOf([], page, SEARCH_PAGE_SIZE, 0) };
-    const answer = await ctx.searcher.search({ key, page, perPage: SEARCH_PAGE_SIZE }, request.ip);
-    if (answer === 'refused') return refused(reply);
+    let answer: string;
+    try {
+      answer = await ctx.searcher.search({ key, page, perPage: SEARCH_PAGE_SIZE }, request.ip);
+    } catch (error) {
+      // A search that failed or ran out of time is the server's trouble, said as such, never a 500.
+      request.log.error({ err: error }, 'search failed');
+      return reply.code(503).send({ message: 'البحث غير متاح الان، برجاء المحاولة بعد قليل' });
+    }
+    // Refused for the load, not for the caller's pace: it does not count against the address.
+    if (answer === 'refused') {
+      ctx.limits.search.release(request.ip);
+      return refused(reply);
+    }
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 

@@ -15,7 +15,10 @@ import {
 } from '../input';
 import { amount } from '../money';
 import { notifier } from '../notifications';
+import { etaMinutes, type OrderStep, orderClock, readStatus } from '../orderStatus';
 import { pageOf, pictureOf } from '../records';
+import { reorderer } from '../reorder';
+import { notFound } from '../replies';
 import { cairoTimestamp } from '../time';
 import { CART_NOT_FOUND } from './cart';
 
@@ -23,12 +26,19 @@ const ORDERS_PER_PAGE = 15;
 const NOT_DELIVERED_THERE = 'عذرا، المتجر لا يوصل الى هذا المكان';
 /** A reverse-geocoded address runs to a line or two; anything longer is cut, never replaced. */
 const MAX_ADDRESS = 500;
+const ORDER_NOT_FOUND = 'الطلب غير موجود';
+const TOO_LATE_TO_CANCEL = 'لا يمكن الغاء الطلب بعد بدء تحضيره';
+const NOTHING_FOR_SALE = 'منتجات هذا الطلب لم تعد متاحة';
+/** However fast the road, the clock looks at least this often for orders due to move. */
+const CLOCK_TICK_MS = 5_000;
 
 interface OrderRow {
   id: number;
   store_id: number;
   store_name: string;
+  account_id: number;
   status: string;
+  status_at: number | null;
   sub_total: number;
   discount: number;
   delivery_service: number;
@@ -47,7 +57,7 @@ interface Destination {
   isNew: boolean;
 }
 
-const ORDER_COLUMNS = `o.id, o.store_id, st.name AS store_name, o.status, o.sub_total, o.discount,
+const ORDER_COLUMNS = `o.id, o.store_id, st.name AS store_name, o.account_id, o.status, o.status_at, o.sub_total, o.discount,
   o.delivery_service, o.total_price, o.address, o.lat, o.lng, o.created_at`;
 
 export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -56,6 +66,23 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const notify = notifier(db, ctx.now);
   const places = gazetteer(db);
   const delivery = deliveryAreas(db);
+  const pushIdsOf = db.prepare<[number, number], { push_token: string }>(
+    `SELECT DISTINCT push_token FROM tokens WHERE account_id = ? AND push_token IS NOT NULL
+     UNION SELECT push_token FROM accounts WHERE id = ? AND push_token IS NOT NULL`,
+  );
+  const told = (step: OrderStep) => {
+    const notice = notify.orderMoved(step.accountId, step.orderId, step.storeName, step.status, step.at);
+    const { push } = ctx;
+    if (!notice || !push) return;
+    const pushIds = pushIdsOf.all(step.accountId, step.accountId).map((row) => row.push_token);
+    if (pushIds.length > 0)
+      push.send(pushIds, { title: notice.title, message: notice.message, data: { order_id: step.orderId } });
+  };
+  const clock = orderClock(db, ctx.now, ctx.orderPaceMs, told);
+  const ticking = setInterval(clock.advance, Math.min(CLOCK_TICK_MS, ctx.orderPaceMs));
+  ticking.unref();
+  app.addHook('onClose', async () => clearInterval(ticking));
+  const reorder = reorderer(db, ctx.now);
 
   const ownCart = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM carts WHERE id = ? AND account_id = ?',
@@ -76,8 +103,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   >('SELECT id, address, lat, lng FROM shipping_addresses WHERE account_id = ? ORDER BY id');
   const insertOrder = db.prepare(
     `INSERT INTO orders (account_id, store_id, status, sub_total, discount, delivery_service, total_price,
-       coupon_id, address, lat, lng, created_at)
-     VALUES (@account, @store, 'pending', @subTotal, @discount, @delivery, @total, @coupon, @address, @lat, @lng, @now)`,
+       coupon_id, address, lat, lng, created_at, status_at)
+     VALUES (@account, @store, 'received', @subTotal, @discount, @delivery, @total, @coupon, @address, @lat, @lng, @now, @now)`,
   );
   const insertOrderLine = db.prepare(
     'INSERT INTO order_lines (order_id, product_id, quantity, unit_price, options_json) VALUES (?, ?, ?, ?, ?)',
@@ -91,6 +118,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const orderById = db.prepare<[number], OrderRow>(
     `SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores st ON st.id = o.store_id WHERE o.id = ?`,
   );
+  const cancel = db.prepare(
+    "UPDATE orders SET status = 'cancelled', status_at = ? WHERE id = ? AND status IN ('received', 'pending')",
+  );
   const orderCount = db.prepare<[number], { n: number }>(
     'SELECT count(*) AS n FROM orders WHERE account_id = ?',
   );
@@ -102,10 +132,22 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
      FROM order_lines l JOIN products p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id`,
   );
 
+  /** Where the order is on its road, for a backend that serves the extensions. */
+  function statusMembers(row: OrderRow) {
+    if (!ctx.extensions) return {};
+    const status = readStatus(row.status);
+    const statusAt = row.status_at ?? row.created_at;
+    return {
+      status,
+      status_at: cairoTimestamp(statusAt),
+      eta_minutes: etaMinutes(status, statusAt, ctx.now(), ctx.orderPaceMs),
+    };
+  }
+
   function orderRecord(row: OrderRow) {
     return {
       id: row.id,
-      status: row.status,
+      ...statusMembers(row),
       created_at: cairoTimestamp(row.created_at),
       store: { id: row.store_id, name: row.store_name, image: pictureOf.store(row.store_id) },
       details: linesOfOrder.all(row.id).map((line) => ({
@@ -194,11 +236,51 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/orders', async (request) => {
+    clock.advance();
     const account = accountOf(request);
     const page = readPage(asBody(request.query).page);
     const rows = ordersOf.all(account.id, ORDERS_PER_PAGE, (page - 1) * ORDERS_PER_PAGE);
     return pageOf(rows.map(orderRecord), page, ORDERS_PER_PAGE, orderCount.get(account.id)?.n ?? 0);
   });
+
+  if (ctx.extensions) {
+    /** The caller's own order, with the clock brought up to now; another customer's is not found. */
+    const ownOrder = (request: { params: unknown }, accountId: number) => {
+      clock.advance();
+      const row = orderById.get(readId(asBody(request.params).order) ?? 0);
+      return row && row.account_id === accountId ? row : undefined;
+    };
+
+    app.get('/orders/:order', async (request, reply) => {
+      const row = ownOrder(request, accountOf(request).id);
+      return row ? { data: orderRecord(row) } : notFound(reply, ORDER_NOT_FOUND);
+    });
+
+    app.post('/orders/:order/cancel', async (request, reply) => {
+      const account = accountOf(request);
+      const row = ownOrder(request, account.id);
+      if (!row) return notFound(reply, ORDER_NOT_FOUND);
+      const status = readStatus(row.status);
+      if (status === 'cancelled') return { message: 'تم الغاء الطلب', data: orderRecord(row) };
+      // Once the store has started on it, the order is the store's to finish.
+      if (status !== 'received')
+        return reply.code(409).send({ message: TOO_LATE_TO_CANCEL, data: orderRecord(row) });
+      db.transaction(() => {
+        cancel.run(ctx.now(), row.id);
+        notify.orderMoved(account.id, row.id, row.store_name, 'cancelled');
+      })();
+      const cancelled = orderById.get(row.id);
+      return { message: 'تم الغاء الطلب', data: cancelled ? orderRecord(cancelled) : null };
+    });
+
+    app.post('/orders/:order/reorder', async (request, reply) => {
+      const row = ownOrder(request, accountOf(request).id);
+      if (!row) return notFound(reply, ORDER_NOT_FOUND);
+      const { cartId, unavailable } = reorder(row);
+      if (cartId === undefined) return reply.code(422).send({ message: NOTHING_FOR_SALE, unavailable });
+      return { data: carts.view(cartId) ?? null, unavailable };
+    });
+  }
 
   app.get('/shipping-address', async (request) => ({ data: addressesOf.all(accountOf(request).id) }));
 }

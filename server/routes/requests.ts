@@ -3,13 +3,14 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountOf, authHooks } from '../auth';
 import type { AppContext } from '../context';
-import { pictureType } from '../imageType';
+import { redrawPicture } from '../imageType';
 import { asBody, readId, readText } from '../input';
 import { isEmail, normalizePhone } from '../profile';
 import { newFileName } from '../secrets';
 import { cairoTimestamp } from '../time';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const NOT_A_PICTURE = 'الملف يجب أن يكون صورة (JPEG او PNG او WEBP)';
 /** The folder of the storage directory that keeps the prescriptions, outside every served one. */
 export const PRESCRIPTIONS = 'prescriptions';
 
@@ -45,9 +46,16 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
   const notificationsOf = db.prepare<
     [number],
-    { id: number; kind: string; title_ar: string; message_ar: string; created_at: number }
+    {
+      id: number;
+      kind: string;
+      title_ar: string;
+      message_ar: string;
+      created_at: number;
+      order_id: number | null;
+    }
   >(
-    `SELECT id, kind, title_ar, message_ar, created_at FROM notifications
+    `SELECT id, kind, title_ar, message_ar, created_at, order_id FROM notifications
      WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`,
   );
   const insertUpload = db.prepare(
@@ -61,16 +69,19 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
   async function storePrescription(request: FastifyRequest, accountId: number) {
     const image = await imagePartOf(request);
     if (!image) return { refusal: 'برجاء اختيار صورة' };
-    const type = pictureType(image);
-    if (!type) return { refusal: 'الملف يجب أن يكون صورة (JPEG او PNG او WEBP او HEIC)' };
+    // Only pixels are kept: the picture is decoded and written again, so nothing else sent with it is.
+    const picture = await ctx.limits.redraws.run(() => redrawPicture(image));
+    if (picture === 'busy') return { busy: true };
+    if (!picture) return { refusal: NOT_A_PICTURE };
 
     // Prescriptions are private: they are kept outside every served folder, under a name of our own.
     const folder = join(ctx.storageDir, PRESCRIPTIONS);
-    const fileName = newFileName(type.extension);
+    const fileName = newFileName(picture.extension);
+    const { bytes, mime } = picture;
     await mkdir(folder, { recursive: true, mode: 0o700 });
-    await writeFile(join(folder, fileName), image, { flag: 'wx', mode: 0o600 });
+    await writeFile(join(folder, fileName), bytes, { flag: 'wx', mode: 0o600 });
     return {
-      id: Number(insertUpload.run(accountId, fileName, type.mime, image.length, ctx.now()).lastInsertRowid),
+      id: Number(insertUpload.run(accountId, fileName, mime, bytes.length, ctx.now()).lastInsertRowid),
     };
   }
 
@@ -87,6 +98,7 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
     } finally {
       if (stored?.id === undefined) ctx.limits.uploads.release(quotaKey);
     }
+    if ('busy' in stored) return reply.code(503).send({ message: 'الخادم مشغول، برجاء المحاولة بعد قليل' });
     if (stored.id === undefined) return reply.code(422).send({ message: stored.refusal });
     return { message: 'تم رفع الصورة بنجاح', data: { id: stored.id } };
   });
@@ -111,7 +123,12 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
     data: notificationsOf.all(accountOf(request).id).map((n) => ({
       id: n.id,
       type: n.kind,
-      data: { title_ar: n.title_ar, message_ar: n.message_ar },
+      data: {
+        title_ar: n.title_ar,
+        message_ar: n.message_ar,
+        // The order a notification is about, so a press on it opens that order.
+        ...(ctx.extensions && n.order_id !== null ? { order_id: n.order_id } : {}),
+      },
       created_at: cairoTimestamp(n.created_at),
     })),
   }));

@@ -23,10 +23,14 @@ export interface AccountProfile extends ApiRecord {
  */
 export type PushId = string | null | undefined;
 
-/** Login and registration issue the account's bearer; `code` is set while it awaits activation. */
+/**
+ * Login and registration issue the account's bearer; `code` is set while it awaits activation. A
+ * backend may add `device_proof`, which the device keeps and sends with its next logins.
+ */
 export interface TokenAnswer extends ApiRecord {
   token?: string;
   code?: Code | null;
+  device_proof?: unknown;
 }
 
 /** The bearer an answer issues, if it holds one that is not empty. */
@@ -52,17 +56,45 @@ function pushToken(pushId: PushId): string | null {
   return pushId || null;
 }
 
+/** The device proof a login answered, if it holds one a backend could have issued. */
+export function issuedDeviceProof(answer: TokenAnswer): string | undefined {
+  const proof = readFilledText(answer.device_proof);
+  return proof !== undefined && /^[\w-]{20,100}$/.test(proof) ? proof : undefined;
+}
+
+/** The proof goes out only when the device holds one, so a login without it is as it always was. */
 export async function login(
   api: ApiCaller,
-  { email, password, pushId }: { email: string; password: string; pushId: PushId },
+  {
+    email,
+    password,
+    pushId,
+    deviceProof,
+  }: { email: string; password: string; pushId: PushId; deviceProof?: string | undefined },
 ): Promise<TokenAnswer | undefined> {
   return bodyOnly(
     await api.call({
       method: 'POST',
       path: 'member/login',
       headers: 'json-only',
-      body: { password, email, device: DEVICE, token: pushToken(pushId) },
+      body: {
+        password,
+        email,
+        device: DEVICE,
+        token: pushToken(pushId),
+        ...(deviceProof ? { device_proof: deviceProof } : {}),
+      },
     }),
+  );
+}
+
+/**
+ * Ends the session of `api`'s bearer on the backend. A backend without the endpoint answers 404 or
+ * 405; the device is logged out all the same.
+ */
+export async function logout(api: ApiCaller): Promise<StatusFirst<MessageAnswer> | undefined> {
+  return statusFirst(
+    await api.call({ method: 'POST', path: 'member/logout', headers: 'json-bearer', body: {} }),
   );
 }
 

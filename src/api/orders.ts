@@ -75,7 +75,14 @@ export interface OrderLine extends ApiRecord {
   product?: (ApiRecord & { name?: string; image?: string | null }) | null;
   quantity: number | string;
   price: Amount;
+  /** The options chosen, by name; a backend may send none. */
+  options?: unknown;
+  /** The customer's notes for the store; a backend may send none. */
+  notes?: unknown;
 }
+
+/** Where an order is on its road; a backend without the status extension sends none. */
+export type OrderStatus = 'received' | 'preparing' | 'on_the_way' | 'delivered' | 'cancelled';
 
 export interface OrderRecord extends ApiRecord {
   id: number;
@@ -86,6 +93,29 @@ export interface OrderRecord extends ApiRecord {
   /** Delivery included. */
   total_price: Amount;
   delivery_service: Amount;
+  /** Before the discount; a backend may send none. */
+  sub_total?: Amount | null;
+  /** What a coupon took off; a backend may send none. */
+  discount?: Amount | null;
+  // The status extension: each member may be missing, or hold what this client does not know.
+  status?: unknown;
+  /** When the status last moved, as the server writes it. */
+  status_at?: unknown;
+  /** Minutes until delivery; null once the order is delivered or cancelled. */
+  eta_minutes?: unknown;
+}
+
+/** One order, as the order's own endpoints answer it. */
+export interface OrderAnswer extends ApiRecord {
+  data?: OrderRecord | null;
+  message?: string;
+}
+
+/** The store's cart with the order's lines back in it, and the lines no longer for sale. */
+export interface ReorderAnswer extends ApiRecord {
+  data?: StoreCart | null;
+  unavailable?: unknown;
+  message?: string;
 }
 
 export interface ShippingAddress extends ApiRecord {
@@ -195,6 +225,30 @@ export function createOrderBySavedAddress(
 /** Pages count from 1. */
 export async function getOrders(api: ApiCaller, page: number): Promise<DataList<OrderRecord> | undefined> {
   return bodyOnly(await api.call({ method: 'GET', path: 'orders', query: { page }, headers: 'json-bearer' }));
+}
+
+// The order's own endpoints are extensions of the protocol: a backend may lack them (a 404).
+
+export async function getOrder(
+  api: ApiCaller,
+  orderId: number,
+): Promise<StatusFirst<OrderAnswer> | undefined> {
+  return statusFirst(
+    await api.call({ method: 'GET', path: endpoint`orders/${orderId}`, headers: 'json-bearer' }),
+  );
+}
+
+async function sendAboutOrder<Answer extends ApiRecord>(api: ApiCaller, path: string) {
+  return statusFirst<Answer>(await api.call({ method: 'POST', path, headers: 'json-bearer', body: {} }));
+}
+
+/** Allowed while the order is `received`; refused with a 409 and the server's text after. */
+export function cancelOrder(api: ApiCaller, orderId: number): Promise<StatusFirst<OrderAnswer> | undefined> {
+  return sendAboutOrder(api, endpoint`orders/${orderId}/cancel`);
+}
+
+export function reorder(api: ApiCaller, orderId: number): Promise<StatusFirst<ReorderAnswer> | undefined> {
+  return sendAboutOrder(api, endpoint`orders/${orderId}/reorder`);
 }
 
 export async function getShippingAddresses(

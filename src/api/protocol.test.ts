@@ -18,6 +18,12 @@ type Call = (api: ApiClient) => Promise<unknown>;
 const CALLS: [string, Call][] = [
   ['login', (api) => account.login(api, { email: 'a@b.eg', password: 'secret', pushId: null })],
   [
+    'login',
+    (api) =>
+      account.login(api, { email: 'a@b.eg', password: 'secret', pushId: null, deviceProof: 'p'.repeat(43) }),
+  ],
+  ['logout', (api) => account.logout(withBearer(api, TOKEN))],
+  [
     'register',
     (api) =>
       account.register(api, {
@@ -82,6 +88,9 @@ const CALLS: [string, Call][] = [
   ],
   ['getOrders', (api) => orders.getOrders(withBearer(api, TOKEN), 1)],
   ['getShippingAddresses', (api) => orders.getShippingAddresses(withBearer(api, TOKEN))],
+  ['getOrder', (api) => orders.getOrder(withBearer(api, TOKEN), 12)],
+  ['cancelOrder', (api) => orders.cancelOrder(withBearer(api, TOKEN), 12)],
+  ['reorder', (api) => orders.reorder(withBearer(api, TOKEN), 12)],
   ['uploadPrescription', (api) => requests.uploadPrescription(withBearer(api, TOKEN), photo)],
   ['getPayServices', (api) => requests.getPayServices(api)],
   [
@@ -139,8 +148,11 @@ const cases = CALLS.flatMap(([operationId, call]) =>
 
 describe('the client against the protocol document', () => {
   it('calls each operation of the document, and nothing else', () => {
-    expect(new Set(CALLS.map(([id]) => id))).toEqual(new Set(protocol.operations.keys()));
-    expect(protocol.operations.size).toBe(36);
+    // Logging out everywhere is for a backend's other clients; the app offers it nowhere.
+    const offeredOnly = ['logoutEverywhere'];
+    const spoken = [...protocol.operations.keys()].filter((id) => !offeredOnly.includes(id));
+    expect(new Set(CALLS.map(([id]) => id))).toEqual(new Set(spoken));
+    expect(protocol.operations.size).toBe(41);
   });
 
   it.each(cases)(

@@ -16,7 +16,8 @@ export interface PayService extends ApiRecord {
 }
 
 export interface NotificationRecord extends ApiRecord {
-  data?: (ApiRecord & { title_ar?: string; message_ar?: string }) | null;
+  /** `order_id`, an extension, names the order the notification is about. */
+  data?: (ApiRecord & { title_ar?: string; message_ar?: string; order_id?: unknown }) | null;
 }
 
 /** Sends the photo as the picker gave it: its bytes, file name and type; its size and type are not checked. */

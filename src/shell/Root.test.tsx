@@ -76,6 +76,15 @@ describe('start-up', () => {
     expect(app.container.innerHTML).toBe(before);
   });
 
+  it('opens the order a pressed notification names, once the drawer is up', async () => {
+    answer('orders/:id', { message: 'غير موجود' }, 404);
+    const app = renderApp({ stored: { restart: '1' } });
+    act(() => app.device.emitPush('opened', { orderId: 41 }));
+    await passSplash();
+    await act(async () => {});
+    expect(shownRoute(app.container)).toBe('OrderDetails');
+  });
+
   it("counts the splash from its first paint by the page, and takes the page's picture over once drawn", async () => {
     const page = document.createElement('img');
     page.id = 'boot-splash';

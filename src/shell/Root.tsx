@@ -4,6 +4,7 @@ import { prefetchAfterFirstFocus } from './host/lazyScreen';
 import { Navigator, type ScreenRegistry } from './host/Navigator';
 import { BackKeyRules, pressBackKey } from './navigation/backKey';
 import { LinkOpener } from './navigation/linkOpener';
+import { orderLink } from './navigation/links';
 import { NavigationModel } from './navigation/model';
 import { DRAWER_INITIAL_ROUTE } from './navigation/routes';
 import { NavigationService } from './navigation/service';
@@ -31,16 +32,15 @@ export function Root({ services, screens, menu, windowWidth, warmPictures }: Roo
   const [model] = useState(() => new NavigationModel('Splash'));
   const [rules] = useState(() => new BackKeyRules());
   const [drawerWidth] = useState(() => Math.round(windowWidth * 0.75));
-  const { platform, store, config } = services;
-  const [session] = useState(() => new Session(store));
+  const { platform, store, config, api } = services;
+  const [session] = useState(() => new Session(store, api));
 
   useEffect(() => {
     const { push } = platform;
     push.start(config.pushAppId);
     const removers = [
-      // A notification, received or opened, changes nothing on the screen.
+      // A notification received changes nothing on the screen; one pressed opens where the links do.
       push.addListener('received', () => {}),
-      push.addListener('opened', () => {}),
       push.addListener('ids', ({ userId }) => void store.set('notification_userId', userId)),
     ];
     push.configure();
@@ -76,9 +76,14 @@ export function Root({ services, screens, menu, windowWidth, warmPictures }: Roo
       if (live) open(link);
     });
     const stopListening = links.onLink(open);
+    // A pressed notification about an order opens it as its link would.
+    const stopOpened = platform.push.addListener('opened', ({ orderId }) => {
+      if (orderId !== undefined) opener.arrive(orderLink(orderId));
+    });
     return () => {
       live = false;
       stopListening();
+      stopOpened();
       opener.dispose();
     };
   }, [platform, model]);

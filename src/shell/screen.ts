@@ -19,7 +19,8 @@ export type { Params } from './navigation/model';
 export { retryingLoad } from './navigation/retryingLoad';
 export type { ParamsOf, ParamsRead } from './navigation/routeParams';
 export type { DrawerRoute, RouteName, ScreenRoute } from './navigation/routes';
-export { useBackKey, useFocusActions } from './navigation/ScreenContext';
+// `useHasFocus`: whether the screen is on view, for what runs only while it is (a timer).
+export { useBackKey, useFocusActions, useHasFocus } from './navigation/ScreenContext';
 export { NavigationService } from './navigation/service';
 export type { PositionRequest } from './platform/location';
 export { REQUEST_TEXTS, refusalText, serverRefusalText, wordedRefusal } from './requests/model';

@@ -1,11 +1,11 @@
 import type { Platform } from '../shell/platform';
 import type { Coordinates, PermissionAnswer, PositionRequest } from '../shell/platform/location';
-import type { PushEventName, PushIds } from '../shell/platform/push';
+import type { PushEventName, PushIds, PushOpened } from '../shell/platform/push';
 import type { Rationale } from '../shell/platform/rationaleDialog';
 
 /** A platform whose device events the test fires itself and whose effects it counts. */
 export function fakePlatform() {
-  const push = new Map<PushEventName, Set<(ids?: PushIds) => void>>();
+  const push = new Map<PushEventName, Set<(value?: PushIds | PushOpened) => void>>();
   const backHandlers = new Set<() => void>();
   const linkHandlers = new Set<(link: string) => void>();
   const networkListeners = new Set<(online: boolean) => void>();
@@ -40,7 +40,7 @@ export function fakePlatform() {
       addListener: (event, listener) => {
         const set = push.get(event) ?? new Set();
         push.set(event, set);
-        const wrapped = listener as (ids?: PushIds) => void;
+        const wrapped = listener as (value?: PushIds | PushOpened) => void;
         set.add(wrapped);
         return () => set.delete(wrapped);
       },
@@ -107,8 +107,10 @@ export function fakePlatform() {
     platform,
     calls,
     location,
-    emitPush(event: PushEventName, ids?: PushIds) {
-      for (const listener of [...(push.get(event) ?? [])]) listener(ids);
+    /** A push event as the client reports it: a pressed notification names what its data named. */
+    emitPush(event: PushEventName, value?: PushIds | PushOpened) {
+      const reported = value ?? (event === 'opened' ? {} : undefined);
+      for (const listener of [...(push.get(event) ?? [])]) listener(reported);
     },
     pushListenerCount: () => [...push.values()].reduce((n, set) => n + set.size, 0),
     pressBackKey() {

@@ -164,6 +164,7 @@ describe('a successful registration', () => {
 
   it("after a logout pushes the root stack's activation screen above account creation", async () => {
     answerPost('member/register', registered);
+    answerPost('member/logout', { message: 'تم تسجيل الخروج' });
     answer('accountInfo', { name: 'سارة' });
     const app = await renderInDrawer('Home', undefined, { ...options, stored: { token: 'tok-1' } });
     const menu = await openMenu(app.user, app.container);

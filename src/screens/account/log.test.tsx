@@ -127,6 +127,32 @@ describe('an active account', () => {
   });
 });
 
+it.each([
+  ['keeps the one the backend answers', 'proof-new-000000000000000000', 'proof-new-000000000000000000'],
+  ['keeps its own when the backend answers none', undefined, 'proof-old-000000000000000000'],
+  ['keeps its own over one no backend could issue', '<script>', 'proof-old-000000000000000000'],
+])('sends the device proof it holds with the login, and %s', async (_, answered, kept) => {
+  answerPost('member/login', { token: 'tok-7', ...(answered ? { device_proof: answered } : {}) });
+  const sent = recordRequests();
+  const app = await openLogin({ device_proof: 'proof-old-000000000000000000' });
+  await logIn(app);
+  const [request] = await sent();
+  expect(request?.body).toMatchObject({
+    email: 'sara@tavuro.test',
+    device_proof: 'proof-old-000000000000000000',
+  });
+  expect(app.storeContents()).toEqual({ token: 'tok-7', device_proof: kept });
+});
+
+it('sends no device proof when it holds none', async () => {
+  answerPost('member/login', { token: 'tok-7' });
+  const sent = recordRequests();
+  const app = await openLogin();
+  await logIn(app);
+  const [request] = await sent();
+  expect(Object.keys(request?.body as object)).not.toContain('device_proof');
+});
+
 it('after a logout writes the handed-over push id back and sends it with the login', async () => {
   answerPost('member/login', { token: 'tok-7' });
   const app = await renderInDrawer('Home', undefined, options);

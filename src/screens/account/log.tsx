@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
-import { issuedBearer, login } from '../../api/account';
+import { issuedBearer, issuedDeviceProof, login } from '../../api/account';
+import type { ApiCaller } from '../../api/client';
 import type { Code } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
 import logo from '../../assets/img/logoNew.svg';
@@ -43,7 +44,9 @@ export function Log() {
       toast('جميع الحقول مطلوبة');
       return;
     }
-    await requests.send('login', (api) => login(api, { email, password, pushId: notification_userId }), {
+    const logIn = async (api: ApiCaller) =>
+      login(api, { email, password, pushId: notification_userId, deviceProof: await session.deviceProof() });
+    await requests.send('login', logIn, {
       success: (response) => {
         const issued = issuedBearer(response);
         if (issued === undefined) {
@@ -53,7 +56,7 @@ export function Log() {
           NavigationService.navigate('RegistrationCode', { regToken: issued, response, back: 'log' });
           sayOver('برجاء تفعيل الحساب أولا');
         } else {
-          session.logIn(issued);
+          session.logIn(issued, issuedDeviceProof(response));
           sayOver('تم تسجيل الدخول بنجاح');
         }
       },

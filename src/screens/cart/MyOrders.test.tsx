@@ -42,21 +42,36 @@ async function openOrders(firstPage: object[]) {
 }
 
 describe('MyOrders', () => {
-  it('shows each order’s number, date and store, a store of null leaving the label alone', async () => {
+  it('shows each order’s number, date, store and total, a store of null leaving the label alone', async () => {
     const app = await openOrders(orders(2));
     expect(shownTitle(app.container)).toBe('طلباتى');
     const [first, second] = screen.getAllByRole('listitem');
-    expect([...(first?.querySelectorAll('span, p') ?? [])].map((line) => line.textContent)).toEqual([
+    expect(
+      [...(first?.querySelectorAll(':scope > p, :scope > div > span') ?? [])].map((line) => line.textContent),
+    ).toEqual([
       'رقم الطلب      :     1',
       'تاريخ الطلب    : 2026-12-20 14:05 ',
       ' اسم المحل     : ',
+      ' المجموع الكلى : 80 جنيه',
     ]);
-    expect(second?.querySelector('p:last-child')?.textContent).toBe(' اسم المحل     : هايبر النيل');
+    expect(second?.querySelector('p:nth-of-type(2)')?.textContent).toBe(' اسم المحل     : هايبر النيل');
 
     await app.user.click(screen.getByRole('button', { name: 'تفاصيل الطلب 2' }));
     expect(shownRoute(app.container)).toBe('OrderDetails');
     const [, order] = orders(2);
     expect(shownParams(app.container)).toEqual({ order, details: order?.details, back: 'MyOrders' });
+  });
+
+  it('shows each order’s status where the server tells one it knows', async () => {
+    const told = orders(4).map((order, i) => ({
+      ...order,
+      status: ['received', 'on_the_way', 'cancelled', 'lost'][i],
+    }));
+    await openOrders(told);
+    const statuses = screen
+      .getAllByRole('listitem')
+      .map((card) => card.querySelector('.orders-status')?.textContent ?? null);
+    expect(statuses).toEqual(['تم الاستلام', 'في الطريق', 'تم الالغاء', null]);
   });
 
   it.each([

@@ -15,7 +15,9 @@ import {
   useScreenToast,
 } from '../../shell/screen';
 import { TabStrip, useTabIds } from '../common/TabStrip';
+import { plainAmount } from './amounts';
 import { firstPageArrived, furtherPageArrived, noPages, type OrderPages, pressMore } from './orderPages';
+import { STATUS_LABELS, statusOf } from './orderStatus';
 import './orders.css';
 
 /** A list of more than this many orders offers the next page. */
@@ -25,6 +27,7 @@ const TABS = ['طلباتى', 'خدمة ادفعلى'] as const;
 const NO_PAY_ORDERS: readonly OrderRecord[] = [];
 
 function OrderCard({ order }: { order: OrderRecord }) {
+  const status = statusOf(order);
   return (
     <li className="orders-card">
       <div className="orders-card-row">
@@ -52,6 +55,17 @@ function OrderCard({ order }: { order: OrderRecord }) {
         <bdi className="ltr-value">{readText(order.created_at)}</bdi>{' '}
       </p>
       <p>{` اسم المحل     : ${readText(order.store?.name)}`}</p>
+      <p>
+        {' المجموع الكلى : '}
+        <bdi>{plainAmount(order.total_price)}</bdi>
+        {' جنيه'}
+      </p>
+      {status && (
+        <p>
+          {' حالة الطلب    : '}
+          <span className={`orders-status status-${status}`}>{STATUS_LABELS[status]}</span>
+        </p>
+      )}
     </li>
   );
 }

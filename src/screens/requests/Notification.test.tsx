@@ -8,6 +8,8 @@ import {
   openScreen,
   recordRequests,
   retryLoad,
+  shownParams,
+  shownRoute,
   startMockServer,
   untilIdle,
 } from '../../testing';
@@ -117,5 +119,26 @@ describe('Notification', () => {
     await newer.release(LATER);
     await earlier.release(FIRST);
     expect(shownEntries(app.container)).toEqual([['تم استلام طلبك رقم 13', 'طلبك من صيدلية الشفاء']]);
+  });
+});
+
+describe('Notification entries about an order', () => {
+  it('open that order by its number; the others stay as they were', async () => {
+    answer('notifications', {
+      data: [
+        { id: 1, data: { title_ar: 'طلبك رقم 12 فى الطريق اليك', message_ar: 'خرج طلبك', order_id: 12 } },
+        note('مرحبا بك', 'تم انشاء حسابك'),
+      ],
+    });
+    const app = await openScreen(
+      'Notification',
+      { back: 'Home' },
+      { stored: { token: 'tok-5' }, leadsTo: [...REQUEST_ROUTES, 'OrderDetails'] },
+    );
+    expect(onScreen(app.container).getAllByRole('button', { name: /طلبك رقم/ })).toHaveLength(1);
+    expect(onScreen(app.container).queryByRole('button', { name: /مرحبا بك/ })).toBeNull();
+    await app.user.click(onScreen(app.container).getByRole('button', { name: /طلبك رقم 12/ }));
+    expect(shownRoute(app.container)).toBe('OrderDetails');
+    expect(shownParams(app.container)).toEqual({ order_id: 12, back: 'Notification' });
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { getNotifications, type NotificationRecord } from '../../api/requests';
-import { isRecord, readRecords, readText } from '../../api/values';
+import { isRecord, readId, readRecords, readText } from '../../api/values';
 import {
   cartIconAlways,
   EmptyLine,
@@ -15,10 +15,32 @@ import './requests.css';
 
 function NotificationEntry({ notification }: { notification: NotificationRecord }) {
   const content = isRecord(notification.data) ? notification.data : {};
+  const orderId = readId(content.order_id);
+  if (orderId === undefined)
+    return (
+      <li className="requests-notification">
+        <strong>{readText(content.title_ar)}</strong>
+        <p>{readText(content.message_ar)}</p>
+      </li>
+    );
+  // An entry about an order opens it, read by its number, as a pressed push does.
   return (
     <li className="requests-notification">
-      <strong>{readText(content.title_ar)}</strong>
-      <p>{readText(content.message_ar)}</p>
+      <button
+        type="button"
+        className="requests-notification-order"
+        onClick={() =>
+          NavigationService.navigate('OrderDetails', {
+            order_id: orderId,
+            order: undefined,
+            details: undefined,
+            back: 'Notification',
+          })
+        }
+      >
+        <strong>{readText(content.title_ar)}</strong>
+        <span className="requests-notification-message">{readText(content.message_ar)}</span>
+      </button>
     </li>
   );
 }

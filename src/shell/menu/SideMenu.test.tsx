@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   answer,
+  answerPost,
   globalToast,
   MENU_PROBES,
   onScreen,
@@ -128,6 +129,7 @@ it('keeps the menu open when the entry of the route shown is chosen, and closes 
 describe('logout', () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    answerPost('member/logout', { message: 'تم تسجيل الخروج' });
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,8 +1,8 @@
-import { type LinkableRoute, linkedRoute } from './links';
+import { type LinkTarget, linkedTarget } from './links';
 import type { NavigationModel, NavigationState } from './model';
 
 interface PendingLink {
-  readonly route: LinkableRoute;
+  readonly target: LinkTarget;
   readonly opened: () => void;
 }
 
@@ -26,13 +26,13 @@ export class LinkOpener {
   }
 
   /**
-   * A link from outside; only its route name is used. `opened` runs once its route has been
-   * navigated to, so the link can then leave the address.
+   * A link from outside, or a notification's; only its route name (and an order's number) is used.
+   * `opened` runs once its route has been navigated to, so the link can then leave the address.
    */
   arrive(link: string | null, opened: () => void = () => {}): void {
-    const route = linkedRoute(link);
-    if (!route) return;
-    this.pending = { route, opened };
+    const target = linkedTarget(link);
+    if (!target) return;
+    this.pending = { target, opened };
     this.openPending();
   }
 
@@ -45,7 +45,16 @@ export class LinkOpener {
     const link = this.pending;
     if (!link || !hasDrawer(this.model.state)) return;
     this.pending = null;
-    this.model.navigate(link.route);
+    const { target } = link;
+    if (target.route === 'OrderDetails')
+      // The order is read by its number; a record handed over on an earlier visit no longer holds.
+      this.model.navigate('OrderDetails', {
+        order_id: target.orderId,
+        order: undefined,
+        details: undefined,
+        back: 'MyOrders',
+      });
+    else this.model.navigate(target.route);
     link.opened();
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LinkOpener } from './linkOpener';
-import { LINKABLE_ROUTES, linkedRoute } from './links';
+import { LINKABLE_ROUTES, linkedRoute, linkedTarget, orderLink } from './links';
 import { NavigationModel } from './model';
 import { DRAWER_ROUTES, ROOT_ROUTES } from './routes';
 
@@ -67,7 +67,40 @@ describe('linkedRoute', () => {
   });
 });
 
+describe('linkedTarget', () => {
+  it.each([
+    ['#/OrderDetails/41', { route: 'OrderDetails', orderId: 41 }],
+    ['tavuro://open/OrderDetails/7/?from=push', { route: 'OrderDetails', orderId: 7 }],
+    [orderLink(12), { route: 'OrderDetails', orderId: 12 }],
+    ['#/OrderDetails', { route: 'Home' }],
+    ['#/OrderDetails/0', { route: 'Home' }],
+    ['#/OrderDetails/4x', { route: 'Home' }],
+    ['#/OrderDetails/41/cancel', { route: 'Home' }],
+    ['#/MyOrders', { route: 'MyOrders' }],
+    [null, null],
+  ])('%s opens %j', (link, target) => {
+    expect(linkedTarget(link)).toEqual(target);
+  });
+});
+
 describe('LinkOpener', () => {
+  it('opens an order by its number alone, whatever record an earlier visit was handed', () => {
+    const model = new NavigationModel('Splash');
+    const opener = new LinkOpener(model);
+    model.replace('DrawerNavigator');
+    model.navigate('OrderDetails', { order: { id: 3 } as never, details: [], back: 'MyOrders' });
+    model.navigate('Home');
+    opener.arrive(orderLink(41));
+    const drawer = model.state.stack[0]?.drawer;
+    expect(drawer?.shown).toBe('OrderDetails');
+    expect(drawer?.params.OrderDetails).toEqual({
+      order_id: 41,
+      order: undefined,
+      details: undefined,
+      back: 'MyOrders',
+    });
+  });
+
   it('holds a start-up link until the drawer opens, then navigates once without parameters', async () => {
     const model = new NavigationModel('Splash');
     const opened = vi.fn();

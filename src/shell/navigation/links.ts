@@ -26,6 +26,21 @@ export const LINKABLE_ROUTES = [
 
 export type LinkableRoute = (typeof LINKABLE_ROUTES)[number];
 
+/** What a link opens: a route that needs nothing, or one order, which its screen reads by its number. */
+export type LinkTarget =
+  { readonly route: LinkableRoute } | { readonly route: 'OrderDetails'; readonly orderId: number };
+
+/** One order's link, in both forms: `#/OrderDetails/41`, `tavuro://open/OrderDetails/41`. */
+const ORDER_LINK_FORMS = [
+  /^#\/OrderDetails\/(\d{1,12})\/?$/,
+  /^tavuro:\/\/open\/OrderDetails\/(\d{1,12})\/?(?:[?#].*)?$/i,
+];
+
+/** The link a notification about an order opens. */
+export function orderLink(orderId: number): string {
+  return `#/OrderDetails/${orderId}`;
+}
+
 /** The forms a link arrives in: `#/PayMe` in a browser, `tavuro://open/PayMe` on Android. */
 const LINK_FORMS = [/^#\/([^/?#]*)\/?$/, /^tavuro:\/\/open\/([^/?#]*)\/?(?:[?#].*)?$/i];
 
@@ -52,4 +67,17 @@ export function linkedRoute(link: string | null | undefined): LinkableRoute | nu
     return isLinkable(name) ? name : 'Home';
   }
   return 'Home';
+}
+
+/**
+ * What a link opens: an order's link its order, by number only; any other link what `linkedRoute`
+ * says. No link at all opens nothing.
+ */
+export function linkedTarget(link: string | null | undefined): LinkTarget | null {
+  for (const form of ORDER_LINK_FORMS) {
+    const orderId = Number(form.exec(link?.trim() ?? '')?.[1] ?? 0);
+    if (orderId > 0) return { route: 'OrderDetails', orderId };
+  }
+  const route = linkedRoute(link);
+  return route ? { route } : null;
 }

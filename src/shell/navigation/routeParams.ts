@@ -47,7 +47,8 @@ export type RouteParams = {
   trash: Back & { item: StoreCart; cart_id: Code };
   SearchPlaces: CartChoice;
   AddAddressLocation: CartChoice;
-  OrderDetails: Back & { order: OrderRecord; details: OrderLine[] };
+  /** The order handed over whole, or named by its id alone (a notification) for the screen to read. */
+  OrderDetails: Back & { order: OrderRecord; details: OrderLine[]; order_id: Code };
   Notification: Back;
   MyOrders: Back;
   AccountSetting: Back;

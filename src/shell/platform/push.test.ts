@@ -63,7 +63,10 @@ function started(client: PushClient) {
   client.start('54001544-32dc-4a55-99ac-e78c23286862');
   client.addListener('ids', ({ userId }) => void seen.push(`ids ${userId}`));
   client.addListener('received', () => void seen.push('received'));
-  client.addListener('opened', () => void seen.push('opened'));
+  client.addListener(
+    'opened',
+    ({ orderId }) => void seen.push(orderId === undefined ? 'opened' : `opened ${orderId}`),
+  );
   client.configure();
   return seen;
 }
@@ -88,8 +91,11 @@ describe('native push client', () => {
     emit('subscription.change', { current: { id: 'sub-2' } });
     emit('notifications.foregroundWillDisplay');
     emit('notifications.click');
+    emit('notifications.click', { notification: { additionalData: { order_id: 41 } } });
+    emit('notifications.click', { notification: { additionalData: { order_id: '42' } } });
+    emit('notifications.click', { notification: { additionalData: { order_id: 'x' } } });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(seen).toEqual(['ids sub-2', 'received', 'opened']);
+    expect(seen).toEqual(['ids sub-2', 'received', 'opened', 'opened 41', 'opened 42', 'opened']);
   });
 
   it('still reports the id when the customer refuses the permission', async () => {

@@ -4,7 +4,24 @@ export type PushEventName = 'received' | 'opened' | 'ids';
 export interface PushIds {
   userId: string;
 }
-type PushListener<E extends PushEventName> = E extends 'ids' ? (ids: PushIds) => void : () => void;
+/** A notification the customer pressed: the order its data names, if any. */
+export interface PushOpened {
+  orderId?: number;
+}
+type PushListener<E extends PushEventName> = E extends 'ids'
+  ? (ids: PushIds) => void
+  : E extends 'opened'
+    ? (opened: PushOpened) => void
+    : () => void;
+type AnyListener = (value?: PushIds | PushOpened) => void;
+
+/** The order a push's data names as `order_id`, a number or a text holding one. */
+export function orderOfPush(data: unknown): number | undefined {
+  const named =
+    typeof data === 'object' && data !== null ? (data as { order_id?: unknown }).order_id : undefined;
+  const id = typeof named === 'string' && /^\d{1,12}$/.test(named.trim()) ? Number(named) : named;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
 
 /** The push service's client as start-up uses it. */
 export interface PushClient {
@@ -15,14 +32,14 @@ export interface PushClient {
 }
 
 class Listeners {
-  private readonly byEvent = new Map<PushEventName, Set<(value?: PushIds) => void>>();
-  add(event: PushEventName, listener: (value?: PushIds) => void): () => void {
+  private readonly byEvent = new Map<PushEventName, Set<AnyListener>>();
+  add(event: PushEventName, listener: AnyListener): () => void {
     const set = this.byEvent.get(event) ?? new Set();
     this.byEvent.set(event, set);
     set.add(listener);
     return () => set.delete(listener);
   }
-  emit(event: PushEventName, value?: PushIds): void {
+  emit(event: PushEventName, value?: PushIds | PushOpened): void {
     for (const listener of [...(this.byEvent.get(event) ?? [])]) listener(value);
   }
 }
@@ -57,7 +74,7 @@ export function webPushClient(storage?: Pick<Storage, 'getItem' | 'setItem'>): P
   };
   return {
     start: () => {},
-    addListener: (event, listener) => listeners.add(event, listener as (value?: PushIds) => void),
+    addListener: (event, listener) => listeners.add(event, listener as AnyListener),
     configure: () => {
       queueMicrotask(() => listeners.emit('ids', { userId: deviceId() }));
     },
@@ -83,10 +100,13 @@ export function nativePushClient(): PushClient {
       if (!oneSignal) return;
       oneSignal.initialize(appId);
       oneSignal.Notifications.addEventListener('foregroundWillDisplay', () => listeners.emit('received'));
-      oneSignal.Notifications.addEventListener('click', () => listeners.emit('opened'));
+      oneSignal.Notifications.addEventListener('click', (event) => {
+        const orderId = orderOfPush(event?.notification?.additionalData);
+        listeners.emit('opened', orderId === undefined ? {} : { orderId });
+      });
       oneSignal.User.pushSubscription.addEventListener('change', (change) => reportId(change.current.id));
     },
-    addListener: (event, listener) => listeners.add(event, listener as (value?: PushIds) => void),
+    addListener: (event, listener) => listeners.add(event, listener as AnyListener),
     configure: () => {
       const oneSignal = sdk();
       if (!oneSignal) return;

@@ -25,7 +25,16 @@ export type CatalogueKind =
 export type AccountKind =
   'login' | 'register' | 'activate' | 'forget' | 'reset' | 'change' | 'account' | 'edit' | 'notifications';
 export type CartAndOrderKind =
-  'cart' | 'change' | 'coupon' | 'add' | 'order' | 'orders' | 'orders-more' | 'addresses';
+  | 'cart'
+  | 'change'
+  | 'coupon'
+  | 'add'
+  | 'order'
+  | 'orders'
+  | 'orders-more'
+  | 'addresses'
+  | 'cancel'
+  | 'reorder';
 export type ServiceRequestKind = 'services' | 'contact' | 'upload' | 'pay';
 /** What the device is asked (its location), entered into the same lifecycle. */
 export type DeviceKind = 'location';

@@ -1,9 +1,11 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { getCart } from '../../api/orders';
 import {
   answer,
+  answerPost,
   globalToast,
+  heldAnswer,
   MENU_PROBES,
   recordRequests,
   renderInDrawer,
@@ -60,17 +62,44 @@ describe('the session', () => {
     expect(app.storeContents()).toEqual({ token: 'new' });
   });
 
-  it('ends with a logout that clears the store and hands the push id to the login screen', async () => {
+  it.each<[string, (() => void) | undefined]>([
+    ['the backend ends the session', () => answerPost('member/logout', { message: 'تم تسجيل الخروج' })],
+    ['the backend has no logout', () => answerPost('member/logout', { message: 'Not Found' }, 404)],
+    ['the backend fails', () => answerPost('member/logout', { message: 'Server Error' }, 500)],
+    ['no answer comes', () => heldAnswer('member/logout', { method: 'post' })],
+  ])(
+    'ends with a logout that clears the store but for the device proof, and hands the push id to the login screen, when %s',
+    async (_, backend) => {
+      backend?.();
+      const sent = recordRequests();
+      const app = await renderInDrawer('Home', undefined, {
+        screens: { ...MENU_PROBES, log: MENU_PROBES.Home },
+        menu: SessionHandle,
+        stored: { token: 'tok-1', notification_userId: 'push-1', email: 'a@b.eg', device_proof: 'proof-1' },
+      });
+      act(() => held.session?.logOut('push-1'));
+      // The device is logged out before the backend has answered, whatever it answers.
+      await waitFor(() => expect(rootStack(app.container)).toEqual(['log']));
+      expect(app.storeContents()).toEqual({ device_proof: 'proof-1' });
+      expect(shownParams(app.container)).toEqual({ notification_userId: 'push-1' });
+      await waitFor(async () =>
+        expect((await sent()).map((r) => [r.url.pathname, r.headers.authorization])).toEqual([
+          ['/public/api/v1/member/logout', 'Bearer tok-1'],
+        ]),
+      );
+    },
+  );
+
+  it('sends the device proof with the next login and keeps the one the login answers', async () => {
     const app = await renderInDrawer('Home', undefined, {
-      screens: { ...MENU_PROBES, log: MENU_PROBES.Home },
+      screens: MENU_PROBES,
       menu: SessionHandle,
-      stored: { token: 'tok-1', notification_userId: 'push-1', email: 'a@b.eg' },
+      stored: { device_proof: 'proof-1' },
     });
-    act(() => held.session?.logOut('push-1'));
+    expect(await held.session?.deviceProof()).toBe('proof-1');
+    act(() => held.session?.logIn('new', 'proof-2'));
     await untilIdle();
-    expect(rootStack(app.container)).toEqual(['log']);
-    expect(shownParams(app.container)).toEqual({ notification_userId: 'push-1' });
-    expect(app.storeContents()).toEqual({});
+    expect(app.storeContents()).toEqual({ token: 'new', device_proof: 'proof-2' });
   });
 });
 
@@ -106,18 +135,18 @@ describe('a screen of the session', () => {
     expect(cart?.headers).toEqual({ 'content-type': 'application/json' });
   });
 
-  it('ends the session on a 401 to its token, as a logout does, keeping the push id for the login', async () => {
+  it('ends the session on a 401 to its token, as a logout does, keeping the push id for the login and the device proof', async () => {
     answer('cart', { message: 'Unauthenticated.' }, 401);
     answer('accountInfo', {});
     const app = await renderInDrawer('Search', undefined, {
       screens: { ...screens, log: MENU_PROBES.Home },
-      stored: { token: 'tok-1', notification_userId: 'push-1', email: 'a@b.eg' },
+      stored: { token: 'tok-1', notification_userId: 'push-1', email: 'a@b.eg', device_proof: 'proof-1' },
     });
     await app.user.click(screen.getByRole('button', { name: 'السلات' }));
     await untilIdle();
     expect(rootStack(app.container)).toEqual(['log']);
     expect(shownParams(app.container)).toEqual({ notification_userId: 'push-1' });
-    expect(app.storeContents()).toEqual({});
+    expect(app.storeContents()).toEqual({ device_proof: 'proof-1' });
     expect(globalToast(app.container)).toBe('انتهت الجلسة، سجل الدخول مرة اخرى');
   });
 });

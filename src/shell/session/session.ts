@@ -1,3 +1,5 @@
+import { logout } from '../../api/account';
+import { type ApiCaller, withBearer } from '../../api/client';
 import { NavigationService } from '../navigation/service';
 import type { LocalStore } from '../store/LocalStore';
 
@@ -8,11 +10,18 @@ import type { LocalStore } from '../store/LocalStore';
  */
 export class Session {
   readonly #store: LocalStore;
+  readonly #api: ApiCaller;
   // The last token refused, and whether that ended its session.
   #ending: { readonly token: string; readonly ended: Promise<boolean> } | undefined;
 
-  constructor(store: LocalStore) {
+  constructor(store: LocalStore, api: ApiCaller) {
     this.#store = store;
+    this.#api = api;
+  }
+
+  /** The proof that this device has logged in before, sent with a login; it outlives logouts. */
+  deviceProof(): Promise<string | undefined> {
+    return this.#store.get('device_proof');
   }
 
   /** The token held now, if any. */
@@ -24,23 +33,37 @@ export class Session {
    * Logs the customer in and opens a new drawer. The store applies operations in the order issued,
    * so the write lands before any read of the drawer's screens, whichever of them is created first.
    */
-  logIn(token: string): void {
+  logIn(token: string, deviceProof?: string): void {
     void this.#store.set('token', token);
+    if (deviceProof) void this.#store.set('device_proof', deviceProof);
     NavigationService.replace('DrawerNavigator');
   }
 
   /**
    * Logs out, clearing the whole store, and leaves the login screen alone on the root stack; the push
-   * id goes to it, which writes it back.
+   * id goes to it, which writes it back. The device proof is written back at once, as it vouches for
+   * the device, not the session. The backend is asked to end the session too, but nothing waits for
+   * its answer: the device is logged out whatever it says, or if it says nothing within the client's
+   * time limit, and a backend without a logout is fine.
    */
   logOut(pushId: string | undefined): void {
-    void this.#store.clear();
+    const token = this.#store.get('token');
+    this.#clearKeepingDevice();
+    void token.then((bearer) => (bearer ? logout(withBearer(this.#api, bearer)) : undefined));
     NavigationService.replace('log', pushId ? { notification_userId: pushId } : undefined);
+  }
+
+  /** Clears the store but for the device proof, which vouches for the device, not for a session. */
+  #clearKeepingDevice(): void {
+    const deviceProof = this.#store.get('device_proof');
+    void this.#store.clear();
+    // Read before the clear, so written back right after it, ahead of anything issued later.
+    void deviceProof.then((proof) => (proof ? this.#store.set('device_proof', proof) : undefined));
   }
 
   /**
    * The server refused `token`: the session it named has ended. When the store still holds it,
-   * the store is cleared as a logout clears it, the login screen is left alone on the root stack
+   * the store is cleared as a logout clears it (the device proof kept), the login screen is left alone on the root stack
    * and `onEnded` runs; a token no longer held (another's, an older login's) ends nothing. The
    * refusals of one token that land together end it once. Resolves to whether it has ended.
    */
@@ -61,7 +84,7 @@ export class Session {
       this.#store.get('notification_userId'),
     ]);
     if (held !== token) return false;
-    void this.#store.clear();
+    this.#clearKeepingDevice();
     NavigationService.replace('log', pushId ? { notification_userId: pushId } : undefined);
     return true;
   }

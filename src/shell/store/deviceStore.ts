@@ -21,7 +21,7 @@ const secureBackend: StoreBackend = {
   clear: () => SecureStorage.clear(false),
 };
 
-const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['token']);
+const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['token', 'device_proof']);
 
 /** Routes the bearer token to the Keystore and every other key to Preferences. */
 export function splitBackend(plain: StoreBackend, secret: StoreBackend): StoreBackend {

@@ -7,6 +7,8 @@ export const STORE_KEYS = [
   'name',
   'PhoneNumber',
   'address',
+  // That this device has logged in to the account before; kept through a logout (see Session).
+  'device_proof',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];

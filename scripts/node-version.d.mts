@@ -1,0 +1,1 @@
+export function nodeVersionRefusal(found: string, engines: string, nvmrc: string): string | undefined;
