@@ -12,7 +12,7 @@ export interface Bench {
   readonly floor: StandIn;
   /** A port for a module's own stand-in (one at a time), a free one when undefined. */
   readonly sparePort: number | undefined;
-  /** How many runs each module takes the median of. */
+  /** How many interleaved rounds each module takes the median of. */
   readonly runs: number;
   /** The seeded category of thousands of products, gathered once. */
   bigCategory(): Promise<BigCategory>;

@@ -27,6 +27,7 @@ export interface BigCategory {
   readonly productCount: number;
   /** Its first subcategory (the first tab after "الكل"), paged through by the bench. */
   readonly paged: {
+    readonly subcategoryId: number;
     readonly pages: number;
     /** The name of the last product of the last page paged. */
     readonly lastName: string;
@@ -76,6 +77,10 @@ export async function gatherBigCategory(apiBase: string): Promise<BigCategory> {
     category,
     storeId: store.id,
     productCount,
-    paged: { pages, lastName: readList(lastOfPaged?.products?.data).at(-1)?.name ?? '' },
+    paged: {
+      subcategoryId: pagedSubcategory.id,
+      pages,
+      lastName: readList(lastOfPaged?.products?.data).at(-1)?.name ?? '',
+    },
   };
 }

@@ -1,8 +1,8 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { SPLASH_MS } from '../src/shell/bootSplash';
+import { splashHoldMs } from '../src/shell/bootSplash';
 import type { Bench } from './bench';
 import { openPage, pageValue, SLOW_NETWORK_TEXT, untilPageValue } from './browser';
-import { type Figure, median, type Section, TIME_MARGIN } from './figures';
+import { type Figure, median, perRound, type Section } from './figures';
 import { LONG_TASK_MS, longestTaskDuring, tasksDuring } from './longestTask';
 
 /** Idle-time fetching is over once no file has arrived for this long. */
@@ -154,13 +154,15 @@ async function bootFloor(browser: Browser, origin: string): Promise<FloorBoot> {
   }
 }
 
-/** What a start is judged against: the floor's medians, and how many documents the start loads. */
+/** What a start is judged against: the floor's rounds, and how many documents the start loads. */
 interface StartBounds {
-  floorPaint: number;
-  floorLongTasks: number;
+  floors: FloorBoot[];
   /** 1 for a later start; 2 for a first one, which restarts. */
   documents: number;
 }
+
+/** The hold the bench's build has: the default unless the environment set another. */
+const HOLD_MS = splashHoldMs(process.env.VITE_SPLASH_HOLD_MS);
 
 const SPLASH_PAINT_RATIO = 1.15;
 const SPLASH_END_TO_LISTS_MS = 150;
@@ -168,18 +170,20 @@ const LONGEST_TASK_MS = 100;
 /** Our tasks at boot beyond the floor's: each document's first script and splash, then Home and its first frame. */
 const ownLongTasks = (documents: number) => 2 * documents + 2;
 
-function startFigures(runs: AppBoot[], { floorPaint, floorLongTasks, documents }: StartBounds): Figure[] {
+function startFigures(runs: AppBoot[], { floors, documents }: StartBounds): Figure[] {
   const values = <K extends keyof AppBoot>(key: K) => runs.map((run) => run[key] as number);
+  const floorPaints = floors.map((run) => run.firstPaint);
   const wholeWait = Math.round(
-    documents * (SPLASH_MS + SPLASH_PAINT_RATIO * floorPaint) + SPLASH_END_TO_LISTS_MS,
+    documents * (HOLD_MS + SPLASH_PAINT_RATIO * median(floorPaints)) + SPLASH_END_TO_LISTS_MS,
   );
+  const floorLongTasks = median(floors.map((run) => run.longTasks));
   return [
     { label: 'request → splash painted', unit: 'ms', values: values('requestToSplash') },
     {
-      label: 'request → splash painted ÷ the floor’s',
+      label: 'request → splash painted ÷ the floor’s, per round',
       unit: '×',
       digits: 2,
-      values: [median(values('requestToSplash')) / floorPaint],
+      values: perRound(values('requestToSplash'), floorPaints),
       target: SPLASH_PAINT_RATIO,
     },
     {
@@ -187,27 +191,29 @@ function startFigures(runs: AppBoot[], { floorPaint, floorLongTasks, documents }
       unit: 'ms',
       values: values('requestToLists'),
       target: wholeWait,
-      // The holds do not vary: the margin is a time's, of the rest.
-      margin: (TIME_MARGIN * (wholeWait - documents * SPLASH_MS)) / wholeWait,
-      note: `target: per document the hold and ${SPLASH_PAINT_RATIO} × the floor’s paint, then ${SPLASH_END_TO_LISTS_MS} ms`,
+      reported: true,
+      note: `target: per document the ${HOLD_MS} ms hold and ${SPLASH_PAINT_RATIO} × the floor’s paint, then ${SPLASH_END_TO_LISTS_MS} ms`,
     },
     {
       label: 'splash end → Home’s lists shown',
       unit: 'ms',
       values: values('splashEndToLists'),
       target: SPLASH_END_TO_LISTS_MS,
+      reported: true,
     },
     {
       label: 'longest task, request → Home’s lists',
       unit: 'ms',
       values: values('longestTaskToHome'),
       target: LONGEST_TASK_MS,
+      reported: true,
     },
     {
       label: `long tasks (≥ ${LONG_TASK_MS} ms) in all, request → Home’s lists`,
       unit: 'ms',
       values: values('longTasksToHome'),
       target: Math.round(documents * floorLongTasks + ownLongTasks(documents) * LONGEST_TASK_MS),
+      reported: true,
       note: `target: the floor’s per document, and ${LONGEST_TASK_MS} ms for each of our ${ownLongTasks(documents)} tasks (per document its first script and splash, then Home and its first frame)`,
     },
     {
@@ -215,6 +221,7 @@ function startFigures(runs: AppBoot[], { floorPaint, floorLongTasks, documents }
       unit: 'ms',
       values: values('longestTaskAfterHome'),
       target: LONGEST_TASK_MS,
+      reported: true,
     },
   ];
 }
@@ -229,8 +236,6 @@ export async function bootFigures({ browser, app, floor, runs }: Bench): Promise
     later.push(await bootApp(browser, app.origin, false));
     first.push(await bootApp(browser, app.origin, true));
   }
-  const floorPaint = median(floors.map((run) => run.firstPaint));
-  const floorLongTasks = median(floors.map((run) => run.longTasks));
   const chunks = [...new Set(later.flatMap((run) => [...run.later.keys()]))].sort();
   const chunkFigures: Figure[] = chunks.map((name) => ({
     label: `  chunk ${name}`,
@@ -241,8 +246,8 @@ export async function bootFigures({ browser, app, floor, runs }: Bench): Promise
       .filter((bytes) => bytes !== undefined)
       .map(kB),
   }));
-  const conditions = `CPU ×4 slower, ${SLOW_NETWORK_TEXT}, cold caches, median of ${runs} runs taking turns with the floor's.`;
-  const wait = (runs: AppBoot[]) => median(runs.map((run) => run.requestToLists));
+  const conditions = `CPU ×4 slower, ${SLOW_NETWORK_TEXT}, cold caches, the splash held ${HOLD_MS} ms; ${runs} rounds, each the floor's start, a later start and a first start.`;
+  const waits = (runs: AppBoot[]) => runs.map((run) => run.requestToLists);
   return [
     {
       title: 'Boot, a later start (the splash once)',
@@ -261,7 +266,7 @@ export async function bootFigures({ browser, app, floor, runs }: Bench): Promise
           digits: 1,
           values: later.map((run) => run.cssBeforeHome),
         },
-        ...startFigures(later, { floorPaint, floorLongTasks, documents: 1 }),
+        ...startFigures(later, { floors, documents: 1 }),
         { label: 'fetched after Home, per chunk:', values: [], skipped: chunks.length ? '' : 'none' },
         ...chunkFigures,
       ],
@@ -270,12 +275,12 @@ export async function bootFigures({ browser, app, floor, runs }: Bench): Promise
       title: 'Boot, a first start (the splash, a restart, the splash again)',
       conditions,
       figures: [
-        ...startFigures(first, { floorPaint, floorLongTasks, documents: 2 }),
+        ...startFigures(first, { floors, documents: 2 }),
         {
-          label: 'the whole wait ÷ a later start’s',
+          label: 'the whole wait ÷ a later start’s, per round',
           unit: '×',
           digits: 2,
-          values: [wait(first) / wait(later)],
+          values: perRound(waits(first), waits(later)),
           // A first start shows the splash twice, by design; the restart between them may cost no more.
           target: 2,
         },

@@ -25,7 +25,7 @@ export interface PageOptions {
 // Every event of 16 ms or more (the least Event Timing reports), kept for the interaction figures.
 const WATCH_EVENTS = `
   window.benchEvents = [];
-  new PerformanceObserver((list) => window.benchEvents.push(...list.getEntries()))
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.benchEvents.push(entry); })
     .observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
 

@@ -31,14 +31,9 @@ async function eventDuration(page: Page, action: () => Promise<void>): Promise<n
   // Entries are delivered after the frame that ends them.
   await page.waitForTimeout(500);
   return page.evaluate(() =>
-    Math.max(
-      0,
-      ...(
-        window as unknown as { benchEvents: (PerformanceEventTiming & { interactionId: number })[] }
-      ).benchEvents
-        .filter((entry) => entry.interactionId > 0)
-        .map((entry) => entry.duration),
-    ),
+    (window as unknown as { benchEvents: (PerformanceEventTiming & { interactionId: number })[] }).benchEvents
+      .filter((entry) => entry.interactionId > 0)
+      .reduce((longest, entry) => Math.max(longest, entry.duration), 0),
   );
 }
 
@@ -155,13 +150,14 @@ export async function interactionFigures(bench: Bench): Promise<Section[]> {
       unit: 'ms',
       values,
       target: 100,
+      reported: true,
       ...(values.length === 0 && skipped ? { skipped: skipped.skipped } : {}),
     };
   });
   return [
     {
       title: 'Interactions: the longest event of each (Event Timing)',
-      conditions: `CPU ×${CPU_SLOWDOWN} slower, median of ${bench.runs} runs; 0 is under the 16 ms Event Timing reports.`,
+      conditions: `CPU ×${CPU_SLOWDOWN} slower, ${bench.runs} rounds; 0 is under the 16 ms Event Timing reports.`,
       figures,
     },
   ];

@@ -67,18 +67,24 @@ function rendererTasks(events: readonly TraceEvent[]): MainThreadTasks {
   const byThread = new Map<string, TraceEvent[]>();
   for (const event of events) {
     const thread = threadOf(event);
-    if (rendererMains.has(thread)) byThread.set(thread, [...(byThread.get(thread) ?? []), event]);
+    if (!rendererMains.has(thread)) continue;
+    const list = byThread.get(thread);
+    if (list) list.push(event);
+    else byThread.set(thread, [event]);
   }
   const total = (tasks: number[]) => tasks.reduce((sum, task) => sum + task, 0);
   const busiest = [...byThread.values()].map(taskTimes).sort((a, b) => total(b) - total(a))[0] ?? [];
   const long = busiest.filter((task) => task >= LONG_TASK_MS);
-  return { longest: Math.max(0, ...busiest), longTotal: total(long) };
+  return { longest: busiest.reduce((most, task) => Math.max(most, task), 0), longTotal: total(long) };
 }
 
 /** Traces the browser while `action` runs and gives the main-thread tasks of the page. */
 export async function tasksDuring(cdp: CDPSession, action: () => Promise<void>): Promise<MainThreadTasks> {
   const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  // One by one: a chunk of a fast machine's trace may hold more events than a call takes arguments.
+  const collect = ({ value }: { value: object[] }) => {
+    for (const event of value) events.push(event as TraceEvent);
+  };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     traceConfig: { includedCategories: CATEGORIES },

@@ -1,11 +1,11 @@
 // The product list of a large category on a slow phone, through the stand-in and its pages as the
 // screen asks for them, with the catalogue at 1× and at 10×: its first card, its tabs, and a
 // subcategory paged through to its PAGES_PAGED-th page.
-import { type Browser, expect, type Locator, type Page } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, type Response } from '@playwright/test';
 import type { Bench } from './bench';
 import { type BigCategory, gatherBigCategory } from './bigCategory';
 import { CPU_SLOWDOWN, openPage } from './browser';
-import { collect, type Figure, median, type Section } from './figures';
+import { collect, type Figure, perRound, type Section } from './figures';
 import { openStore, shownScreen, startOnHome } from './journey';
 import { longestTaskDuring } from './longestTask';
 import { startStandIn } from './standIn';
@@ -112,24 +112,44 @@ async function flingToEnd(list: Locator) {
 
 /**
  * Flings the tab to its end again and again, each end asking the stand-in for the next page, until
- * `pages` have arrived, and then to the end of those (which asks for one more, if there is one).
+ * page `pages` of the subcategory has come, and then to the end of those (which asks for one more, if
+ * there is one) until their last card is drawn. A page counts once its answer has come, not by the list's height, which also grows
+ * as measured cards replace the sizes first guessed; until then the tab is flung to its end again,
+ * as a page's cards may be drawn over several frames.
  */
-async function pageThrough(page: Page, list: Locator, pages: number) {
-  for (let arrived = 1; arrived < pages; arrived++) {
-    const height = await list.evaluate((scroller) => scroller.scrollHeight);
-    await flingToEnd(list);
-    await page.waitForFunction(
-      (before) => {
-        const scroller = document.querySelector(
-          '.nav-layer:not([hidden]) section.screen:not([hidden]) .products-scroller',
-        );
-        return scroller !== null && scroller.scrollHeight > before;
-      },
-      height,
-      { timeout: PAGE_LIMIT_MS, polling: 'raf' },
-    );
+async function pageThrough(page: Page, list: Locator, big: BigCategory) {
+  const { subcategoryId, pages } = big.paged;
+  const path = `/subcategories/${subcategoryId}/${big.storeId}/products`;
+  // Every answer is noted as it comes: one may come while the tab is still flung for the one before.
+  const answered = new Set<string>();
+  const note = (response: Response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith(path)) answered.add(url.searchParams.get('page') ?? '');
+  };
+  page.on('response', note);
+  try {
+    for (let next = 2; next <= pages; next++) {
+      const deadline = Date.now() + PAGE_LIMIT_MS;
+      while (!answered.has(String(next))) {
+        if (Date.now() > deadline) throw new Error(`page ${next} did not come within ${PAGE_LIMIT_MS} ms`);
+        await flingToEnd(list);
+        await page.waitForTimeout(100);
+      }
+    }
+  } finally {
+    page.off('response', note);
   }
-  await flingToEnd(list);
+  // To the end again until the last page's last card is drawn.
+  const lastCard = shownScreen(page).locator('.products-card', { hasText: big.paged.lastName.slice(0, 25) });
+  await expect
+    .poll(
+      async () => {
+        await flingToEnd(list);
+        return lastCard.count();
+      },
+      { timeout: PAGE_LIMIT_MS },
+    )
+    .toBeGreaterThan(0);
 }
 
 async function oneRun(browser: Browser, origin: string, big: BigCategory): Promise<RunFigures> {
@@ -149,7 +169,7 @@ async function oneRun(browser: Browser, origin: string, big: BigCategory): Promi
     const list = shownScreen(page).locator('.products-scroller');
     // Playwright compiles its page script on first use: done here, it stays out of the trace.
     await list.evaluate(() => 0);
-    const longestTaskPaging = await longestTaskDuring(cdp, () => pageThrough(page, list, big.paged.pages));
+    const longestTaskPaging = await longestTaskDuring(cdp, () => pageThrough(page, list, big));
     await expect(
       shownScreen(page).locator('.products-card', { hasText: big.paged.lastName.slice(0, 25) }),
     ).toBeInViewport();
@@ -160,16 +180,10 @@ async function oneRun(browser: Browser, origin: string, big: BigCategory): Promi
   }
 }
 
-async function runsOn(bench: Bench, origin: string, big: BigCategory): Promise<RunFigures[]> {
-  const figures: RunFigures[] = [];
-  for (let run = 0; run < bench.runs; run++) figures.push(await oneRun(bench.browser, origin, big));
-  return figures;
-}
-
 function section(scale: number, big: BigCategory, runs: RunFigures[], extra: Figure[] = []): Section {
   return {
     title: `Product list at ${scale}×: "${big.category.name}" of "${big.storeName}", ${big.productCount} products`,
-    conditions: `CPU ×${CPU_SLOWDOWN} slower, 390×844, the stand-in's pages, median of ${runs.length} runs.`,
+    conditions: `CPU ×${CPU_SLOWDOWN} slower, 390×844, the stand-in's pages, ${runs.length} rounds taking turns with the other scale's.`,
     figures: [
       ...collect(runs, [
         { key: 'domElementsAtEnd', label: 'DOM elements at the end of the paged tab', target: 1400 },
@@ -178,15 +192,23 @@ function section(scale: number, big: BigCategory, runs: RunFigures[], extra: Fig
           label: `longest task, switching ${TABS_SWITCHED} tabs`,
           unit: 'ms',
           target: 100,
+          reported: true,
         },
         {
           key: 'longestTaskPaging',
           label: `longest task, paging a tab to page ${big.paged.pages}`,
           unit: 'ms',
           target: 100,
+          reported: true,
         },
         { key: 'tapToAnswer', label: 'tap on the category → answer', unit: 'ms' },
-        { key: 'answerToFirstCard', label: 'answer → first card painted', unit: 'ms', target: 300 },
+        {
+          key: 'answerToFirstCard',
+          label: 'answer → first card painted',
+          unit: 'ms',
+          target: 300,
+          reported: true,
+        },
         { key: 'tapToFirstCard', label: 'tap on the category → first card painted', unit: 'ms' },
       ]),
       ...extra,
@@ -194,23 +216,27 @@ function section(scale: number, big: BigCategory, runs: RunFigures[], extra: Fig
   };
 }
 
-/** The seeded catalogue on the bench's stand-in, then ten times it on a stand-in of its own. */
+/** The seeded catalogue on the bench's stand-in and ten times it on a stand-in of its own, in turns. */
 export async function productListFigures(bench: Bench): Promise<Section[]> {
   const big = await bench.bigCategory();
-  const seeded = await runsOn(bench, bench.app.origin, big);
   const large = await startStandIn({ port: bench.sparePort, seedScale: LARGE_SCALE });
   try {
     const bigger = await gatherBigCategory(large.apiBase);
-    const scaled = await runsOn(bench, large.origin, bigger);
-    const firstCard = (runs: RunFigures[]) => median(runs.map((run) => run.tapToFirstCard));
+    const seeded: RunFigures[] = [];
+    const scaled: RunFigures[] = [];
+    for (let round = 0; round < bench.runs; round++) {
+      seeded.push(await oneRun(bench.browser, bench.app.origin, big));
+      scaled.push(await oneRun(bench.browser, large.origin, bigger));
+    }
+    const firstCard = (runs: RunFigures[]) => runs.map((run) => run.tapToFirstCard);
     return [
       section(1, big, seeded),
       section(LARGE_SCALE, bigger, scaled, [
         {
-          label: `tap → first card painted, ÷ the figure at 1×`,
+          label: `tap → first card painted, ÷ the figure at 1×, per round`,
           unit: '×',
           digits: 2,
-          values: [firstCard(scaled) / firstCard(seeded)],
+          values: perRound(firstCard(scaled), firstCard(seeded)),
           target: 1.25,
         },
       ]),

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { headerBack, heading, shown, shownRoute, startOnHome } from './app';
+import { API, headerBack, heading, shown, shownRoute, startOnHome } from './app';
 import { keepPicture } from './pictures';
 
 // From a category to its product tabs, paging a subcategory to its end, and the product search, on the seeded catalogue.
@@ -68,7 +68,8 @@ test('a store category: tabs, a subcategory paged to its last page, a product, a
   await expect(tab(page, 'غسيل الأطباق')).toHaveAttribute('aria-selected', 'true');
   await expect(cardNames(page).first()).toContainText(/أطباق/);
 
-  // Twenty products in two pages: the end asks page 2, and the end after it asks nothing.
+  // Twenty products, all on the first page: the end asks page 2, which says it is past the last,
+  // and the end after it asks nothing.
   await tab(page, 'مساحيق الغسيل').click();
   await scrollToEnd(page, list(page));
   await expect.poll(() => further).toEqual(['subcategories/20/1/products?page=2']);
@@ -99,6 +100,46 @@ test('a store category: tabs, a subcategory paged to its last page, a product, a
   await expect(tab(page, 'حليب')).toBeVisible();
   await page.goBack();
   await expect(heading(page, 'هايبر النيل')).toBeVisible();
+});
+
+test('a large subcategory pages on to its last page, however many products a page holds', async ({
+  page,
+  request,
+}) => {
+  // The stand-in's page size is its own: what the last page is, and what is on it, come from the API.
+  const lastOfSubcategory = async () => {
+    const second = (await (await request.get(`${API}subcategories/2/1/products?page=2`)).json()).products;
+    const last = (
+      await (await request.get(`${API}subcategories/2/1/products?page=${second.last_page}`)).json()
+    ).products;
+    return { lastPage: second.last_page as number, lastName: last.data.at(-1).name as string };
+  };
+  const { lastPage, lastName } = await lastOfSubcategory();
+  expect(lastPage).toBeGreaterThan(2);
+  const further = recordFurtherPages(page);
+  await startOnHome(page);
+  await openService(page, 'سوبر ماركت');
+  await page.getByRole('button', { name: /هايبر النيل/ }).click();
+  await page.getByRole('button', { name: 'بقالة وتموين' }).click();
+  await tab(page, 'أرز ومكرونة').click();
+  await expect(cardNames(page).first()).toBeVisible();
+  const pages = Array.from({ length: lastPage - 1 }, (_, i) => `subcategories/2/1/products?page=${i + 2}`);
+  // Each end reached asks for the next page, until the last has come.
+  await list(page).hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 20_000);
+        return further.length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(pages.length);
+  await expect(shown(page).getByRole('status', { name: 'جاري التحميل' })).toHaveCount(0);
+  await scrollToEnd(page, list(page));
+  await page.waitForTimeout(300);
+  expect(further).toEqual(pages);
+  await expect(list(page).locator('.products-card-name').last()).toContainText(lastName.slice(0, 20));
 });
 
 test('a service category: its products in tabs, and back to its categories', async ({ page }) => {

@@ -7,6 +7,9 @@ export interface BuildSetting {
   check: (value: string) => string | undefined;
 }
 
+/** A splash longer than this looks like a hung app. */
+const MAX_SPLASH_HOLD_MS = 10_000;
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function absoluteAddress(value: string): string | undefined {
@@ -48,6 +51,13 @@ export const BUILD_SETTINGS: BuildSetting[] = [
   {
     name: 'VITE_GEOCODING_API_KEY',
     check: (value) => (/^[\w-]{39}$/.test(value) ? undefined : 'must be 39 letters, digits, - or _'),
+  },
+  {
+    name: 'VITE_SPLASH_HOLD_MS',
+    check: (value) =>
+      /^\d{1,5}$/.test(value) && Number(value) <= MAX_SPLASH_HOLD_MS
+        ? undefined
+        : `must be whole milliseconds from 0 to ${MAX_SPLASH_HOLD_MS}`,
   },
 ];
 

@@ -119,6 +119,15 @@ describe('the built client', () => {
       expect((await t.app.inject({ url, headers })).headers['cache-control'], url).toBe('no-cache');
   });
 
+  it.each(['/favicon.ico', '/assets/index-Old9.js', '/robots.txt?x=1'])(
+    'answers 404 for a file the build lacks, %s, never the page',
+    async (url) => {
+      const response = await t.app.inject(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain('<title>');
+    },
+  );
+
   it('answers unknown API paths with JSON, not the client', async () => {
     const response = await t.app.inject('/public/api/v1/no-such-endpoint');
     expect(response.statusCode).toBe(404);

@@ -14,7 +14,7 @@ import type { PushSender } from './push';
 import { logCalls, loggedUrl } from './requestLog';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
-import { catalogueRoutes } from './routes/catalogue';
+import { catalogueRoutes, DEFAULT_PRODUCT_PAGE_SIZE } from './routes/catalogue';
 import { geocodeRoutes } from './routes/geocode';
 import { orderRoutes } from './routes/orders';
 import { outboxRoutes } from './routes/outbox';
@@ -59,6 +59,8 @@ export interface AppOptions {
   extensions?: boolean;
   /** Where pushes go; none when left out. */
   push?: PushSender;
+  /** Products per page of a category; DEFAULT_PRODUCT_PAGE_SIZE when left out. */
+  productPageSize?: number;
 }
 
 export const DEFAULT_DEMO: DemoAccount = { email: 'demo@tavuro.test', password: 'tavuro-demo' };
@@ -94,8 +96,14 @@ function loggerOptions(logger: AppOptions['logger']) {
   };
 }
 
+/**
+ * A path the single-page client answers: not the API's nor the other services', and not a file's. A
+ * file the build lacks (`/favicon.ico`, a chunk of an older build) is missing: given the page instead,
+ * a browser would take HTML for an icon or a script.
+ */
 function isSiteRoute(url: string): boolean {
-  return !/^\/(public|geocode|tiles|dev)(\/|$)/.test(url);
+  const path = url.split('?')[0] ?? '';
+  return !/^\/(public|geocode|tiles|dev)(\/|$)/.test(path) && !/\.[^/]*$/.test(path);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -123,6 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     orderPaceMs: options.orderPaceMs ?? DEFAULT_ORDER_PACE_MS,
     extensions: options.extensions ?? true,
     ...(options.push ? { push: options.push } : {}),
+    productPageSize: options.productPageSize ?? DEFAULT_PRODUCT_PAGE_SIZE,
   });
 
   const clientDir = options.clientDir ? resolve(options.clientDir) : undefined;

@@ -1,7 +1,11 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './db';
-import { REFUSED_SEARCH_HOLD_MS } from './routes/catalogue';
+import {
+  DEFAULT_PRODUCT_PAGE_SIZE,
+  productPageSizeSetting,
+  REFUSED_SEARCH_HOLD_MS,
+} from './routes/catalogue';
 import { seed } from './seed';
 import { type TestApp, testApp } from './testApp';
 
@@ -66,7 +70,7 @@ describe('product lists', () => {
     expect(Array.isArray(body.products)).toBe(true);
     const countOf = (id: number) =>
       body.products.filter((p: { category_id: number }) => p.category_id === id).length;
-    for (const id of subIds) expect(countOf(id)).toBe(10);
+    for (const id of subIds) expect(countOf(id)).toBe(DEFAULT_PRODUCT_PAGE_SIZE);
     expect(countOf(category.id)).toBeGreaterThan(0);
     expect(body.products[0]).toMatchObject({
       price: expect.stringMatching(AMOUNT),
@@ -80,7 +84,7 @@ describe('product lists', () => {
     let total = first.products.filter((p: { category_id: number }) => p.category_id === category.id).length;
     for (const sub of first.data.children_recursive) {
       const page2 = (await t.get(`subcategories/${sub.id}/${store.id}/products?page=2`)).body.products;
-      expect(page2).toMatchObject({ current_page: 2, per_page: 10 });
+      expect(page2).toMatchObject({ current_page: 2, per_page: DEFAULT_PRODUCT_PAGE_SIZE });
       expect(page2.last_page).toBeGreaterThanOrEqual(5);
       total += page2.total;
     }
@@ -94,6 +98,43 @@ describe('product lists', () => {
     const firstIds = new Set(first.products.map((p: { id: number }) => p.id));
     expect(page2.data.some((p: { id: number }) => firstIds.has(p.id))).toBe(false);
   });
+
+  it('holds as many products a page as the stand-in is set to, and pages to the same end', async () => {
+    const { store, category } = await largeStoreCategory();
+    const small = await testApp({ productPageSize: 7 });
+    try {
+      const [sub] = (await t.get(`categories/${category.id}/${store.id}/products?page=1`)).body.data
+        .children_recursive;
+      const pageOf = async (app: TestApp, page: number) =>
+        (await app.get(`subcategories/${sub.id}/${store.id}/products?page=${page}`)).body.products;
+      const [usual, seven] = [await pageOf(t, 2), await pageOf(small, 2)];
+      expect(seven).toMatchObject({ per_page: 7, total: usual.total, last_page: Math.ceil(usual.total / 7) });
+      expect(seven.data).toHaveLength(7);
+      const lastOfAll = async (app: TestApp, lastPage: number) =>
+        (await pageOf(app, lastPage)).data.at(-1).id;
+      expect(await lastOfAll(small, seven.last_page)).toBe(await lastOfAll(t, usual.last_page));
+    } finally {
+      await small.app.close();
+    }
+  });
+
+  it.each([
+    [undefined, DEFAULT_PRODUCT_PAGE_SIZE],
+    ['', DEFAULT_PRODUCT_PAGE_SIZE],
+    ['12', 12],
+    ['100', 100],
+  ])('takes TAVURO_PRODUCT_PAGE_SIZE %j as %i', (setting, size) => {
+    expect(productPageSizeSetting(setting)).toEqual({ size });
+  });
+
+  it.each(['0', '-3', '2.5', '101', 'thirty'])(
+    'refuses TAVURO_PRODUCT_PAGE_SIZE %j, naming it',
+    (setting) => {
+      expect(productPageSizeSetting(setting)).toEqual({
+        refusal: expect.stringMatching(/^TAVURO_PRODUCT_PAGE_SIZE must be a whole number .* got "/),
+      });
+    },
+  );
 
   it('pages the categories of a service organised by categories the same way', async () => {
     const { services } = await largeStoreCategory();

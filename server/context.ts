@@ -16,6 +16,8 @@ export interface AppContext {
   /** How long a bearer token lasts after its login. */
   tokenLifetimeMs: number;
   sms: SmsOutbox;
+  /** Products per page of a category. */
+  productPageSize: number;
   /** Product searches, off the event loop when the database is a file. */
   searcher: Searcher;
   /** How long each step of a placed order's road takes. */
@@ -66,6 +68,7 @@ export function createContext(
     orderPaceMs: number;
     extensions: boolean;
     push?: PushSender;
+    productPageSize: number;
   },
 ): AppContext {
   const { now } = options;
@@ -80,6 +83,7 @@ export function createContext(
     tokenLifetimeMs: options.tokenLifetimeMs,
     sms: new SmsOutbox(options.log, now, options.production),
     searcher: options.searcher,
+    productPageSize: options.productPageSize,
     limits: {
       login: new LoginGuard(now),
       strangerChecks: new Turns(2, 64),

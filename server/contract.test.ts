@@ -11,6 +11,7 @@ import * as orders from '../src/api/orders';
 import * as requests from '../src/api/requests';
 import { readAmount, sameCode } from '../src/api/values';
 import { buildApp, DEFAULT_DEMO } from './app';
+import { DEFAULT_PRODUCT_PAGE_SIZE } from './routes/catalogue';
 import type { OutboxEntry } from './sms';
 import { START } from './testApp';
 import { photo } from './testPictures';
@@ -67,7 +68,7 @@ describe('a customer walking the catalogue', () => {
       (await catalogue.getSubcategoryProducts(api, subId, storeId, 2))?.products,
       'page 2',
     );
-    expect(page2.data).toHaveLength(10);
+    expect(page2.data).toHaveLength(DEFAULT_PRODUCT_PAGE_SIZE);
     expect(page2.last_page).toBeGreaterThanOrEqual(5);
 
     const byCategories = defined(
@@ -90,7 +91,7 @@ describe('a customer walking the catalogue', () => {
       byCategories.id,
       2,
     );
-    expect(later?.products?.data?.length).toBe(10);
+    expect(later?.products?.data?.length).toBe(DEFAULT_PRODUCT_PAGE_SIZE);
   });
 
   it('searches with blanks, an ampersand and Arabic letters as one value', async () => {

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { buildApp, DEFAULT_DEMO } from './app';
 import { startupBanner } from './banner';
 import { DEFAULT_ORDER_PACE_MS } from './orderStatus';
+import { productPageSizeSetting } from './routes/catalogue';
 import { productionRefusals } from './security';
 import { tokenDaysSetting } from './sessions';
 
@@ -26,10 +27,12 @@ const tokenDays = tokenDaysSetting(env.TAVURO_TOKEN_DAYS);
 const orderPaceMs = Number(env.TAVURO_ORDER_PACE ?? DEFAULT_ORDER_PACE_MS);
 // "off" serves the protocol as a backend without its optional extensions would.
 const extensions = env.TAVURO_EXTENSIONS !== 'off';
+const productPageSize = productPageSizeSetting(env.TAVURO_PRODUCT_PAGE_SIZE);
 // Every setting is checked before anything starts, and all that are wrong are named at once.
 const refusals = [
   ...(production ? productionRefusals(env, DEFAULT_DEMO.password) : []),
   ...('refusal' in tokenDays ? [tokenDays.refusal] : []),
+  ...('refusal' in productPageSize ? [productPageSize.refusal] : []),
   ...(Number.isInteger(orderPaceMs) && orderPaceMs >= 100
     ? []
     : [`TAVURO_ORDER_PACE must be milliseconds per step (100 or more), got "${env.TAVURO_ORDER_PACE}"`]),
@@ -60,6 +63,7 @@ const app = await buildApp({
   seedScale: Number(env.TAVURO_SEED_SCALE ?? 1),
   orderPaceMs,
   extensions,
+  productPageSize: 'size' in productPageSize ? productPageSize.size : undefined,
 });
 // Loopback by default; HOST=0.0.0.0 lets a phone on the same network reach it.
 const address = await app.listen({ port, host: env.HOST ?? 'localhost' });

@@ -13,8 +13,24 @@ import {
 import { notFound, tooMany } from '../replies';
 import { searchKey } from '../text';
 
-/** Small enough that the larger subcategories run to many pages, as the client pages per subcategory. */
-const PRODUCT_PAGE_SIZE = 10;
+/**
+ * Products per page of a category: the stand-in's own choice, not the protocol's (the client follows
+ * `last_page`). Small enough that the larger subcategories run to many pages, as the client pages per
+ * subcategory; large enough that the last product of a large category is not thousands of pages away.
+ */
+export const DEFAULT_PRODUCT_PAGE_SIZE = 30;
+const MOST_PRODUCTS_PER_PAGE = 100;
+
+/** `TAVURO_PRODUCT_PAGE_SIZE`: the default when unset; anything but a whole number from 1 to 100 is refused. */
+export function productPageSizeSetting(setting: string | undefined): { size: number } | { refusal: string } {
+  if (setting === undefined || setting.trim() === '') return { size: DEFAULT_PRODUCT_PAGE_SIZE };
+  const size = Number(setting);
+  return Number.isInteger(size) && size >= 1 && size <= MOST_PRODUCTS_PER_PAGE
+    ? { size }
+    : {
+        refusal: `TAVURO_PRODUCT_PAGE_SIZE must be a whole number of products from 1 to ${MOST_PRODUCTS_PER_PAGE}, got "${setting}"`,
+      };
+}
 const SEARCH_PAGE_SIZE = 20;
 export const REFUSED_SEARCH_HOLD_MS = 1000;
 
@@ -85,8 +101,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   const params = (request: FastifyRequest) => asBody(request.params);
+  const { productPageSize } = ctx;
   const productPage = (categoryId: number, page: number) =>
-    productsOf.all(categoryId, PRODUCT_PAGE_SIZE, (page - 1) * PRODUCT_PAGE_SIZE).map(productRecord);
+    productsOf.all(categoryId, productPageSize, (page - 1) * productPageSize).map(productRecord);
 
   app.get('/countries', async () => ({ data: countries.all() }));
 
@@ -165,7 +182,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!category) return notFound(reply);
     const page = readPage(asBody(request.query).page);
     const total = countOf.get(category.id)?.n ?? 0;
-    return { products: pageOf(productPage(category.id, page), page, PRODUCT_PAGE_SIZE, total) };
+    return { products: pageOf(productPage(category.id, page), page, productPageSize, total) };
   };
 
   app.get('/categories/:category/:store/products', firstPage('store'));

@@ -142,6 +142,7 @@ describe('checkBuildConfig', () => {
         VITE_API_BASE_URL: 'https://api.example.eg/public/api/v1/',
         VITE_STORAGE_BASE_URL: 'https://api.example.eg/public/storage/',
         VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png?key=abc',
+        VITE_SPLASH_HOLD_MS: '1500',
       }),
     ).not.toThrow();
   });
@@ -153,6 +154,8 @@ describe('checkBuildConfig', () => {
     [{ VITE_STORAGE_BASE_URL: 'ftp://api.example.eg/public/storage/' }, 'must use http or https'],
     [{ VITE_TILE_URL: 'https://tiles.example.com/tile.png' }, 'must hold {z}, {x} and {y}'],
     [{ VITE_PUSH_APP_ID: 'tavuro' }, 'VITE_PUSH_APP_ID must be a UUID'],
+    [{ VITE_SPLASH_HOLD_MS: '2.5s' }, 'VITE_SPLASH_HOLD_MS must be whole milliseconds from 0 to 10000'],
+    [{ VITE_SPLASH_HOLD_MS: '60000' }, 'VITE_SPLASH_HOLD_MS must be whole milliseconds'],
     [
       {
         VITE_API_BASE_URL: 'https://api.example.eg/public/api/v1/',

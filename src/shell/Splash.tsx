@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'react';
 import splashPicture from '../assets/img/splash.svg';
-import { SPLASH_MS, splashShownFor, takeOverBootSplash } from './bootSplash';
+import { splashHoldMs, splashShownFor, takeOverBootSplash } from './bootSplash';
 import { NavigationService } from './navigation/service';
 import type { Platform } from './platform';
 import { useServices } from './services';
 import type { LocalStore } from './store/LocalStore';
+
+// Named whole so that Vite writes the value into the bundle.
+const HOLD_MS = splashHoldMs(import.meta.env.VITE_SPLASH_HOLD_MS);
 
 /** Whether this start's splash ends in the drawer, on Home, rather than in the one-time restart. */
 export async function splashLeadsToHome(store: LocalStore): Promise<boolean> {
@@ -31,7 +34,7 @@ export function Splash() {
   const picture = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
-    const delay = Math.max(0, SPLASH_MS - splashShownFor());
+    const delay = Math.max(0, HOLD_MS - splashShownFor());
     const timer = setTimeout(() => void LoadInitialState(store, platform), delay);
     return () => clearTimeout(timer);
   }, [store, platform]);

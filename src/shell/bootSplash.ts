@@ -4,8 +4,16 @@
  */
 const BOOT_SPLASH_ID = 'boot-splash';
 
-/** How long the splash holds, from the page's first paint of it. */
+/** How long the splash holds by default, from the page's first paint of it. */
 export const SPLASH_MS = 3000;
+
+/**
+ * The hold a build asks for with `VITE_SPLASH_HOLD_MS` (whole milliseconds, checked when the bundle
+ * was built), else the default.
+ */
+export function splashHoldMs(setting: string | undefined): number {
+  return setting ? Number(setting) : SPLASH_MS;
+}
 
 const bootSplash = () => document.getElementById(BOOT_SPLASH_ID);
 
