@@ -1,3 +1,4 @@
+import { fieldDirection } from '../../shell/frame/fields';
 import { ModalDialog } from '../../shell/frame/ModalDialog';
 
 interface CouponDialogProps {
@@ -17,7 +18,7 @@ export function CouponDialog({ open, coupon, onType, onClose, onConfirm }: Coupo
         <p> اذا كان لديك كود خصم قم بادخاله ليتم تفعيل الخصم</p>
         <input
           className="coupon-field"
-          dir="ltr"
+          {...fieldDirection('code', coupon)}
           aria-label="كود الخصم"
           placeholder="ادخل كود الخصم"
           autoComplete="off"

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { sendContactMessage } from '../../api/requests';
-import { fieldDir } from '../../shell/frame/fields';
+import { fieldDirection } from '../../shell/frame/fields';
 import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import { useBackKey } from '../../shell/navigation/ScreenContext';
 import { NavigationService } from '../../shell/navigation/service';
@@ -52,7 +52,7 @@ export function ContactUs() {
           type="text"
           inputMode="email"
           autoComplete="email"
-          dir={fieldDir('email')}
+          {...fieldDirection('email', email)}
           placeholder="البريد الالكترونى"
           aria-label="البريد الالكترونى"
           value={email}
@@ -63,7 +63,7 @@ export function ContactUs() {
           type="tel"
           inputMode="numeric"
           autoComplete="tel"
-          dir={fieldDir('phone')}
+          {...fieldDirection('phone', phone)}
           placeholder="رقم الموبايل"
           aria-label="رقم الموبايل"
           value={phone}
