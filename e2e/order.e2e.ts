@@ -57,7 +57,7 @@ test('the order history pages its orders and shows an order’s details; the map
   await logIn(page);
   await shown(page).getByRole('button', { name: 'القائمة' }).click();
   await page
-    .getByRole('navigation', { name: 'القائمة الجانبية' })
+    .getByRole('dialog', { name: 'القائمة الجانبية' })
     .getByRole('button', { name: 'طلباتى' })
     .click();
   await expect(heading(page, 'طلباتى')).toBeVisible();
@@ -94,7 +94,7 @@ async function openSavedAddressesFor(page: Page, store: string) {
   await expect(heading(page, 'طلبياتى')).toBeVisible();
   await shown(page)
     .locator('.carts-card', { hasText: store })
-    .getByRole('button', { name: 'عرض السله' })
+    .getByRole('button', { name: `عرض سلة متجر ${store}` })
     .click();
   await expect(shownRoute(page, 'trash')).toBeVisible();
   await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();

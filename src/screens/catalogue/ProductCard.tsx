@@ -15,6 +15,16 @@ function priceLine(product: ProductRecord): string {
   return sameCode(product.price_type, 1) ? `${amountText(product.price)} جنيه` : 'حسب الإختيار';
 }
 
+/**
+ * What a screen reader says of a card: the product's whole name where the eye sees its cut, then
+ * its price and its discount.
+ */
+export function cardName(product: ProductRecord): string {
+  const parts = [readText(product.name), priceLine(product)];
+  if (sameCode(product.has_discount, 1)) parts.push(`خصم ${amountText(product.discount)} جنيه`);
+  return parts.join('، ');
+}
+
 interface ProductCardProps {
   readonly product: ProductRecord;
   readonly onOpen: (product: ProductRecord) => void;
@@ -32,7 +42,12 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, showPict
   const name = readText(product.name);
   return (
     <article className="products-card">
-      <button type="button" className="products-card-open" onClick={() => onOpen(product)}>
+      <button
+        type="button"
+        className="products-card-open"
+        aria-label={cardName(product)}
+        onClick={() => onOpen(product)}
+      >
         <span className="products-card-picture">
           {picture && <img src={picture} alt="" loading="lazy" decoding="async" />}
           {sameCode(product.has_discount, 1) && (
