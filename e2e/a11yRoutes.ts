@@ -67,10 +67,7 @@ const NO_PRODUCTS = { data: { children_recursive: [] }, products: [] };
 /** The saved addresses, reached from the first cart's contents and the coupon dialog. */
 async function toSavedAddresses(page: Page, shows = '.places-card'): Promise<void> {
   await follow(page, 'Cart');
-  await shown(page)
-    .getByRole('button', { name: /^عرض سلة متجر / })
-    .first()
-    .click();
+  await shown(page).getByRole('button', { name: 'عرض السله' }).first().click();
   await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
   await shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click();
   await expect(shown(page).locator(shows).first()).toBeVisible();
@@ -321,10 +318,7 @@ export const AUDITED_STATES: readonly AuditedState[] = [
     loggedIn: true,
     reach: async (page) => {
       await follow(page, 'Cart');
-      await shown(page)
-        .getByRole('button', { name: /^عرض سلة متجر / })
-        .first()
-        .click();
+      await shown(page).getByRole('button', { name: 'عرض السله' }).first().click();
     },
   },
   {
@@ -333,10 +327,7 @@ export const AUDITED_STATES: readonly AuditedState[] = [
     loggedIn: true,
     reach: async (page) => {
       await follow(page, 'Cart');
-      await shown(page)
-        .getByRole('button', { name: /^عرض سلة متجر / })
-        .first()
-        .click();
+      await shown(page).getByRole('button', { name: 'عرض السله' }).first().click();
       await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
     },

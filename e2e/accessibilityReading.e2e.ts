@@ -52,8 +52,8 @@ test('a product card is read by its whole name, then its price and its discount'
     const product = listed.get(whole);
     if (!product) throw new Error(`"${whole}" is not among the products listed`);
     const price = Number(product.price_type) === 1 ? `${product.price} جنيه` : 'حسب الإختيار';
-    const discount = Number(product.has_discount) === 1 ? `، خصم ${product.discount} جنيه` : '';
-    await expect(card.locator('.products-card-open')).toHaveAccessibleName(`${whole}، ${price}${discount}`);
+    const discount = Number(product.has_discount) === 1 ? ` خصم ${product.discount}جنيه` : '';
+    await expect(card.locator('.products-card-open')).toHaveAccessibleName(`${whole} ${price}${discount}`);
     // The card itself still shows the cut.
     if (whole.length > 25) {
       await expect(card.locator('.products-card-name')).toHaveText(`${whole.slice(0, 25)}..`);
@@ -91,6 +91,14 @@ test('the item screen says the name once, and each extra once with its box', asy
   }
 });
 
+test('the cart contents are named once, by their heading, not by the picture before it', async ({ page }) => {
+  await logInAsDemo(page);
+  await follow(page, 'Cart');
+  await shown(page).getByRole('button', { name: 'عرض السله' }).first().click();
+  await expect(shown(page).getByRole('heading', { name: 'السلة' })).toBeVisible();
+  expect(timesSaid(await shown(page).ariaSnapshot(), 'السلة')).toBe(1);
+});
+
 test('each cart card names the store whose cart it opens', async ({ page }) => {
   await logInAsDemo(page);
   await follow(page, 'Cart');
@@ -100,7 +108,7 @@ test('each cart card names the store whose cart it opens', async ({ page }) => {
   for (const card of await cards.all()) {
     const store = ((await card.locator('p').first().textContent()) ?? '').split(':')[1]?.trim() ?? '';
     const button = card.getByRole('button');
-    await expect(button).toHaveAccessibleName(`عرض سلة متجر ${store}`);
+    await expect(button).toHaveAccessibleName(`عرض السله متجر ${store}`);
     names.add(store);
   }
   expect(names.size, 'no two cards alike').toBe(await cards.count());

@@ -62,7 +62,7 @@ async function applyCoupon(page: Page, code: string, pictured?: string) {
 
 async function openStoreCart(page: Page) {
   const card = shown(page).locator('.carts-card', { hasText: STORE });
-  await card.getByRole('button', { name: `عرض سلة متجر ${STORE}` }).click();
+  await card.getByRole('button', { name: 'عرض السله' }).click();
   await expect(shownRoute(page, 'trash')).toBeVisible();
 }
 

@@ -172,7 +172,7 @@ async function toSavedAddresses(page: Page) {
 }
 
 async function toCartContents(page: Page) {
-  await button(page, /^عرض سلة متجر /).click();
+  await button(page, /^عرض السله متجر /).click();
   await expect(shown(page).locator('.trash-line')).toHaveCount(1);
 }
 

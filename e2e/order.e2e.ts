@@ -94,7 +94,7 @@ async function openSavedAddressesFor(page: Page, store: string) {
   await expect(heading(page, 'طلبياتى')).toBeVisible();
   await shown(page)
     .locator('.carts-card', { hasText: store })
-    .getByRole('button', { name: `عرض سلة متجر ${store}` })
+    .getByRole('button', { name: 'عرض السله' })
     .click();
   await expect(shownRoute(page, 'trash')).toBeVisible();
   await shown(page).getByRole('button', { name: 'تاكيد الطلب' }).click();

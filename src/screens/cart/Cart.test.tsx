@@ -81,7 +81,9 @@ describe('Cart', () => {
   it('hands the whole cart to its contents', async () => {
     const app = await openCarts({ data: [GRILL, PHARMACY] });
     // Each card's button names its store.
-    await app.user.click(onScreen(app.container).getByRole('button', { name: 'عرض سلة متجر صيدلية الشفاء' }));
+    await app.user.click(
+      onScreen(app.container).getByRole('button', { name: 'عرض السله متجر صيدلية الشفاء' }),
+    );
     expect(shownRoute(app.container)).toBe('trash');
     expect(shownParams(app.container)).toEqual({
       store_name: 'صيدلية الشفاء',

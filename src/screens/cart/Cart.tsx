@@ -20,7 +20,7 @@ function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
       <button
         type="button"
         className="accent-button cart-action"
-        aria-label={`عرض سلة متجر ${readText(cart.store_name)}`.trim()}
+        aria-label={`عرض السله متجر ${readText(cart.store_name)}`.trim()}
         onClick={onOpen}
       >
         عرض السله

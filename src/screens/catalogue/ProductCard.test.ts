@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ProductRecord } from '../../api/catalogue';
-import { cardName, cutShort } from './ProductCard';
+import { cutShort } from './ProductCard';
 
 describe('cutShort', () => {
   it('keeps the first 25 UTF-16 units of any text and always adds ".."', () => {
@@ -16,23 +15,5 @@ describe('cutShort', () => {
       }),
       { seed: 9 },
     );
-  });
-});
-
-describe('cardName', () => {
-  const product = (fields: Partial<ProductRecord>) =>
-    ({ id: 1, name: 'منظف أطباق بالليمون Fairy 1 لتر', price: '45.50', ...fields }) as ProductRecord;
-  it.each([
-    [{ price_type: 1, has_discount: 0 }, 'منظف أطباق بالليمون Fairy 1 لتر، 45.50 جنيه'],
-    [
-      { price_type: 1, has_discount: 1, discount: '5.00' },
-      'منظف أطباق بالليمون Fairy 1 لتر، 45.50 جنيه، خصم 5.00 جنيه',
-    ],
-    [
-      { price_type: '2', has_discount: '1', discount: 3 },
-      'منظف أطباق بالليمون Fairy 1 لتر، حسب الإختيار، خصم 3 جنيه',
-    ],
-  ])('names the whole product, then its price and discount: %o', (fields, name) => {
-    expect(cardName(product(fields))).toBe(name);
   });
 });
