@@ -7,7 +7,15 @@ import {
   runAxe,
   settleAnimations,
 } from './accessibilityChecks';
-import { doubleTheText, measureLayout, motion, sidewaysOffsets } from './accessibilityLayout';
+import {
+  brokenWords,
+  coveredWhenFocused,
+  doubleTheText,
+  measureLayout,
+  motion,
+  sidewaysOffsets,
+  zoomThePage,
+} from './accessibilityLayout';
 
 // Every audited state, measured as the customer sees it and again as a customer who asks the
 // system for more contrast: there the brand colours take their darker shades and must pass too.
@@ -33,6 +41,8 @@ for (const audited of AUDITED_STATES) {
     await settleAnimations(page);
     const moreContrast = await runAxe(page, { onlyContrast: true });
     const unringedMoreContrast = await fieldsWithoutRing(page);
+    // Last, as focusing each control in turn scrolls it into view.
+    const covered = await coveredWhenFocused(page);
 
     const figures = {
       route: audited.route,
@@ -44,6 +54,7 @@ for (const audited of AUDITED_STATES) {
       small: own.small.length,
       headerInOrder: own.header === null,
       unringed: unringed.length + unringedMoreContrast.length,
+      covered: covered.length,
     };
     // The brand's three fixed pairs are the screens' own: their contrast is reported, not failed.
     await testInfo.attach('axe figures', { body: JSON.stringify({ figures, brand: axe.brand }, null, 2) });
@@ -56,6 +67,7 @@ for (const audited of AUDITED_STATES) {
     expect.soft(own.header, 'header parts not in right-to-left order').toBeNull();
     expect.soft(unringed, 'fields without a focus ring').toEqual([]);
     expect.soft(unringedMoreContrast, 'fields without a focus ring, more contrast asked for').toEqual([]);
+    expect.soft(covered, 'focused controls covered by something else').toEqual([]);
   });
 }
 
@@ -72,16 +84,19 @@ for (const audited of AUDITED_STATES) {
     await settleAnimations(page);
 
     const layout = await measureLayout(page);
+    const words = await brokenWords(page);
     const moving = await motion(page);
     for (let press = 0; press < 8; press++) await page.keyboard.press('Tab');
     const shifted = await sidewaysOffsets(page);
     console.log(
-      `layout ${JSON.stringify({ route: audited.route, state: audited.state, clipped: layout.clipped.length, outOfReach: layout.outOfReach.length, tallFooters: layout.tallFooters.length, moving: moving.length, shifted: shifted.length })}`,
+      `layout ${JSON.stringify({ route: audited.route, state: audited.state, clipped: layout.clipped.length, outOfReach: layout.outOfReach.length, tallFooters: layout.tallFooters.length, cutTitles: layout.cutTitles.length, broken: words.broken.length, moving: moving.length, shifted: shifted.length })}`,
     );
 
     expect.soft(layout.clipped, 'texts cut at 200 %').toEqual([]);
     expect.soft(layout.outOfReach, 'controls out of reach at 200 %').toEqual([]);
-    expect.soft(layout.tallFooters, 'footers over a third of the window at 200 %').toEqual([]);
+    expect.soft(layout.tallFooters, 'footers over a quarter of the window at 200 %').toEqual([]);
+    expect.soft(layout.cutTitles, 'header titles cut, the whole title nowhere on the screen').toEqual([]);
+    expect.soft(words.broken, 'Arabic words broken across lines at 200 %').toEqual([]);
     expect.soft(moving, 'transitions and animations with less motion asked for').toEqual([]);
     expect.soft(shifted, 'containers scrolled sideways').toEqual([]);
   });
@@ -100,7 +115,30 @@ test.describe('at 320 px', () => {
       );
       expect.soft(layout.clipped, 'texts cut at 320 px').toEqual([]);
       expect.soft(layout.outOfReach, 'controls out of reach at 320 px').toEqual([]);
-      expect.soft(layout.tallFooters, 'footers over a third of the window at 320 px').toEqual([]);
+      expect.soft(layout.tallFooters, 'footers over a quarter of the window at 320 px').toEqual([]);
+      expect.soft(layout.cutTitles, 'header titles cut, the whole title nowhere on the screen').toEqual([]);
+    });
+  }
+});
+
+// The same states at 200 % page zoom, the window half as wide in CSS pixels: words wrap whole
+// onto the next line, and no box is squeezed narrower than two letters of the text it holds.
+test.describe('at 200 % page zoom', () => {
+  for (const audited of AUDITED_STATES) {
+    test(`${audited.route}, ${audited.state}: at 200 % page zoom every word stays whole`, async ({
+      page,
+    }) => {
+      await zoomThePage(page);
+      await reachState(page, audited);
+      await settleAnimations(page);
+      const words = await brokenWords(page);
+      const layout = await measureLayout(page);
+      console.log(
+        `zoomed ${JSON.stringify({ route: audited.route, state: audited.state, narrow: words.narrow.length, broken: words.broken.length, clipped: layout.clipped.length })}`,
+      );
+      expect.soft(words.narrow, 'texts in boxes narrower than two letters').toEqual([]);
+      expect.soft(words.broken, 'Arabic words broken across lines').toEqual([]);
+      expect.soft(layout.clipped, 'texts cut at 200 % page zoom').toEqual([]);
     });
   }
 });
