@@ -1,9 +1,9 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { SPLASH_MS } from '../src/shell/bootSplash';
+import type { Bench } from './bench';
 import { openPage, pageValue, SLOW_NETWORK_TEXT, untilPageValue } from './browser';
 import { type Figure, median, type Section, TIME_MARGIN } from './figures';
 import { LONG_TASK_MS, longestTaskDuring, tasksDuring } from './longestTask';
-import type { Bench } from './run';
 
 /** Idle-time fetching is over once no file has arrived for this long. */
 const QUIET_MS = 2500;

@@ -2,10 +2,10 @@
 // next frame painted after its handlers ran.
 import { type Browser, expect, type Page, request } from '@playwright/test';
 import { demoToken } from '../e2e/app';
+import type { Bench } from './bench';
 import { CPU_SLOWDOWN, openPage } from './browser';
 import type { Figure, Section } from './figures';
 import { expectRoute, openStore, shownScreen, startOnHome } from './journey';
-import type { Bench } from './run';
 
 const KEYSTROKES = 'بيت';
 

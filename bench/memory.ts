@@ -1,10 +1,10 @@
 // Whether going into a product and back again leaves anything behind: the heap after garbage
 // collection and the DOM nodes after 20 cycles, against the first cycle.
 import type { CDPSession, Page } from '@playwright/test';
+import type { Bench } from './bench';
 import { CPU_SLOWDOWN, openPage } from './browser';
 import { collect, type Section } from './figures';
 import { expectRoute, openStore, shownScreen, startOnHome } from './journey';
-import type { Bench } from './run';
 
 const CYCLES = 20;
 

@@ -2,12 +2,12 @@
 // screen asks for them, with the catalogue at 1× and at 10×: its first card, its tabs, and a
 // subcategory paged through to its PAGES_PAGED-th page.
 import { type Browser, expect, type Locator, type Page } from '@playwright/test';
+import type { Bench } from './bench';
 import { type BigCategory, gatherBigCategory } from './bigCategory';
 import { CPU_SLOWDOWN, openPage } from './browser';
 import { collect, type Figure, median, type Section } from './figures';
 import { openStore, shownScreen, startOnHome } from './journey';
 import { longestTaskDuring } from './longestTask';
-import type { Bench } from './run';
 import { startStandIn } from './standIn';
 
 const TABS_SWITCHED = 6;

@@ -8,6 +8,7 @@
 // search flood BENCH_SPARE_PORT (E2E_PORT + 100 when it is not set).
 import type { Browser } from '@playwright/test';
 import { launchChromium } from '../scripts/chromium';
+import type { Bench, BenchModule } from './bench';
 import { type BigCategory, gatherBigCategory } from './bigCategory';
 import { bootFigures } from './boot';
 import { emailFormBench } from './emailForm';
@@ -18,23 +19,6 @@ import { memoryFigures } from './memory';
 import { productListFigures } from './productList';
 import { searchFloodBench } from './searchFlood';
 import { type StandIn, startStandIn } from './standIn';
-
-export interface Bench {
-  readonly browser: Browser;
-  /** The stand-in serving the built client. */
-  readonly app: StandIn;
-  /** The stand-in serving the floor, a minimal page from the same toolchain. */
-  readonly floor: StandIn;
-  /** A port for a module's own stand-in (one at a time), a free one when undefined. */
-  readonly sparePort: number | undefined;
-  /** How many runs each module takes the median of. */
-  readonly runs: number;
-  /** The seeded category of thousands of products, gathered once. */
-  bigCategory(): Promise<BigCategory>;
-}
-
-/** A module's figures: sections to print, or lines it has written itself. */
-export type BenchModule = (bench: Bench) => Promise<Section[] | Section | string | undefined>;
 
 const MODULES: Record<string, BenchModule> = {
   boot: bootFigures,

@@ -1,4 +1,5 @@
-import type { Db } from './db';
+// The handle's type from the driver itself: the database module opens it and imports this one.
+import type { Database as Db } from 'better-sqlite3';
 import { PRODUCT_COLUMNS, type ProductRow, pageOf, productRecord } from './records';
 
 /**

@@ -2,7 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { importReader, type ResolvedImport, sourceFiles } from './imports';
-import { type RepoPath, SHELL_CYCLE_MESSAGE, shellFolderOf, ZONE_RULES } from './zones';
+import {
+  CYCLE_MESSAGE,
+  moduleOf,
+  type RepoPath,
+  SHELL_CYCLE_MESSAGE,
+  shellFolderOf,
+  ZONE_RULES,
+} from './zones';
 
 export const CHECKED_FOLDERS = ['src', 'server', 'e2e', 'bench', 'scripts'] as const;
 
@@ -28,10 +35,10 @@ function zoneFindings(imports: readonly ResolvedImport[]): Finding[] {
   );
 }
 
-type FolderGraph = Map<string, Set<string>>;
+type Graph = Map<string, Set<string>>;
 
 /** The shortest way from `start` to `goal` along the graph's arrows, both ends included. */
-function shortestWay(graph: FolderGraph, start: string, goal: string): string[] | undefined {
+function shortestWay(graph: Graph, start: string, goal: string): string[] | undefined {
   const cameFrom = new Map<string, string>([[start, start]]);
   const queue = [start];
   for (let folder = queue.shift(); folder !== undefined; folder = queue.shift()) {
@@ -50,22 +57,27 @@ function shortestWay(graph: FolderGraph, start: string, goal: string): string[] 
   return undefined;
 }
 
-/** Every import from one folder of the shell to another that imports it back, directly or through others. */
-function shellCycleFindings(imports: readonly ResolvedImport[]): Finding[] {
+/**
+ * Every import that closes a cycle in the graph drawn by the imports between nodes (`nodeOf` gives
+ * a file's node, or none to leave it out), naming the way back.
+ */
+function cycleFindings(
+  imports: readonly ResolvedImport[],
+  nodeOf: (path: RepoPath) => string | undefined,
+  message: string,
+): Finding[] {
   const arrows = imports.flatMap((found) => {
-    const from = shellFolderOf(found.importer);
-    const to = shellFolderOf(found.imported);
+    const from = nodeOf(found.importer);
+    const to = nodeOf(found.imported);
     return from !== undefined && to !== undefined && from !== to ? [{ found, from, to }] : [];
   });
-  const graph: FolderGraph = new Map();
+  const graph: Graph = new Map();
   for (const { from, to } of arrows) graph.set(from, (graph.get(from) ?? new Set()).add(to));
 
   return arrows.flatMap(({ found, from, to }) => {
     const wayBack = shortestWay(graph, to, from);
     if (!wayBack) return [];
-    return [
-      { at: atImport(found), message: SHELL_CYCLE_MESSAGE, detail: `${from} → ${wayBack.join(' → ')}` },
-    ];
+    return [{ at: atImport(found), message, detail: `${from} → ${wayBack.join(' → ')}` }];
   });
 }
 
@@ -76,7 +88,11 @@ function shellCycleFindings(imports: readonly ResolvedImport[]): Finding[] {
 export function layerFindings(root: string, files: readonly { path: RepoPath; source: string }[]): Finding[] {
   const read = importReader(root);
   const imports = files.flatMap(({ path, source }) => read(path, source));
-  return [...zoneFindings(imports), ...shellCycleFindings(imports)];
+  return [
+    ...zoneFindings(imports),
+    ...cycleFindings(imports, shellFolderOf, SHELL_CYCLE_MESSAGE),
+    ...cycleFindings(imports, moduleOf, CYCLE_MESSAGE),
+  ];
 }
 
 function main() {

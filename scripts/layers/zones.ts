@@ -17,9 +17,8 @@ const under = (path: RepoPath, folder: string) => path.startsWith(folder);
 
 const isTest = (path: RepoPath) => /\.test\.[cm]?[jt]sx?$/.test(path);
 
-/** The client's test toolkit, and any test helper kept beside what it helps test. */
-export const isToolkit = (path: RepoPath) =>
-  under(path, 'src/testing/') || /Testing(\.[cm]?[jt]sx?)?$/.test(path.slice(path.lastIndexOf('/') + 1));
+/** The client's test toolkit: every helper of its tests lives there, none beside what it helps test. */
+export const isToolkit = (path: RepoPath) => under(path, 'src/testing/');
 
 /** What ships or serves: the client and the stand-in backend, without their tests. */
 const isProduction = (path: RepoPath) =>
@@ -30,7 +29,30 @@ export function familyOf(path: RepoPath): string | undefined {
   return /^src\/screens\/([^/]+)\//.exec(path)?.[1];
 }
 
+/** The screens' one door into the shell. */
+export const SCREEN_DOOR = 'src/shell/screen.ts';
+
+const REGISTRY = 'src/screens/registry.ts';
+
+/** What the registry takes of the shell to hand it the screens: the lazy loading, its table's type, the splash. */
+const REGISTRY_DOOR: readonly RepoPath[] = [
+  'src/shell/host/lazyScreen.tsx',
+  'src/shell/host/Navigator.tsx',
+  'src/shell/Splash.tsx',
+];
+
 export const ZONE_RULES: readonly ZoneRule[] = [
+  {
+    // Their tests included: what a test needs of the shell besides comes with the test toolkit.
+    binds: (importer) => under(importer, 'src/screens/') && importer !== REGISTRY,
+    forbids: (imported) => under(imported, 'src/shell/') && imported !== SCREEN_DOOR,
+    message: `A screen reaches the shell only through ${SCREEN_DOOR}.`,
+  },
+  {
+    binds: (importer) => importer === REGISTRY,
+    forbids: (imported) => under(imported, 'src/shell/') && !REGISTRY_DOOR.includes(imported),
+    message: 'The registry takes of the shell only what hands it the screens.',
+  },
   {
     binds: (importer) => under(importer, 'src/api/') && !isTest(importer),
     forbids: (imported) => !under(imported, 'src/api/'),
@@ -82,3 +104,13 @@ export function shellFolderOf(path: RepoPath): string | undefined {
 }
 
 export const SHELL_CYCLE_MESSAGE = 'Inside the shell no folder imports a folder that imports it.';
+
+/**
+ * A file's node in the graph of modules, for the rule that no module imports one that imports it,
+ * even for its types alone: a type shared both ways belongs to the side that does not import back.
+ */
+export function moduleOf(path: RepoPath): RepoPath | undefined {
+  return ['src/', 'server/', 'bench/'].some((folder) => under(path, folder)) ? path : undefined;
+}
+
+export const CYCLE_MESSAGE = 'No module imports one that imports it, not even for its types.';

@@ -89,6 +89,15 @@ describe('a caller that speaks for an account', () => {
     ]);
   });
 
+  it('leaves a request bound to another account by a caller closer to it', async () => {
+    const sent = recordRequests();
+    answer('{}');
+    const newAccount = withBearer(withBearer(api, 'screen-token'), 'new-account');
+    await newAccount.call({ method: 'GET', path: 'cart', headers: 'bearer-only' });
+    const [request] = await sent();
+    expect(request?.headers).toEqual({ authorization: 'Bearer new-account' });
+  });
+
   it('sends the bearer sets without a token when none is held', async () => {
     const sent = recordRequests();
     answer('{}');

@@ -78,7 +78,8 @@ function headersOf(set: HeaderSet, token: string | undefined): Record<string, st
 
 /**
  * A caller that speaks for one account: each request whose header set carries a bearer goes out
- * with `token`, once it is known; any other request goes out at once, as it carries none.
+ * with `token`, once it is known; any other request goes out at once, as it carries none. A request
+ * already given its token, by a caller bound closer to it, keeps that one.
  */
 export function withBearer(
   api: ApiCaller,
@@ -86,7 +87,9 @@ export function withBearer(
 ): ApiCaller {
   return {
     call: async (request) =>
-      HEADER_SETS[request.headers].bearer ? api.call({ ...request, token: await token }) : api.call(request),
+      HEADER_SETS[request.headers].bearer && request.token === undefined
+        ? api.call({ ...request, token: await token })
+        : api.call(request),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Platform } from '../shell/platform';
-import type { Coordinates, PermissionAnswer, PositionRequest, Rationale } from '../shell/platform/location';
+import type { Coordinates, PermissionAnswer, PositionRequest } from '../shell/platform/location';
 import type { PushEventName, PushIds } from '../shell/platform/push';
+import type { Rationale } from '../shell/platform/rationaleDialog';
 
 /** A platform whose device events the test fires itself and whose effects it counts. */
 export function fakePlatform() {

@@ -1,4 +1,5 @@
-// What every screen shows for an outcome its Part does not word: the failed load and its retry.
+// What a screen shows for an outcome it words nothing for itself: the shell's texts, written out so
+// that a test holds them instead of reading them from the shell, and the failed load with its retry.
 import { expect } from 'vitest';
 import { untilIdle } from './idle';
 import { onScreen } from './queries';

@@ -5,7 +5,7 @@ import { act } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { ScreenFrame } from '../shell/frame/ScreenFrame';
 import type { ScreenRegistry } from '../shell/host/Navigator';
-import type { ScreenRoute } from '../shell/navigation/routes';
+import { readBack, type ScreenRoute } from '../shell/navigation/routes';
 import {
   useBackKey,
   useParamsReader,
@@ -27,7 +27,7 @@ export function ProbeScreen() {
   }, [store]);
   useBackKey({ kind: 'follows-back' });
   const goBack = () => {
-    const { back } = readParams();
+    const back = readBack(readParams().back);
     if (back) NavigationService.navigate(back);
   };
   return (

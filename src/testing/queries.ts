@@ -71,6 +71,9 @@ export async function typeInto(user: UserEvent, container: HTMLElement, field: s
   await user.paste(text);
 }
 
+/** How long a pull shows its indicator alone, on a screen that asks for nothing. */
+export { INDICATOR_ONLY_MS } from '../shell/frame/PullToRefresh';
+
 /** Pulls the shown screen's list down from its top far enough to refresh. */
 export function pullDown(container: HTMLElement): void {
   const list = shownScreen(container).querySelector('.ptr-scroll');

@@ -8,7 +8,6 @@ import { screenRegistry } from '../screens/registry';
 import { preloadScreens } from '../shell/host/lazyScreen';
 import type { ScreenRegistry } from '../shell/host/Navigator';
 import { SideMenu } from '../shell/menu/SideMenu';
-import type { Params } from '../shell/navigation/model';
 import type { ParamsOf } from '../shell/navigation/routeParams';
 import type { DrawerRoute, RootRoute, RouteName } from '../shell/navigation/routes';
 import { NavigationService } from '../shell/navigation/service';
@@ -99,7 +98,11 @@ export function renderApp(options: AppOptions = {}) {
  * Renders the client past the splash screen, with the drawer showing `route` with `params`, the way
  * screen tests start. Timers are faked by the caller when it needs them; this needs none.
  */
-export async function renderInDrawer(route: DrawerRoute, params?: Params, options: AppOptions = {}) {
+export async function renderInDrawer<R extends DrawerRoute>(
+  route: R,
+  params?: ParamsOf<R>,
+  options: AppOptions = {},
+) {
   const app = renderApp({ ...options, screens: { Splash: NoSplash, ...options.screens } });
   app.replace('DrawerNavigator');
   if (route !== 'Home' || params) app.navigate(route, params);
@@ -118,9 +121,9 @@ export interface ScreenOptions extends AppOptions {
  * The drawer showing `route` with `params` as a screen test wants it: where it leads to probed, the
  * side menu's request for the customer's name answered when a token is stored, every answer landed.
  */
-export async function openScreen(
-  route: DrawerRoute,
-  params?: Params,
+export async function openScreen<R extends DrawerRoute>(
+  route: R,
+  params?: ParamsOf<R>,
   { leadsTo = [], real = [route], ...options }: ScreenOptions = {},
 ) {
   if (options.stored?.token) answer('accountInfo', { name: 'سارة' });

@@ -3,13 +3,16 @@ import { type AccountProfile, getAccountInfo } from '../../api/account';
 import addressIcon from '../../assets/img/address.svg';
 import phoneIcon from '../../assets/img/phoncall.svg';
 import userIcon from '../../assets/img/user.svg';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { type FieldContent, textOrder } from '../../shell/frame/fields';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
+import {
+  cartIconAlways,
+  type FieldContent,
+  NavigationService,
+  ScreenFrame,
+  textOrder,
+  useBackKey,
+  useFocusActions,
+  useScreenRequests,
+} from '../../shell/screen';
 import { profileText } from './accountArea';
 import './account.css';
 import './accountArea.css';
@@ -29,8 +32,7 @@ const ROWS: ReadonlyArray<{
 
 /** The account as the server holds it, asked for again each time the screen is shown. */
 export function AccountInfo() {
-  const account = useAccount();
-  const requests = useRequests({ account });
+  const requests = useScreenRequests();
   const [data, setData] = useState<AccountProfile>({});
   useBackKey({ kind: 'follows-back' });
 

@@ -1,9 +1,11 @@
 import arrowIcon from '../../assets/img/arrow.svg';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import type { RouteName } from '../../shell/navigation/routes';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
+import {
+  cartIconAlways,
+  NavigationService,
+  type RouteName,
+  ScreenFrame,
+  useBackKey,
+} from '../../shell/screen';
 import './accountArea.css';
 
 const ENTRIES: ReadonlyArray<{ caption: string; route: RouteName }> = [

@@ -2,13 +2,17 @@ import { useState } from 'react';
 import { resetPassword } from '../../api/account';
 import { readFilledText } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { refusalText } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  NavigationService,
+  refusalText,
+  ScreenFrame,
+  useBackKey,
+  useFocusActions,
+  useGlobalToast,
+  useParams,
+  useScreenRequests,
+  useScreenToast,
+} from '../../shell/screen';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 
 type Field = 'code' | 'password' | 'repassword';
@@ -29,10 +33,10 @@ const EMPTY: Readonly<Record<Field, string>> = { code: '', password: '', repassw
 
 /** The second step of a password recovery: the code sent to the phone and the new password, twice. */
 export function ActivationCode() {
-  const requests = useRequests();
+  const requests = useScreenRequests();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
-  const readParams = useParamsReader();
+  const readParams = useParams('ActivationCode');
   const [phone, setPhone] = useState('');
   const { form, setForm, setField } = useForm(EMPTY);
   const clearForm = () => setForm(EMPTY);

@@ -1,14 +1,16 @@
 import { changePassword } from '../../api/account';
 import lockedIcon from '../../assets/img/locked.svg';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { refusalText, serverRefusalText } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  cartIconAlways,
+  NavigationService,
+  refusalText,
+  ScreenFrame,
+  serverRefusalText,
+  useBackKey,
+  useGlobalToast,
+  useScreenRequests,
+  useScreenToast,
+} from '../../shell/screen';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 
 type Field = 'oldPassword' | 'password' | 'passwordConfirmation';
@@ -29,8 +31,7 @@ const EMPTY: Readonly<Record<Field, string>> = { oldPassword: '', password: '', 
 
 /** Replaces the password of a logged-in customer; the login stays, and the login screen follows. */
 export function ChangePassword() {
-  const account = useAccount();
-  const requests = useRequests({ account });
+  const requests = useScreenRequests();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
   const { form, setField } = useForm(EMPTY);

@@ -4,14 +4,17 @@ import { firstText } from '../../api/values';
 import addressIcon from '../../assets/img/address.svg';
 import phoneIcon from '../../assets/img/phoncall.svg';
 import userIcon from '../../assets/img/user.svg';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { REQUEST_TEXTS, refusalText } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  NavigationService,
+  REQUEST_TEXTS,
+  refusalText,
+  ScreenFrame,
+  useBackKey,
+  useGlobalToast,
+  useScreenRequests,
+  useScreenToast,
+  useServices,
+} from '../../shell/screen';
 import { FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 import { usePushIdOnCreate } from './pushId';
 import './account.css';
@@ -62,7 +65,7 @@ function firstServerError(errors: FieldErrors | null | undefined): string | unde
 /** Account creation; always on the root stack, above whatever it holds. */
 export function CreateAccount() {
   const { store } = useServices();
-  const requests = useRequests();
+  const requests = useScreenRequests();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
   const notification_userId = usePushIdOnCreate();

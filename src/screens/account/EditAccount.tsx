@@ -3,15 +3,17 @@ import { editUserData, getAccountInfo } from '../../api/account';
 import addressIcon from '../../assets/img/address.svg';
 import phoneIcon from '../../assets/img/phoncall.svg';
 import userIcon from '../../assets/img/user.svg';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { wordedRefusal } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  cartIconAlways,
+  NavigationService,
+  ScreenFrame,
+  useBackKey,
+  useFocusActions,
+  useGlobalToast,
+  useScreenRequests,
+  useScreenToast,
+  wordedRefusal,
+} from '../../shell/screen';
 import { profileText } from './accountArea';
 import { hasEmailForm } from './emailForm';
 import { ConfirmForm, FieldList, type FieldSpec, useForm } from './FieldList';
@@ -37,8 +39,7 @@ const EMPTY: Readonly<Record<Field, string>> = { email: '', name: '', phone: '',
 
 /** The account's name, e-mail address, phone and address, loaded once and sent back as edited. */
 export function EditAccount() {
-  const account = useAccount();
-  const requests = useRequests({ account });
+  const requests = useScreenRequests();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
   const { form, setForm, setField } = useForm(EMPTY);

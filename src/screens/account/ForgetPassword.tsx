@@ -2,18 +2,20 @@ import { useState } from 'react';
 import { forgetPassword } from '../../api/account';
 import { firstText } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { refusalText } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  NavigationService,
+  refusalText,
+  ScreenFrame,
+  useBackKey,
+  useScreenRequests,
+  useScreenToast,
+} from '../../shell/screen';
 import { IconField } from '../common/IconField';
 import { ConfirmForm } from './FieldList';
 
 /** The first step of a password recovery: the server sends a reset code to the account's phone. */
 export function ForgetPassword() {
-  const requests = useRequests();
+  const requests = useScreenRequests();
   const toast = useScreenToast();
   const [phone, setPhone] = useState('');
   useBackKey({ kind: 'follows-back' });

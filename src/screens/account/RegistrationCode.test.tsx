@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Params } from '../../shell/navigation/model';
+import type { ParamsOf } from '../../shell/screen';
 import {
   answer,
   answerPost,
@@ -25,7 +25,7 @@ beforeEach(() => {
   answer('accountInfo', { name: 'منى' });
 });
 
-async function openActivation(params: Params, stored?: Record<string, string>) {
+async function openActivation(params: ParamsOf<'RegistrationCode'>, stored?: Record<string, string>) {
   return renderInDrawer('RegistrationCode', { back: 'CreateAccount', ...params }, { ...options, stored });
 }
 

@@ -3,14 +3,18 @@ import { activateAccount } from '../../api/account';
 import { withBearer } from '../../api/client';
 import { isRecord, latinDigits, readFilledText } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { wordedRefusal } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useSession } from '../../shell/session/useAccount';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  NavigationService,
+  ScreenFrame,
+  useBackKey,
+  useFocusActions,
+  useGlobalToast,
+  useParams,
+  useScreenRequests,
+  useScreenToast,
+  useSession,
+  wordedRefusal,
+} from '../../shell/screen';
 import { IconField } from '../common/IconField';
 import { usePushIdOnCreate } from './pushId';
 import './account.css';
@@ -37,10 +41,10 @@ function differsFromExpected(typed: string, expected: unknown): boolean {
 /** Activation of a new account with the code sent to its phone; in the drawer and on the root stack. */
 export function RegistrationCode() {
   const session = useSession();
-  const requests = useRequests();
+  const requests = useScreenRequests();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
-  const readParams = useParamsReader<'RegistrationCode'>();
+  const readParams = useParams('RegistrationCode');
   const notification_userId = usePushIdOnCreate();
   const [Code, setCode] = useState('');
   const [regToken, setRegToken] = useState('');

@@ -4,14 +4,17 @@ import type { Code } from '../../api/values';
 import lockedIcon from '../../assets/img/locked.svg';
 import logo from '../../assets/img/logoNew.svg';
 import userIcon from '../../assets/img/user.svg';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { REQUEST_TEXTS, wordedRefusal } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useSession } from '../../shell/session/useAccount';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  NavigationService,
+  REQUEST_TEXTS,
+  ScreenFrame,
+  useBackKey,
+  useGlobalToast,
+  useScreenRequests,
+  useScreenToast,
+  useSession,
+  wordedRefusal,
+} from '../../shell/screen';
 import { IconField } from '../common/IconField';
 import { usePushIdOnCreate } from './pushId';
 import './account.css';
@@ -26,7 +29,7 @@ const WRONG_LOGIN = 'يجب ادخال بريد الكترونى و كلمه م�
 /** The login screen, in the drawer and alone on the root stack after a logout. */
 export function Log() {
   const session = useSession();
-  const requests = useRequests();
+  const requests = useScreenRequests();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
   const notification_userId = usePushIdOnCreate();

@@ -1,9 +1,7 @@
 // The push id that the login, registration and activation screens send with their requests.
 import { useState } from 'react';
 import { readFilledText } from '../../api/values';
-import { useParamsReader } from '../../shell/navigation/ScreenContext';
-import { useServices } from '../../shell/services';
-import { useOnCreate } from '../../shell/useOnCreate';
+import { useOnCreate, useParams, useServices } from '../../shell/screen';
 
 /**
  * The device's push id as the screen reads it when created. A logout hands the id over as the
@@ -11,7 +9,7 @@ import { useOnCreate } from '../../shell/useOnCreate';
  */
 export function usePushIdOnCreate(): string | undefined {
   const { store } = useServices();
-  const readParams = useParamsReader<'log' | 'RegistrationCode' | 'CreateAccount'>();
+  const readParams = useParams('log', 'RegistrationCode', 'CreateAccount');
   const [notification_userId, setNotificationUserId] = useState<string>();
   useOnCreate(() => {
     const handed = readFilledText(readParams().notification_userId);

@@ -15,9 +15,9 @@ import {
   untilIdle,
 } from '../../testing';
 import { GEOCODING_URL, geocodeAs, ORDER_SCREEN, TOKEN } from '../../testing/fixtures/orders';
-import { dragMapTo, shownRegion } from './map/mapViewTesting';
+import { dragMapTo, shownRegion } from '../../testing/mapView';
 
-vi.mock('./map/LeafletView', () => import('./map/mapViewTesting'));
+vi.mock('./map/LeafletView', () => import('../../testing/mapView'));
 
 startMockServer();
 

@@ -6,13 +6,16 @@ import crossPicture from '../../assets/img/cross.svg';
 import dragPicture from '../../assets/img/drag.svg';
 import pinPicture from '../../assets/img/pin.svg';
 import searchPicture from '../../assets/img/searchWhite.svg';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import type { PositionRequest } from '../../shell/platform/location';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
-import { useAccount } from '../../shell/session/useAccount';
+import {
+  NavigationService,
+  type PositionRequest,
+  ScreenFrame,
+  useBackKey,
+  useFocusActions,
+  useParams,
+  useScreenRequests,
+  useServices,
+} from '../../shell/screen';
 import { backToSavedAddresses, checkoutCart } from './checkout';
 import { DeliveryMap } from './map/DeliveryMap';
 import { hasSpan, type MapRegion, NO_REGION, regionAround, sameCentre } from './map/region';
@@ -31,10 +34,9 @@ function windowShape(): { width: number; height: number } {
 /** The delivery point of an order, under a pin in the middle of a map the customer drags. */
 export function AddAddressLocation() {
   const { platform, config } = useServices();
-  const account = useAccount();
-  const requests = useRequests({ account });
+  const requests = useScreenRequests();
   const geocoder = useMemo(() => reverseGeocoder(config), [config]);
-  const readParams = useParamsReader<'AddAddressLocation'>();
+  const readParams = useParams('AddAddressLocation');
   const [region, setRegionState] = useState<MapRegion>(NO_REGION);
   const [LASTPosition, setLASTPosition] = useState<MapRegion>(NO_REGION);
   const [address, setAddress] = useState('');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RouteName } from '../../shell/screen';
 import {
   answer,
   expectLoadFailed,
@@ -20,7 +21,7 @@ startMockServer();
 const GRILL = storeCart(5, { store_name: 'مشويات الريس', total: 120, sub_total: '105.00' });
 const PHARMACY = storeCart(6, { store_name: 'صيدلية الشفاء', delivery_service: 0 });
 
-const openCarts = (carts: object | 'fail', back = 'Home') => {
+const openCarts = (carts: object | 'fail', back: RouteName = 'Home') => {
   answer('cart', carts);
   return openScreen('Cart', { back }, CART_SCREEN);
 };
@@ -123,7 +124,7 @@ describe('the header cart icon', () => {
   it('opens the cart list of a logged-in customer and comes back', async () => {
     answer('products/31', { data: { name: 'برجر', option: [] } });
     answer('cart', { data: [GRILL] });
-    const product = { id: 31, name: 'برجر', price: 80, price_type: 1, image: null };
+    const product = { id: 31, category_id: 3, name: 'برجر', price: 80, price_type: 1, image: null };
     const app = await openScreen(
       'item',
       { Product: product, back: 'Product' },

@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { getCart, type StoreCart } from '../../api/orders';
 import { amountText, readRecords, readText } from '../../api/values';
-import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
+import {
+  EmptyLine,
+  NavigationService,
+  ScreenFrame,
+  useBackKey,
+  useFocusActions,
+  useParams,
+  useScreenRequests,
+} from '../../shell/screen';
 import './cart.css';
 
 function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
@@ -31,9 +34,8 @@ function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
 
 /** The customer's store carts as the server keeps them, reloaded each time the screen gains focus. */
 export function Cart() {
-  const account = useAccount();
-  const requests = useRequests({ account });
-  const readParams = useParamsReader<'Cart'>();
+  const requests = useScreenRequests();
+  const readParams = useParams('Cart');
   const [orders, setOrders] = useState<StoreCart[]>([]);
 
   // biome-ignore lint/correctness/noComponentHookFactories: an operation under its given name, not a component

@@ -1,5 +1,4 @@
-import { fieldDirection } from '../../shell/frame/fields';
-import { ModalDialog } from '../../shell/frame/ModalDialog';
+import { fieldDirection, ModalDialog } from '../../shell/screen';
 
 interface CouponDialogProps {
   readonly open: boolean;

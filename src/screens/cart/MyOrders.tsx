@@ -1,17 +1,19 @@
 import { useRef, useState } from 'react';
 import { getOrders, type OrderRecord } from '../../api/orders';
 import { readList, readRecordsIfList, readText } from '../../api/values';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
-import { PullToRefresh } from '../../shell/frame/PullToRefresh';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { REQUEST_TEXTS } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  cartIconAlways,
+  EmptyLine,
+  LoadingOverlay,
+  NavigationService,
+  PullToRefresh,
+  REQUEST_TEXTS,
+  ScreenFrame,
+  useBackKey,
+  useFocusActions,
+  useScreenRequests,
+  useScreenToast,
+} from '../../shell/screen';
 import { TabStrip, useTabIds } from '../common/TabStrip';
 import { firstPageArrived, furtherPageArrived, noPages, type OrderPages, pressMore } from './orderPages';
 import './orders.css';
@@ -89,9 +91,8 @@ function OrderTab({ orders, waiting, onRefresh, onMore }: OrderTabProps) {
 
 /** The customer's orders, page after page, and the tab of bill-payment requests. */
 export function MyOrders() {
-  const account = useAccount();
   // The overlay waits in the tab, under the tab strip.
-  const requests = useRequests({ overlay: false, account });
+  const requests = useScreenRequests({ overlay: false });
   const toast = useScreenToast();
   const [pages, setPages] = useState<OrderPages<OrderRecord>>(noPages);
   // Answers land one by one; each applies to the pages as they stand when it lands.

@@ -1,5 +1,5 @@
 import logo from '../../assets/img/logoNew.svg';
-import { ModalDialog } from '../../shell/frame/ModalDialog';
+import { ModalDialog } from '../../shell/screen';
 
 interface OrderConfirmDialogProps {
   readonly open: boolean;

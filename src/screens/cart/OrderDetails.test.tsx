@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { OrderLine, OrderRecord } from '../../api/orders';
 import {
   onScreen,
   openScreen,
@@ -13,11 +14,11 @@ import { ORDER_SCREEN } from '../../testing/fixtures/orders';
 
 startMockServer();
 
-const LINES = [
+const LINES: OrderLine[] = [
   { id: 1, product: { name: 'أرز مصرى', image: 'products/rice.png' }, quantity: 2, price: '60.00' },
   { id: 2, product: { name: 'زيت ذرة', image: null }, quantity: '1', price: 70 },
 ];
-const ORDER = {
+const ORDER: OrderRecord = {
   id: 41,
   created_at: '2026-12-20 14:05',
   store: { id: 4, name: 'هايبر النيل' },
@@ -35,7 +36,7 @@ const lineTexts = () =>
     [...card.querySelectorAll('p')].map((line) => line.textContent),
   );
 
-const open = (order: object, details: object[]) =>
+const open = (order: OrderRecord, details: OrderLine[]) =>
   openScreen('OrderDetails', { order, details, back: 'MyOrders' }, ORDER_SCREEN);
 
 describe('OrderDetails', () => {

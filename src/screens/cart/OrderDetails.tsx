@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { pictureUrl } from '../../api/config';
 import type { OrderLine } from '../../api/orders';
 import { amountText, readRecords, readText } from '../../api/values';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
 import {
+  cartIconAlways,
+  NavigationService,
+  ScreenFrame,
   useBackKey,
   useFocusActions,
-  useParamsReader,
-  useRouteParams,
-} from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useServices } from '../../shell/services';
+  useLiveParams,
+  useParams,
+  useServices,
+} from '../../shell/screen';
 import { amountLess, plainAmount } from './amounts';
 import './orders.css';
 
@@ -42,8 +42,8 @@ function FooterRow({ label, value }: { label: string; value: string }) {
 
 /** One order as the history passed it: its lines, and its amounts in a footer. */
 export function OrderDetails() {
-  const { order } = useRouteParams<'OrderDetails'>();
-  const readParams = useParamsReader<'OrderDetails'>();
+  const { order } = useLiveParams('OrderDetails');
+  const readParams = useParams('OrderDetails');
   const [details, setDetails] = useState<OrderLine[]>([]);
   useFocusActions(() => setDetails(readRecords(readParams().details)), { onFirstShow: true });
   useBackKey({ kind: 'follows-back' });

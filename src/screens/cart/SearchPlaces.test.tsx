@@ -18,7 +18,7 @@ import {
 } from '../../testing';
 import { ORDER_SCREEN, TOKEN } from '../../testing/fixtures/orders';
 
-vi.mock('./map/LeafletView', () => import('./map/mapViewTesting'));
+vi.mock('./map/LeafletView', () => import('../../testing/mapView'));
 
 startMockServer();
 

@@ -1,21 +1,23 @@
 import { useState } from 'react';
 import { createOrderBySavedAddress, getShippingAddresses, type ShippingAddress } from '../../api/orders';
 import { readId, readRecords, readText } from '../../api/values';
-import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
+import {
+  EmptyLine,
+  NavigationService,
+  ScreenFrame,
+  useBackKey,
+  useFocusActions,
+  useParams,
+  useScreenRequests,
+} from '../../shell/screen';
 import { checkoutCart, toMap } from './checkout';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
 import './delivery.css';
 
 /** The customer's saved delivery addresses; one of them, or a point on the map, receives the order. */
 export function SearchPlaces() {
-  const account = useAccount();
-  const requests = useRequests({ overlay: false, account });
-  const readParams = useParamsReader<'SearchPlaces'>();
+  const requests = useScreenRequests({ overlay: false });
+  const readParams = useParams('SearchPlaces');
   const [address, setAddress] = useState<ShippingAddress[]>([]);
   const [adressId, setAdressId] = useState<number>();
   const [single_Adress, setSingleAdress] = useState('');

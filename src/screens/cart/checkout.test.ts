@@ -16,7 +16,7 @@ import { storeCart } from '../../testing/fixtures/cart';
 import { geocodeAs, ORDER_SCREEN } from '../../testing/fixtures/orders';
 import { COUPON_APPLIED, type CouponOutcome, couponStep } from './checkout';
 
-vi.mock('./map/LeafletView', () => import('./map/mapViewTesting'));
+vi.mock('./map/LeafletView', () => import('../../testing/mapView'));
 
 startMockServer();
 

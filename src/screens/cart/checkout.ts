@@ -7,8 +7,7 @@
 import type { CouponAnswer } from '../../api/orders';
 import type { Code } from '../../api/values';
 import { readId } from '../../api/values';
-import { NavigationService } from '../../shell/navigation/service';
-import { REQUEST_TEXTS, refusalText, serverRefusalText } from '../../shell/requests/model';
+import { NavigationService, REQUEST_TEXTS, refusalText, serverRefusalText } from '../../shell/screen';
 
 /** The cart a delivery screen orders: the one it was handed. */
 export function checkoutCart(params: { readonly cart_id?: Code | undefined }): number | undefined {

@@ -4,16 +4,21 @@ import { pictureUrl } from '../../api/config';
 import { getProductDetails, type OptionChoice, addToCart as sendToCart } from '../../api/orders';
 import { amountText, readText, sameCode } from '../../api/values';
 import addPicture from '../../assets/img/addCart.svg';
-import { cartIcon } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import type { RouteName } from '../../shell/navigation/routes';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { refusalText, serverRefusalText } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
-import { useAccount } from '../../shell/session/useAccount';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  cartIcon,
+  NavigationService,
+  type RouteName,
+  refusalText,
+  ScreenFrame,
+  serverRefusalText,
+  useAccount,
+  useBackKey,
+  useFocusActions,
+  useParams,
+  useScreenRequests,
+  useScreenToast,
+  useServices,
+} from '../../shell/screen';
 import { isZeroAmount } from './amounts';
 import { choose, NO_CHOICE, type ShownGroups, shownGroups, tick, uncheckedExtras, valuesOf } from './options';
 import { QuantityControl } from './QuantityControl';
@@ -41,8 +46,8 @@ export function Item() {
   const { config } = useServices();
   const account = useAccount();
   // The product passed in is shown while its details are on their way.
-  const requests = useRequests({ overlay: false, account });
-  const readParams = useParamsReader<'item'>();
+  const requests = useScreenRequests({ overlay: false });
+  const readParams = useParams('item');
   const toast = useScreenToast();
   const [Product, setProduct] = useState<ProductRecord>();
   const [name, setName] = useState('');

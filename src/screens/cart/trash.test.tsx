@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { StoreCart } from '../../api/orders';
+import type { RouteName } from '../../shell/screen';
 import {
   answerPost,
   apiUrl,
@@ -38,7 +39,7 @@ const CART: StoreCart = storeCart(5, {
   ],
 });
 
-const open = (cart: object = CART, back = 'Cart') =>
+const open = (cart: StoreCart = CART, back: RouteName = 'Cart') =>
   openScreen('trash', { store_name: 'x', item: cart, cart_id: 5, back, loading: false }, CART_SCREEN);
 
 type App = Awaited<ReturnType<typeof open>>;

@@ -11,16 +11,19 @@ import {
 } from '../../api/orders';
 import { amountText, isRecord, latinDigits, readId, readRecords, readText } from '../../api/values';
 import removePicture from '../../assets/img/removeLine.svg';
-import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import type { RouteName } from '../../shell/navigation/routes';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
-import { useAccount } from '../../shell/session/useAccount';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  EmptyLine,
+  NavigationService,
+  type RouteName,
+  ScreenFrame,
+  useBackKey,
+  useFocusActions,
+  useGlobalToast,
+  useParams,
+  useScreenRequests,
+  useScreenToast,
+  useServices,
+} from '../../shell/screen';
 import { linePrice, totalAfterDiscount } from './amounts';
 import { CouponDialog } from './CouponDialog';
 import { type CouponStep, couponStep, toSavedAddresses } from './checkout';
@@ -104,16 +107,15 @@ function CartFooter({ cart, onConfirm }: { cart: StoreCart; onConfirm: () => voi
 
 /** One store cart from the cart list: its lines, whose quantities change on the server, and its amounts. */
 export function Trash() {
-  const account = useAccount();
-  const requests = useRequests({ account });
-  const readParams = useParamsReader<'trash'>();
+  const requests = useScreenRequests();
+  const readParams = useParams('trash');
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
   // The cart handed over by the cart list, and the changed cart of the last answer, shown over it.
   const [passed, setPassed] = useState<StoreCart>();
   const [item, setItem] = useState<StoreCart>();
   // True while a cart is shown; leaving clears it, so nothing of the last cart shows before the next.
-  const [loading, setLoading] = useState(false);
+  const [cartShown, setCartShown] = useState(false);
   const [coupon, setCoupon] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
 
@@ -124,7 +126,7 @@ export function Trash() {
     () => {
       setPassed(readCart(readParams().item));
       setItem(undefined);
-      setLoading(true);
+      setCartShown(true);
       setCoupon('');
     },
     { onFirstShow: true },
@@ -140,7 +142,7 @@ export function Trash() {
         if (changed === null) return;
         if (done) toast(done);
         setItem(changed.cart ?? { ...(current ?? ({} as StoreCart)), items: [] });
-        setLoading(true);
+        setCartShown(true);
       },
     });
 
@@ -163,7 +165,7 @@ export function Trash() {
     NavigationService.navigate(target);
     setPassed(undefined);
     setItem(undefined);
-    setLoading(false);
+    setCartShown(false);
   };
   useBackKey({
     kind: 'follows-back',
@@ -204,7 +206,7 @@ export function Trash() {
   return (
     <ScreenFrame
       header={{ title: ' السلة', onBack: () => leave('Cart'), cart: { kind: 'inert' } }}
-      loading={!loading}
+      waiting={!cartShown}
     >
       <div className="cart-scroll">
         {lines.length === 0 ? (

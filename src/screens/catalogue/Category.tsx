@@ -2,20 +2,24 @@ import { useId, useState } from 'react';
 import { type CategoryRecord, getServiceCategories } from '../../api/catalogue';
 import { readId, readRecords, readText } from '../../api/values';
 import cameraPicture from '../../assets/img/camera.svg';
-import { cartIcon } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  cartIcon,
+  NavigationService,
+  ScreenFrame,
+  useAccount,
+  useBackKey,
+  useFocusActions,
+  useParams,
+  useScreenRequests,
+  useScreenToast,
+} from '../../shell/screen';
 import { CategoryGrid } from './CategoryGrid';
 
 /** The categories of a service chosen in an area, as tiles, with the prescription upload below. */
 export function Category() {
-  const requests = useRequests({ overlay: false });
+  const requests = useScreenRequests({ overlay: false });
   const toast = useScreenToast();
-  const readParams = useParamsReader<'Category'>();
+  const readParams = useParams('Category');
   const account = useAccount();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
   // The service whose categories the tiles show. It changes only when that service's answer

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ParamsOf } from '../../shell/navigation/routeParams';
+import type { ParamsOf } from '../../shell/screen';
 import { onScreen, openScreen, shownParams, shownRoute, shownTitle, startMockServer } from '../../testing';
 import { BROWSING_ROUTES } from '../../testing/fixtures/catalogue';
 

@@ -2,11 +2,15 @@ import { useState } from 'react';
 import type { CategoryRecord } from '../../api/catalogue';
 import type { DataList } from '../../api/client';
 import { readRecords, readText } from '../../api/values';
-import { cartIcon } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useAccount } from '../../shell/session/useAccount';
+import {
+  cartIcon,
+  NavigationService,
+  ScreenFrame,
+  useAccount,
+  useBackKey,
+  useFocusActions,
+  useParams,
+} from '../../shell/screen';
 import { CategoryGrid } from './CategoryGrid';
 
 /** The store's categories answer, handed over whole by the stores screen. */
@@ -17,7 +21,7 @@ function categoriesOf(answer: unknown): CategoryRecord[] {
 }
 
 export function Category2() {
-  const readParams = useParamsReader<'Category2'>();
+  const readParams = useParams('Category2');
   const account = useAccount();
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
   const [title, setTitle] = useState('');

@@ -1,10 +1,7 @@
 import type { CategoryRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { readText } from '../../api/values';
-import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { LoadingOverlay } from '../../shell/frame/LoadingOverlay';
-import { PullToRefresh } from '../../shell/frame/PullToRefresh';
-import { useServices } from '../../shell/services';
+import { EmptyLine, LoadingOverlay, PullToRefresh, useServices } from '../../shell/screen';
 import './browse.css';
 
 interface CategoryGridProps {

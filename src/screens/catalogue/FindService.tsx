@@ -2,14 +2,18 @@ import { useRef, useState } from 'react';
 import { getAreaServices, getSliders, type Service, type Slide } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { type Code, readId, readRecords, readText, sameCode } from '../../api/values';
-import { cartIcon } from '../../shell/frame/cartIcon';
-import { PullToRefresh } from '../../shell/frame/PullToRefresh';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
-import { useAccount } from '../../shell/session/useAccount';
+import {
+  cartIcon,
+  NavigationService,
+  PullToRefresh,
+  ScreenFrame,
+  useAccount,
+  useBackKey,
+  useFocusActions,
+  useParams,
+  useScreenRequests,
+  useServices,
+} from '../../shell/screen';
 import './browse.css';
 
 /** The slides, one picture per swipe; focused, the strip moves with the arrow keys. */
@@ -33,8 +37,8 @@ function SlideStrip({ slides }: { slides: readonly Slide[] }) {
 
 export function FindService() {
   const { config } = useServices();
-  const requests = useRequests();
-  const readParams = useParamsReader<'FindService'>();
+  const requests = useScreenRequests();
+  const readParams = useParams('FindService');
   const account = useAccount();
   const [services, setServices] = useState<Service[]>([]);
   const [sliderImage, setSliderImage] = useState<Slide[]>([]);

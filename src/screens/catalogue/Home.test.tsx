@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { RouteName } from '../../shell/screen';
 import {
   answer,
   expectLoadFailed,
@@ -48,7 +49,7 @@ function answerPlaces() {
   answer('cities/:id/areas', ({ id }) => AREAS[id as string] ?? {});
 }
 
-async function openHome(options: { stored?: { token: string }; params?: { back: string } } = {}) {
+async function openHome(options: { stored?: { token: string }; params?: { back: RouteName } } = {}) {
   const app = await openScreen('Home', options.params, {
     stored: options.stored,
     leadsTo: BROWSING_ROUTES,

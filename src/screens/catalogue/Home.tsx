@@ -10,15 +10,18 @@ import {
 } from '../../api/catalogue';
 import { readRecords, readRecordsIfList, readText } from '../../api/values';
 import downArrow from '../../assets/img/downArrow.svg';
-import { cartIcon } from '../../shell/frame/cartIcon';
-import { PullToRefresh } from '../../shell/frame/PullToRefresh';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
-import { useOnCreate } from '../../shell/useOnCreate';
+import {
+  cartIcon,
+  NavigationService,
+  PullToRefresh,
+  ScreenFrame,
+  useAccount,
+  useBackKey,
+  useFocusActions,
+  useOnCreate,
+  useScreenRequests,
+  useScreenToast,
+} from '../../shell/screen';
 import './browse.css';
 
 /** Every picture Home shows in its content. */
@@ -110,7 +113,7 @@ function PlaceSelect({ label, places, chosen, prompt, onChoose }: PlaceSelectPro
 
 export function Home() {
   const account = useAccount();
-  const requests = useRequests({ overlay: false });
+  const requests = useScreenRequests({ overlay: false });
   const toast = useScreenToast();
   const [places, setPlaces] = useState<Places>(INITIAL);
   const [refreshing, setRefreshing] = useState(false);

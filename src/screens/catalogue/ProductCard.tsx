@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import type { ProductRecord } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { amountText, readText, sameCode } from '../../api/values';
-import { useServices } from '../../shell/services';
+import { useServices } from '../../shell/screen';
 
 const SHOWN_UNITS = 25;
 

@@ -2,7 +2,7 @@ import { within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../../api/catalogue';
-import type { RouteName } from '../../shell/navigation/routes';
+import type { RouteName } from '../../shell/screen';
 import {
   answer,
   apiUrl,

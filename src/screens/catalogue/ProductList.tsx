@@ -11,22 +11,22 @@ import {
 } from '../../api/catalogue';
 import type { ApiCaller } from '../../api/client';
 import { readAmount, readId, readRecords, readText, sameCode } from '../../api/values';
-import { cartIcon } from '../../shell/frame/cartIcon';
-import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import type { ParamsRead } from '../../shell/navigation/routeParams';
-import type { RouteName } from '../../shell/navigation/routes';
 import {
+  cartIcon,
+  EmptyLine,
+  NavigationService,
+  type ParamsRead,
+  REQUEST_TEXTS,
+  type RouteName,
+  ScreenFrame,
+  useAccount,
   useBackKey,
   useFocusActions,
-  useParamsReader,
-  useRouteParams,
-} from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { REQUEST_TEXTS } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+  useLiveParams,
+  useParams,
+  useScreenRequests,
+  useScreenToast,
+} from '../../shell/screen';
 import { TabStrip, useTabIds } from '../common/TabStrip';
 import { ProductGrid } from './ProductGrid';
 import { advance, type PageCounter, stepBack, withLastPage } from './pageCounters';
@@ -70,10 +70,10 @@ const ALL_TAB = 0;
 export function ProductList({ route }: { route: ProductListRoute }) {
   const kind = PRODUCT_LISTS[route];
   const account = useAccount();
-  const requests = useRequests();
+  const requests = useScreenRequests();
   const toast = useScreenToast();
-  const readParams = useParamsReader<ProductListRoute>();
-  const title = readText(useRouteParams<ProductListRoute>().name);
+  const readParams = useParams(route);
+  const title = readText(useLiveParams(route).name);
   const [dataCategory, setDataCategory] = useState<CategoryRecord[]>([]);
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [fav_loading, setFavLoading] = useState(false);

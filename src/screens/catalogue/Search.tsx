@@ -3,12 +3,15 @@ import { type ProductRecord, searchProducts } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { amountText, readRecords, readText } from '../../api/values';
 import magnifier from '../../assets/img/magnifier.svg';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
+import {
+  cartIconAlways,
+  NavigationService,
+  ScreenFrame,
+  useBackKey,
+  useParams,
+  useScreenRequests,
+  useServices,
+} from '../../shell/screen';
 import './products.css';
 
 function SearchResult({ product }: { product: ProductRecord }) {
@@ -41,8 +44,8 @@ function resultsLine(count: number): string {
 
 /** Products of every store and service whose name matches the text, following the typing. */
 export function Search() {
-  const requests = useRequests({ overlay: false });
-  const readParams = useParamsReader<'Search'>();
+  const requests = useScreenRequests({ overlay: false });
+  const readParams = useParams('Search');
   const [text, setText] = useState('');
   const [Searchitems, setSearchitems] = useState<ProductRecord[]>([]);
   // The text whose answer the list shows, so the live region speaks only of answered searches.

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ParamsOf } from '../../shell/navigation/routeParams';
+import type { ParamsOf } from '../../shell/screen';
 import {
   answer,
   heldAnswer,

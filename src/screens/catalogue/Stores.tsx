@@ -2,17 +2,21 @@ import { useState } from 'react';
 import { getServiceStores, getStoreCategories, type Store } from '../../api/catalogue';
 import { pictureUrl } from '../../api/config';
 import { amountText, readId, readRecords, readText } from '../../api/values';
-import { cartIcon } from '../../shell/frame/cartIcon';
-import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { PullToRefresh } from '../../shell/frame/PullToRefresh';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions, useParamsReader } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { REQUEST_TEXTS } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
-import { useAccount } from '../../shell/session/useAccount';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  cartIcon,
+  EmptyLine,
+  NavigationService,
+  PullToRefresh,
+  REQUEST_TEXTS,
+  ScreenFrame,
+  useAccount,
+  useBackKey,
+  useFocusActions,
+  useParams,
+  useScreenRequests,
+  useScreenToast,
+  useServices,
+} from '../../shell/screen';
 import './browse.css';
 
 function StoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {
@@ -33,9 +37,9 @@ function StoreCard({ store, onOpen }: { store: Store; onOpen: () => void }) {
 }
 
 export function Stores() {
-  const requests = useRequests();
+  const requests = useScreenRequests();
   const toast = useScreenToast();
-  const readParams = useParamsReader<'Stores'>();
+  const readParams = useParams('Stores');
   const account = useAccount();
   const [dataCategory, setDataCategory] = useState<Store[]>([]);
   const [service_name, setServiceName] = useState('');

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { INDICATOR_ONLY_MS } from '../../shell/frame/PullToRefresh';
 import {
   answer,
+  INDICATOR_ONLY_MS,
   openScreen,
   pullDown,
   recordPaths,

@@ -1,5 +1,5 @@
 import type { HTMLInputAutoCompleteAttribute } from 'react';
-import { type FieldContent, fieldDirection } from '../../shell/frame/fields';
+import { type FieldContent, fieldDirection } from '../../shell/screen';
 import './IconField.css';
 
 /** How a field takes its text: plain, an address, digits, or the platform's password entry. */

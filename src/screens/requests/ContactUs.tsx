@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { sendContactMessage } from '../../api/requests';
-import { fieldDirection } from '../../shell/frame/fields';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
+import {
+  fieldDirection,
+  NavigationService,
+  ScreenFrame,
+  useBackKey,
+  useGlobalToast,
+  useScreenRequests,
+  useScreenToast,
+} from '../../shell/screen';
 import './requests.css';
 
 export function ContactUs() {
-  const requests = useRequests();
+  const requests = useScreenRequests();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
   const [email, setEmail] = useState('');

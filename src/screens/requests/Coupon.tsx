@@ -1,7 +1,4 @@
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
+import { cartIconAlways, NavigationService, ScreenFrame, useBackKey } from '../../shell/screen';
 import { SAMPLE_DESCRIPTION } from './showcase';
 import './requests.css';
 

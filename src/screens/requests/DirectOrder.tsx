@@ -1,8 +1,5 @@
 import directOrderPicture from '../../assets/img/directOrder.svg';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
+import { cartIconAlways, NavigationService, ScreenFrame, useBackKey } from '../../shell/screen';
 import './requests.css';
 
 /** A sample page of a direct order: its buttons do nothing and what is typed stays in the box. */

@@ -1,14 +1,17 @@
 import { useEffect, useState } from 'react';
 import { uploadPrescription } from '../../api/requests';
 import placeholderPicture from '../../assets/img/Placeholder.svg';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { REQUEST_TEXTS, refusalText } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useServices } from '../../shell/services';
-import { useAccount } from '../../shell/session/useAccount';
+import {
+  cartIconAlways,
+  NavigationService,
+  REQUEST_TEXTS,
+  refusalText,
+  ScreenFrame,
+  useAccount,
+  useBackKey,
+  useScreenRequests,
+  useServices,
+} from '../../shell/screen';
 import './requests.css';
 
 const UPLOADING = 'جار رفع الصورة ...';
@@ -31,7 +34,7 @@ function usePhotoPreview(): [string | undefined, (photo: File) => void] {
 export function ImageUpload() {
   const { platform } = useServices();
   const account = useAccount();
-  const requests = useRequests({ account });
+  const requests = useScreenRequests();
   const [image, showImage] = usePhotoPreview();
   const [status, setStatus] = useState('');
   useBackKey({ kind: 'follows-back' });

@@ -1,9 +1,6 @@
 import addPicture from '../../assets/img/add.svg';
 import cakePicture from '../../assets/img/cake.svg';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
+import { cartIconAlways, NavigationService, ScreenFrame, useBackKey } from '../../shell/screen';
 import { DiscountBadge, SAMPLE_DESCRIPTION } from './showcase';
 import './requests.css';
 

@@ -1,14 +1,16 @@
 import { useState } from 'react';
 import { getNotifications, type NotificationRecord } from '../../api/requests';
 import { isRecord, readRecords, readText } from '../../api/values';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { EmptyLine } from '../../shell/frame/EmptyLine';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey, useFocusActions } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
-import { useOnCreate } from '../../shell/useOnCreate';
+import {
+  cartIconAlways,
+  EmptyLine,
+  NavigationService,
+  ScreenFrame,
+  useBackKey,
+  useFocusActions,
+  useOnCreate,
+  useScreenRequests,
+} from '../../shell/screen';
 import './requests.css';
 
 function NotificationEntry({ notification }: { notification: NotificationRecord }) {
@@ -22,8 +24,7 @@ function NotificationEntry({ notification }: { notification: NotificationRecord 
 }
 
 export function Notification() {
-  const account = useAccount();
-  const requests = useRequests({ account });
+  const requests = useScreenRequests();
   const [list, setList] = useState<NotificationRecord[]>([]);
   useBackKey({ kind: 'follows-back' });
 

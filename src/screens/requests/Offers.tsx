@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import fishPicture from '../../assets/img/fish.svg';
-import { cartIconAlways } from '../../shell/frame/cartIcon';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
+import { cartIconAlways, NavigationService, ScreenFrame, useBackKey } from '../../shell/screen';
 import { TabStrip, useTabIds } from '../common/TabStrip';
 import { DiscountBadge, SAMPLE_DESCRIPTION } from './showcase';
 import './requests.css';

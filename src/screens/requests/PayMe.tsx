@@ -2,15 +2,17 @@ import { useState } from 'react';
 import { createPayService, getPayServices, type PayService } from '../../api/requests';
 import { isRecord, readText } from '../../api/values';
 import cardpaymentPicture from '../../assets/img/cardpayment.svg';
-import { ScreenFrame } from '../../shell/frame/ScreenFrame';
-import { useBackKey } from '../../shell/navigation/ScreenContext';
-import { NavigationService } from '../../shell/navigation/service';
-import { wordedRefusal } from '../../shell/requests/model';
-import { useRequests } from '../../shell/requests/useRequests';
-import { useAccount } from '../../shell/session/useAccount';
-import { useGlobalToast } from '../../shell/toast/GlobalToast';
-import { useScreenToast } from '../../shell/toast/ScreenToast';
-import { useOnCreate } from '../../shell/useOnCreate';
+import {
+  NavigationService,
+  ScreenFrame,
+  useAccount,
+  useBackKey,
+  useGlobalToast,
+  useOnCreate,
+  useScreenRequests,
+  useScreenToast,
+  wordedRefusal,
+} from '../../shell/screen';
 import './requests.css';
 
 /** Services the drop-down can offer: records with an identifier to send back. */
@@ -23,7 +25,7 @@ function servicesOf(list: unknown[]): PayService[] {
 
 export function PayMe() {
   const account = useAccount();
-  const requests = useRequests({ overlay: false, account });
+  const requests = useScreenRequests({ overlay: false });
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
   const [list, setList] = useState<PayService[]>([]);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Params } from '../../shell/navigation/model';
-import type { DrawerRoute } from '../../shell/navigation/routes';
+import type { DrawerRoute, Params } from '../../shell/screen';
 import {
   answer,
   onScreen,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DrawerRoute } from '../../shell/navigation/routes';
+import type { DrawerRoute } from '../../shell/screen';
 import {
   onScreen,
   openScreen,

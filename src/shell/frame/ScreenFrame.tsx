@@ -8,8 +8,8 @@ import { LoadingOverlay } from './LoadingOverlay';
 
 interface ScreenFrameProps {
   readonly header: HeaderDescription;
-  /** Shows the loading overlay in place of the content. */
-  readonly loading?: boolean;
+  /** The screen waits for what it will show: the loading overlay stands in its content's place. */
+  readonly waiting?: boolean;
   /** The screen's loads: the overlay while the first is on its way, the failure line when one failed. */
   readonly loads?: LoadView;
   /** The header bar scrolls away with the content instead of staying on top. */
@@ -55,7 +55,7 @@ function useAnnouncedScreen(title: string) {
 /** What every screen puts around its content: the header bar and the area below it. */
 export function ScreenFrame({
   header,
-  loading = false,
+  waiting = false,
   loads,
   headerScrolls = false,
   readingRegion,
@@ -64,8 +64,8 @@ export function ScreenFrame({
   const toggleDrawer = useDrawerToggle();
   const heading = useAnnouncedScreen(header.title);
   const bar = <HeaderBar {...header} onToggleDrawer={toggleDrawer} headingRef={heading} />;
-  const waiting = loading || (loads?.waiting === true && !loads.failed);
-  const body = waiting ? (
+  const overlaid = waiting || (loads?.waiting === true && !loads.failed);
+  const body = overlaid ? (
     <LoadingOverlay />
   ) : (
     <>
@@ -74,7 +74,7 @@ export function ScreenFrame({
       {!loads?.nothingShown && children}
     </>
   );
-  const region = readingRegion === undefined || waiting ? {} : { 'aria-label': readingRegion, tabIndex: 0 };
+  const region = readingRegion === undefined || overlaid ? {} : { 'aria-label': readingRegion, tabIndex: 0 };
   if (headerScrolls) {
     return (
       <section className="screen-body" {...region}>

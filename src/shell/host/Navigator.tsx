@@ -15,6 +15,7 @@ import type { ScreenRoute } from '../navigation/routes';
 import { ScreenContext, type ScreenContextValue } from '../navigation/ScreenContext';
 import { ScreenToastHost } from '../toast/ScreenToast';
 import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenAccountHost } from './screenAccount';
 
 export type ScreenRegistry = Readonly<Record<ScreenRoute, ComponentType>>;
 
@@ -56,11 +57,13 @@ const ScreenHost = memo(function ScreenHost({
   // the screen itself renders again only for what it reads (its focus, its parameters).
   const content = useMemo(
     () => (
-      <ScreenToastHost>
-        <ScreenBoundary route={route}>
-          <Screen />
-        </ScreenBoundary>
-      </ScreenToastHost>
+      <ScreenAccountHost>
+        <ScreenToastHost>
+          <ScreenBoundary route={route}>
+            <Screen />
+          </ScreenBoundary>
+        </ScreenToastHost>
+      </ScreenAccountHost>
     ),
     [route, Screen],
   );

@@ -58,7 +58,7 @@ function LazyHost({ chunk }: { chunk: ScreenChunk }) {
   );
   if (Screen) return <Screen />;
   return (
-    <ScreenFrame header={{ title: '' }} loading={!failed}>
+    <ScreenFrame header={{ title: '' }} waiting={!failed}>
       <EmptyLine text={CHUNK_FAILED_TEXT} />
     </ScreenFrame>
   );

@@ -1,8 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BackKeyRule, BackKeyRules } from './backKey';
 import { focusedScreen, type NavigationModel, type Params, paramsOf } from './model';
-import type { ParamsRead } from './routeParams';
-import type { RouteName, ScreenRoute } from './routes';
+import type { RouteName } from './routes';
 
 export interface ScreenContextValue {
   readonly model: NavigationModel;
@@ -22,22 +21,19 @@ function useScreen(): ScreenContextValue {
 const NO_PARAMS: Params = Object.freeze({});
 
 /**
- * The route's live parameters, merged as navigations arrive; `R` names the routes the screen is
- * registered under. A parameter never sent is absent.
+ * The route's live parameters, merged as navigations arrive, as they travel: untyped. A parameter
+ * never sent is absent. Screens read them typed through the door, `useLiveParams`.
  */
-export function useRouteParams<R extends RouteName = ScreenRoute>(): ParamsRead<R> {
+export function useRouteParams(): Params {
   const { model, screen } = useScreen();
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  return useSyncExternalStore(
-    subscribe,
-    () => paramsOf(model.state, screen.key) ?? NO_PARAMS,
-  ) as ParamsRead<R>;
+  return useSyncExternalStore(subscribe, () => paramsOf(model.state, screen.key) ?? NO_PARAMS);
 }
 
-/** Reads the route's parameters as they stand now, for use inside handlers. */
-export function useParamsReader<R extends RouteName = ScreenRoute>(): () => ParamsRead<R> {
+/** Reads the route's parameters as they stand now, for use inside handlers; see `useRouteParams`. */
+export function useParamsReader(): () => Params {
   const { model, screen } = useScreen();
-  return () => (paramsOf(model.state, screen.key) ?? NO_PARAMS) as ParamsRead<R>;
+  return () => paramsOf(model.state, screen.key) ?? NO_PARAMS;
 }
 
 export interface FocusOptions {

@@ -1,16 +1,10 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { showRationaleDialog } from './rationaleDialog';
+import { type Rationale, showRationaleDialog } from './rationaleDialog';
 
 export interface Coordinates {
   latitude: number;
   longitude: number;
-}
-
-/** What the customer is told before the system asks again for a permission refused once. */
-export interface Rationale {
-  title: string;
-  message: string;
 }
 
 export interface PositionRequest {

@@ -1,4 +1,8 @@
-import type { Rationale } from './location';
+/** What the customer is told before the system asks again for a permission refused once. */
+export interface Rationale {
+  title: string;
+  message: string;
+}
 
 /**
  * Shows the rationale before the system asks again for a permission, and resolves once the

@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { retryingLoad } from '../../../shell/navigation/retryingLoad';
+import { retryingLoad } from '../../../shell/screen';
 import type { MapViewProps } from './types';
 
 type View = ComponentType<MapViewProps>;

@@ -1,9 +1,9 @@
 // The map view of the screen tests: it shows no tiles, only the region it was given, and lets the
 // test move the map the way a customer's drag would.
 import { act } from '@testing-library/react';
-import { shownScreen } from '../../../testing/queries';
-import type { MapRegion } from './region';
-import type { MapViewProps } from './types';
+import type { MapRegion } from '../screens/cart/map/region';
+import type { MapViewProps } from '../screens/cart/map/types';
+import { shownScreen } from './queries';
 
 let shown: MapViewProps | undefined;
 
