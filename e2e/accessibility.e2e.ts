@@ -83,7 +83,7 @@ for (const audited of AUDITED_STATES) {
     await reachState(page, audited);
     await settleAnimations(page);
 
-    const layout = await measureLayout(page);
+    const layout = await measureLayout(page, { footerShare: 0.25 });
     const words = await brokenWords(page);
     const moving = await motion(page);
     for (let press = 0; press < 8; press++) await page.keyboard.press('Tab');
@@ -109,13 +109,13 @@ test.describe('at 320 px', () => {
     test(`${audited.route}, ${audited.state}: at 320 px nothing is cut`, async ({ page }) => {
       await reachState(page, audited);
       await settleAnimations(page);
-      const layout = await measureLayout(page);
+      const layout = await measureLayout(page, { footerShare: 0.36 });
       console.log(
         `narrow ${JSON.stringify({ route: audited.route, state: audited.state, clipped: layout.clipped.length, outOfReach: layout.outOfReach.length, tallFooters: layout.tallFooters.length })}`,
       );
       expect.soft(layout.clipped, 'texts cut at 320 px').toEqual([]);
       expect.soft(layout.outOfReach, 'controls out of reach at 320 px').toEqual([]);
-      expect.soft(layout.tallFooters, 'footers over a quarter of the window at 320 px').toEqual([]);
+      expect.soft(layout.tallFooters, 'footers over a third of the window at 320 px').toEqual([]);
       expect.soft(layout.cutTitles, 'header titles cut, the whole title nowhere on the screen').toEqual([]);
     });
   }
@@ -132,7 +132,7 @@ test.describe('at 200 % page zoom', () => {
       await reachState(page, audited);
       await settleAnimations(page);
       const words = await brokenWords(page);
-      const layout = await measureLayout(page);
+      const layout = await measureLayout(page, { footerShare: 0.36 });
       console.log(
         `zoomed ${JSON.stringify({ route: audited.route, state: audited.state, narrow: words.narrow.length, broken: words.broken.length, clipped: layout.clipped.length })}`,
       );

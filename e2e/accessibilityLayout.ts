@@ -53,15 +53,18 @@ export interface LayoutFindings {
   readonly clipped: readonly string[];
   /** Controls out of the window where nothing scrolls them into it. */
   readonly outOfReach: readonly string[];
-  /** Footers that stay in place and take more than a quarter of the window. */
+  /** Footers that stay in place and take more of the window than they may. */
   readonly tallFooters: readonly string[];
   /** Header titles cut short while the screen shows the whole title nowhere else. */
   readonly cutTitles: readonly string[];
 }
 
-/** Measures the text, the controls and the footers of the page as it is drawn now. */
-export function measureLayout(page: Page): Promise<LayoutFindings> {
-  return page.evaluate(() => {
+/**
+ * Measures the text, the controls and the footers of the page as it is drawn now; a footer that
+ * stays in place may take `footerShare` of the window's height.
+ */
+export function measureLayout(page: Page, { footerShare }: { footerShare: number }): Promise<LayoutFindings> {
+  return page.evaluate((footerShare) => {
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()}.${String(element.className).split(' ').join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
     const scrolls = (element: Element, axis: 'x' | 'y') => {
@@ -151,7 +154,7 @@ export function measureLayout(page: Page): Promise<LayoutFindings> {
     };
     const tallFooters = Array.from(document.querySelectorAll('footer, [class$="-footer"]'))
       .filter(drawn)
-      .filter((footer) => shownHeight(footer) > height * 0.25)
+      .filter((footer) => shownHeight(footer) > height * footerShare)
       .filter((footer) => {
         if (squeezes(footer)) return true;
         for (let box = footer.parentElement; box; box = box.parentElement)
@@ -180,7 +183,7 @@ export function measureLayout(page: Page): Promise<LayoutFindings> {
       .map(describe);
 
     return { clipped, outOfReach, tallFooters, cutTitles };
-  });
+  }, footerShare);
 }
 
 /** Elements that move over time: a transition or an animation that ends, and the map's animations. */
