@@ -42,27 +42,33 @@ test('a product card is read by its whole name, then its price and its discount'
   await shown(page).getByRole('tab', { name: 'غسيل الأطباق' }).click();
   const cards = shown(page).locator('.products-card');
   await expect(cards.first()).toBeVisible();
-  let cut = 0;
-  let discounted = 0;
-  for (const card of await cards.all()) {
-    const whole = ((await card.locator('.products-card-add').getAttribute('aria-label')) ?? '').replace(
-      /^إضافة /,
-      '',
-    );
-    const product = listed.get(whole);
-    if (!product) throw new Error(`"${whole}" is not among the products listed`);
-    const price = Number(product.price_type) === 1 ? `${product.price} جنيه` : 'حسب الإختيار';
-    const discount = Number(product.has_discount) === 1 ? ` خصم ${product.discount}جنيه` : '';
-    await expect(card.locator('.products-card-open')).toHaveAccessibleName(`${whole} ${price}${discount}`);
-    // The card itself still shows the cut.
-    if (whole.length > 25) {
-      await expect(card.locator('.products-card-name')).toHaveText(`${whole.slice(0, 25)}..`);
-      cut += 1;
+  // The tab is shown at once and its cards follow in the next frames: read them all again until one
+  // reading finds the tab's cards throughout.
+  await expect(async () => {
+    let cut = 0;
+    let discounted = 0;
+    for (const card of await cards.all()) {
+      const added = (await card.locator('.products-card-add').getAttribute('aria-label')) ?? '';
+      const whole = added.replace(/^إضافة /, '');
+      const product = listed.get(whole);
+      if (!product) throw new Error(`"${whole}" is not among the products listed`);
+      const price = Number(product.price_type) === 1 ? `${product.price} جنيه` : 'حسب الإختيار';
+      const discount = Number(product.has_discount) === 1 ? ` خصم ${product.discount}جنيه` : '';
+      await expect(card.locator('.products-card-open')).toHaveAccessibleName(`${whole} ${price}${discount}`, {
+        timeout: 1000,
+      });
+      // The card itself still shows the cut.
+      if (whole.length > 25) {
+        await expect(card.locator('.products-card-name')).toHaveText(`${whole.slice(0, 25)}..`, {
+          timeout: 1000,
+        });
+        cut += 1;
+      }
+      if (discount !== '') discounted += 1;
     }
-    if (discount !== '') discounted += 1;
-  }
-  expect(cut, 'cards whose name is cut').toBeGreaterThan(0);
-  expect(discounted, 'cards with a discount').toBeGreaterThan(0);
+    expect(cut, 'cards whose name is cut').toBeGreaterThan(0);
+    expect(discounted, 'cards with a discount').toBeGreaterThan(0);
+  }).toPass({ timeout: 20_000 });
 });
 
 test('the item screen says the name once, and each extra once with its box', async ({ page }) => {
