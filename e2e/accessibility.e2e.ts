@@ -16,6 +16,7 @@ import {
   sidewaysOffsets,
   zoomThePage,
 } from './accessibilityLayout';
+import { toastOverlaps } from './accessibilityToasts';
 
 // Every audited state, measured as the customer sees it and again as a customer who asks the
 // system for more contrast: there the brand colours take their darker shades and must pass too.
@@ -37,6 +38,7 @@ for (const audited of AUDITED_STATES) {
     const axe = await runAxe(page);
     const own = await checkControls(page);
     const unringed = await fieldsWithoutRing(page);
+    const toastsOver = await toastOverlaps(page);
     await page.emulateMedia({ contrast: 'more' });
     await settleAnimations(page);
     const moreContrast = await runAxe(page, { onlyContrast: true });
@@ -67,6 +69,7 @@ for (const audited of AUDITED_STATES) {
     expect.soft(own.header, 'header parts not in right-to-left order').toBeNull();
     expect.soft(unringed, 'fields without a focus ring').toEqual([]);
     expect.soft(unringedMoreContrast, 'fields without a focus ring, more contrast asked for').toEqual([]);
+    expect.soft(toastsOver, 'toasts over the title or the focused control, or two at once').toEqual([]);
     expect.soft(covered, 'focused controls covered by something else').toEqual([]);
   });
 }

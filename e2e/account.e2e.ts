@@ -1,7 +1,6 @@
 import { type APIRequestContext, expect, type Locator, test } from '@playwright/test';
 import {
   API,
-  addToCartByApi,
   headerBack,
   heading,
   laterStart,
@@ -10,7 +9,6 @@ import {
   openMenu,
   registerByApi,
   shown,
-  shownRoute,
   startOnHome,
 } from './app';
 import { keepPicture } from './pictures';
@@ -190,7 +188,7 @@ test('edit the account, see it on the account page, change the password and log 
   await expect((await openMenu(page)).locator('.menu-hello')).toHaveText('مرحبا سارة حسن علي');
 });
 
-test('a session that ended elsewhere shows no screen the account, and a send is told to log in', async ({
+test('a session that ended elsewhere leads once to the login, whichever screen asks, and the login to Home', async ({
   page,
   request,
 }) => {
@@ -202,7 +200,6 @@ test('a session that ended elsewhere shows no screen the account, and a send is 
     return (await answer.json()).token as string;
   };
   const token = await logInByApi();
-  expect((await addToCartByApi(request, token, 'كريمة طبخ سنابل 400 جم', { quantity: 1 })).ok()).toBe(true);
   // The customer changes the password on another device: this phone's session ends with it.
   const changed = await request.post(`${API}change-password`, {
     headers: { Authorization: `Bearer ${await logInByApi()}` },
@@ -211,31 +208,37 @@ test('a session that ended elsewhere shows no screen the account, and a send is 
   expect(changed.status()).toBe(200);
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(error.message));
+  const toasts: string[] = [];
+  await page.exposeFunction('toldOver', (text: string) => toasts.push(text));
+  // Every text the global toast says, each once, however long it stays.
+  await page.addInitScript(() => {
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('global-toast'))
+            (window as unknown as { toldOver: (text: string) => void }).toldOver(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const storedToken = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
 
-  await laterStart(page, '/', { token });
-  await expect(heading(page, 'الرئيسية')).toBeVisible();
-  // Each screen by its link, in the running client, as a customer coming back to it would see it.
-  const open = async (route: string) => {
-    await page.evaluate((link) => {
-      location.hash = `#/${link}`;
-    }, route);
-    await expect(shownRoute(page, route)).toBeVisible();
-  };
-  for (const [route, shownOfAccount] of [
-    ['AccountInfo', '.account-info-row bdi'],
-    ['Cart', '.carts-card'],
-    ['MyOrders', '.orders-card'],
-    ['Notification', '.requests-notification'],
-  ] as const) {
-    await open(route);
-    await expect(shownRoute(page, route).locator(shownOfAccount).filter({ hasText: /\S/ })).toHaveCount(0);
+  // Each screen of the account by its link, the dead token stored again, as a customer coming back to it.
+  // The start stores the dead token again at each load of the page.
+  await laterStart(page, '/#/AccountInfo', { token });
+  for (const route of ['AccountInfo', 'Cart', 'MyOrders', 'Notification']) {
+    if (route !== 'AccountInfo') {
+      toasts.length = 0;
+      await page.evaluate((link) => {
+        location.hash = `#/${link}`;
+      }, route);
+      await page.reload();
+      await page.clock.runFor(3000);
+    }
+    await expect(heading(page, 'تسجيل الدخول')).toBeVisible();
+    await expect(page.getByText('انتهت الجلسة، سجل الدخول مرة اخرى')).toBeVisible();
+    expect(await storedToken()).toBeNull();
+    // The screen and the menu's greeting were refused together: the session ended once.
+    expect(toasts).toEqual(['انتهت الجلسة، سجل الدخول مرة اخرى']);
   }
-  await open('ChangePassword');
-  await shown(page).getByLabel('كلمه السر القديمه').fill(customer.password);
-  await shown(page).getByLabel('كلمه السر الجديده').fill('another-pass');
-  await shown(page).getByLabel('تاكيد كلمه السر').fill('another-pass');
-  await shown(page).getByRole('button', { name: 'تاكيد' }).click();
-  await expect(shown(page).getByRole('alert')).toHaveText('برجاء تسجيل الدخول اولا');
-  await expect(shownRoute(page, 'ChangePassword')).toBeVisible();
+  await logInOnScreen(page, { email: customer.email, password: 'next-pass-1' });
   expect(faults).toEqual([]);
 });

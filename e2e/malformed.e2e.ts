@@ -1,13 +1,14 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { DEMO, demoToken, heading, laterStart, newCustomer, registerByApi, shown } from './app';
-import { answerMalformed, FAILURES, MALFORMED_ANSWERS } from './malformedAnswers';
+import { answerMalformed, FAILURES, LOAD_LINES, MALFORMED_ANSWERS, REFUSES_TOKEN } from './malformedAnswers';
 import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoints';
 
 // Each endpoint a screen calls gets each broken answer in turn. Whatever comes, the app shows the
 // screen that called (or where an answer it can still read leads), with its header, throws nothing,
 // shows no fault and loses nothing of what the store held. Once the longest time limit has passed
 // no overlay is up and the screen offers a way on; after a failure no success is said and nothing
-// typed is lost.
+// typed is lost. A refusal of the customer's token ends the session: the login screen says so, and
+// the token is gone. A send answered after the back key is said over the screen it led to.
 
 test.describe.configure({ mode: 'parallel' });
 // The delivery map starts where the browser says the phone is: in Nasr City, a seeded area.
@@ -41,6 +42,7 @@ const SUCCESS_TEXTS = [
  * close, and for the login alone on the root stack its way to a new account.
  */
 const WAY_ON = /^\s*(اعادة المحاولة|رجوع|القائمة|اغلاق|انشئ حساب)\s*$/;
+const SESSION_ENDED = 'انتهت الجلسة، سجل الدخول مرة اخرى';
 
 const typedValues = (page: Page) =>
   shown(page)
@@ -66,12 +68,15 @@ const storeOf = (page: Page) =>
 /** Starts the app past the splash at the entry's link or at Home, with `stored` in the store. */
 async function start(page: Page, entry: EndpointEntry, stored: Record<string, string>) {
   await laterStart(page, entry.link ? `/#/${entry.link}` : '/', stored);
-  if (!entry.link) await expect(heading(page, 'الرئيسية')).toBeVisible();
+  // A refusal of the token at start may already have ended the session.
+  if (!entry.link) await expect(heading(page, 'الرئيسية').or(heading(page, 'تسجيل الدخول'))).toBeVisible();
 }
 
 for (const entry of ENDPOINTS) {
   test.describe(entry.endpoint, () => {
     for (const [formName, form] of Object.entries(MALFORMED_ANSWERS)) {
+      const afterBack = form.kind === 'after-back';
+      if (afterBack && !entry.backTo) continue;
       test(formName, async ({ page, request }) => {
         const faults: string[] = [];
         page.on('pageerror', (error) => faults.push(error.stack ?? error.message));
@@ -98,6 +103,11 @@ for (const entry of ENDPOINTS) {
         let answers = 0;
         let answered: () => void = () => {};
         const handled = new Promise<void>((resolve) => (answered = resolve));
+        let arrived: () => void = () => {};
+        const held = new Promise<void>((resolve) => (arrived = resolve));
+        let pressedBack: () => void = () => {};
+        const back = new Promise<void>((resolve) => (pressedBack = resolve));
+        let endsSession = false;
         await page.route(
           (url) => {
             const base = entry.base ?? API_PATH;
@@ -106,7 +116,13 @@ for (const entry of ENDPOINTS) {
           async (route) => {
             if (!armed || (answers > 0 && !entry.every)) return route.fallback();
             answers += 1;
-            await answerMalformed(route, form, entry.sample);
+            const carried = route.request().headers().authorization === `Bearer ${account.token}`;
+            endsSession ||= REFUSES_TOKEN.has(formName) && carried && !entry.loggedOut;
+            if (form.kind === 'after-back') {
+              arrived();
+              await back;
+            }
+            await answerMalformed(route, form.kind === 'after-back' ? form.answer : form, entry.sample);
             answered();
           },
         );
@@ -121,8 +137,22 @@ for (const entry of ENDPOINTS) {
         armed = true;
         await entry.send?.(page);
         const typed = await typedValues(page);
+        if (afterBack) {
+          await held;
+          await page.goBack();
+          await expect(shown(page)).toHaveAttribute('data-route', entry.backTo ?? '');
+          pressedBack();
+        }
         await handled;
         await page.waitForTimeout(SETTLE_MS);
+        if (endsSession) await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+        const line = entry.line && LOAD_LINES[formName];
+        if (line) {
+          await expect(shown(page).locator('.load-failure')).toContainText(line);
+          await expect(page.getByText('لا يوجد اتصال بالانترنت')).toHaveCount(0);
+        }
+        // What came of the send is said over the screen the customer went back to.
+        if (afterBack) await expect(page.locator('.global-toast')).toHaveText(/\S/);
         const failed = FAILURES.has(formName);
         if (failed) {
           for (const text of SUCCESS_TEXTS) await expect(page.getByText(text)).toHaveCount(0);
@@ -137,11 +167,16 @@ for (const entry of ENDPOINTS) {
         await entry.afterwards?.(page);
 
         expect(faults).toEqual([]);
-        const routes = [entry.screen, ...(entry.leadsTo ? [entry.leadsTo] : [])];
+        const routes = endsSession
+          ? ['log']
+          : afterBack
+            ? [entry.backTo]
+            : [entry.screen, ...(entry.leadsTo ? [entry.leadsTo] : [])];
         await expect(shown(page)).toHaveAttribute('data-route', new RegExp(`^(${routes.join('|')})$`));
         await expect(shown(page).locator('.header-bar')).toBeVisible();
         await expect(page.getByText(SCREEN_FAULT)).toHaveCount(0);
-        expect(await storeOf(page)).toMatchObject(before);
+        if (endsSession) expect(await storeOf(page)).not.toHaveProperty('CapacitorStorage.token');
+        else expect(await storeOf(page)).toMatchObject(before);
         await page.unrouteAll({ behavior: 'ignoreErrors' });
       });
     }

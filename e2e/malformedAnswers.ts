@@ -40,7 +40,9 @@ export type MalformedAnswer =
       readonly make: (real: { status: number; text: string; json: Json }) => Parameters<Route['fulfill']>[0];
     }
   | { readonly kind: 'hung' }
-  | { readonly kind: 'reset' };
+  | { readonly kind: 'reset' }
+  /** Held until the customer has pressed the back key, then answered as `answer`: for a send's screen left. */
+  | { readonly kind: 'after-back'; readonly answer: MalformedAnswer };
 
 const json = (body: Json, status = 200) => ({
   status,
@@ -126,6 +128,15 @@ export const MALFORMED_ANSWERS: Readonly<Record<string, MalformedAnswer>> = {
   'a 429': { kind: 'made', fulfil: json({ message: 'Too Many Attempts.' }, 429) },
   'a hung request': { kind: 'hung' },
   'a reset connection': { kind: 'reset' },
+  'the real answer, after the back key': {
+    kind: 'after-back',
+    answer: { kind: 'from-real', make: (real) => json(real.json, real.status) },
+  },
+  'a 422 with a text, after the back key': {
+    kind: 'after-back',
+    answer: { kind: 'made', fulfil: json({ message: 'عذرا، تعذر تنفيذ الطلب' }, 422) },
+  },
+  'a reset connection, after the back key': { kind: 'after-back', answer: { kind: 'reset' } },
 };
 
 /** The forms that are no answer to act on: after them no success may be said, nothing typed lost. */
@@ -140,7 +151,21 @@ export const FAILURES: ReadonlySet<string> = new Set([
   'a 429',
   'a hung request',
   'a reset connection',
+  'a 422 with a text, after the back key',
+  'a reset connection, after the back key',
 ]);
+
+/**
+ * What a load's failure line says for the forms that have words of their own: too many tries, and
+ * no answer on a device that says it is online (the service, not the phone).
+ */
+export const LOAD_LINES: Readonly<Record<string, string>> = {
+  'a 429': 'محاولات كثيرة، حاول بعد قليل',
+  'a reset connection': 'الخدمة لا تستجيب الان، حاول بعد قليل',
+};
+
+/** The forms that refuse a token: answered to a request that carried the customer's, the session ends. */
+export const REFUSES_TOKEN: ReadonlySet<string> = new Set(['a 401']);
 
 /** The stand-in's answer to the request, or `sample` in its place. */
 async function realAnswer(route: Route, sample: unknown) {
@@ -171,5 +196,7 @@ export async function answerMalformed(route: Route, form: MalformedAnswer, sampl
       return;
     case 'reset':
       return route.abort('connectionreset');
+    case 'after-back':
+      throw new Error('a form held for the back key is answered as its `answer` once the key is pressed');
   }
 }

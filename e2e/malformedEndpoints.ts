@@ -52,6 +52,13 @@ export interface EndpointEntry {
   readonly screen: string;
   /** Where the screen goes on an answer it can still act on (a broken answer may keep what it reads). */
   readonly leadsTo?: string;
+  /** A load the screen says the failure of on its failure line, for the forms that word it (`LOAD_LINES`). */
+  readonly line?: true;
+  /**
+   * For a send that changes something: where the back key leads while it is out. Its answer, held
+   * until the key is pressed, must still be said there (the forms "after the back key").
+   */
+  readonly backTo?: string;
 }
 
 interface OutboxEntry {
@@ -189,7 +196,11 @@ async function toForgetPassword(page: Page, account: Account) {
 
 export const ENDPOINTS: readonly EndpointEntry[] = [
   { endpoint: 'GET countries', path: /^countries$/, screen: 'Home' },
-  { endpoint: 'GET countries/{country}/cities', path: /^countries\/\d+\/cities$/, screen: 'Home' },
+  {
+    endpoint: 'GET countries/{country}/cities',
+    path: /^countries\/\d+\/cities$/,
+    screen: 'Home',
+  },
   { endpoint: 'GET cities/{city}/areas', path: /^cities\/\d+\/areas$/, screen: 'Home' },
   { endpoint: 'GET accountInfo', path: /^accountInfo$/, screen: 'Home' },
   {
@@ -325,6 +336,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     every: true,
     link: 'AccountInfo',
     screen: 'AccountInfo',
+    line: true,
   },
   {
     endpoint: 'GET accountInfo, in the account editing',
@@ -406,8 +418,9 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => button(page, /اضف الى السلة/).click(),
     screen: 'item',
+    backTo: 'Search',
   },
-  { ...withCartLine, endpoint: 'GET cart', path: /^cart$/, screen: 'Cart' },
+  { ...withCartLine, endpoint: 'GET cart', path: /^cart$/, screen: 'Cart', line: true },
   ...(
     [
       ['POST increment-cart-item', /^increment-cart-item$/, /زيادة الكمية/],
@@ -422,6 +435,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
       reach: toCartContents,
       send: (page) => shown(page).getByRole('button', { name: control }).click(),
       screen: 'trash',
+      backTo: 'Cart',
     }),
   ),
   {
@@ -437,7 +451,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     screen: 'trash',
     leadsTo: 'SearchPlaces',
   },
-  { endpoint: 'GET orders', path: /^orders$/, link: 'MyOrders', screen: 'MyOrders' },
+  { endpoint: 'GET orders', path: /^orders$/, link: 'MyOrders', screen: 'MyOrders', line: true },
   {
     ...withSavedAddress,
     endpoint: 'GET shipping-address',
@@ -459,6 +473,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
     screen: 'SearchPlaces',
+    backTo: 'trash',
     leadsTo: 'MyOrders',
   },
   {
@@ -475,6 +490,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     },
     send: (page) => shown(page).getByRole('dialog').getByRole('button', { name: 'تاكيد' }).click(),
     screen: 'AddAddressLocation',
+    backTo: 'SearchPlaces',
     leadsTo: 'MyOrders',
   },
   {
@@ -503,7 +519,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     sample: { message: 'تم رفع الصورة بنجاح', data: { id: 1 } },
     screen: 'ImageUpload',
   },
-  { endpoint: 'GET pay-services', path: /^pay-services$/, link: 'PayMe', screen: 'PayMe' },
+  { endpoint: 'GET pay-services', path: /^pay-services$/, link: 'PayMe', screen: 'PayMe', line: true },
   {
     endpoint: 'POST pay-service-create',
     path: /^pay-service-create$/,
@@ -519,7 +535,13 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     screen: 'PayMe',
     leadsTo: 'Home',
   },
-  { endpoint: 'GET notifications', path: /^notifications$/, link: 'Notification', screen: 'Notification' },
+  {
+    endpoint: 'GET notifications',
+    path: /^notifications$/,
+    link: 'Notification',
+    screen: 'Notification',
+    line: true,
+  },
   {
     endpoint: 'POST contact',
     path: /^contact$/,

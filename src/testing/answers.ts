@@ -66,7 +66,15 @@ export function heldAnswer(
     request.give(HttpResponse.json(body, { status }));
     await untilIdle();
   };
-  return { answer, release: (body: JsonBodyType, status?: number) => answer(0, body, status) };
+  /** The n-th of them gets no answer at all, as from a server that is not there. */
+  const fail = async (n: number) => {
+    const request = nth(n);
+    request.answered = true;
+    if (request.requestId) releaseRequest(request.requestId);
+    request.give(HttpResponse.error());
+    await untilIdle();
+  };
+  return { answer, fail, release: (body: JsonBodyType, status?: number) => answer(0, body, status) };
 }
 
 /** Records the requests from now on; the function gives their paths under the API base, query included. */

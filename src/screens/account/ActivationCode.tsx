@@ -30,6 +30,7 @@ const FIELDS: readonly FieldSpec<Field>[] = [
 ];
 
 const EMPTY: Readonly<Record<Field, string>> = { code: '', password: '', repassword: '' };
+const RESET = 'Password Reset Successful';
 
 /** The second step of a password recovery: the code sent to the phone and the new password, twice. */
 export function ActivationCode() {
@@ -72,10 +73,11 @@ export function ActivationCode() {
     await requests.send('reset', (api) => resetPassword(api, { phone, password, code }), {
       // The server's own text of a success gives way at once to the fixed one; the latter is what shows.
       success: () => {
-        sayOver('Password Reset Successful');
+        sayOver(RESET);
         NavigationService.navigate('log', { back: 'ActivationCode' });
         clearForm();
       },
+      outlived: () => RESET,
       refusal: (refusal) => toast(refusalText(refusal)),
     });
   };

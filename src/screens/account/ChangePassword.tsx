@@ -28,6 +28,7 @@ const FIELDS: readonly FieldSpec<Field>[] = [
 ];
 
 const EMPTY: Readonly<Record<Field, string>> = { oldPassword: '', password: '', passwordConfirmation: '' };
+const CHANGED = 'تم تغيير كلمة السر بنجاح';
 
 /** Replaces the password of a logged-in customer; the login stays, and the login screen follows. */
 export function ChangePassword() {
@@ -53,6 +54,9 @@ export function ChangePassword() {
         NavigationService.navigate('log', { back: 'ChangePassword' });
         if (typeof message === 'string' && message !== '') sayOver(message);
       },
+      // Said even where the server sent no text, as the customer has moved on and sees no login screen.
+      outlived: ({ body: { message } }) =>
+        typeof message === 'string' && message !== '' ? message : CHANGED,
       // The refusal's own `error` where it is written for the customer, as for a wrong old password.
       refusal: (refusal) => {
         const error = refusal.answer?.success === false ? refusal.answer.body.error : undefined;

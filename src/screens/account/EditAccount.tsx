@@ -34,6 +34,7 @@ const FIELDS: readonly FieldSpec<Field>[] = [
 ];
 
 const EDIT_REFUSED = 'لقد حدث خطا اثناء تغيير المعلومات';
+const EDITED = 'تم تغيير معلومات حسابك بنجاح';
 
 const EMPTY: Readonly<Record<Field, string>> = { email: '', name: '', phone: '', address: '' };
 
@@ -92,9 +93,10 @@ export function EditAccount() {
           toast(EDIT_REFUSED);
           return;
         }
-        sayOver('تم تغيير معلومات حسابك بنجاح');
+        sayOver(EDITED);
         NavigationService.navigate('AccountInfo', { back: 'EditAccount' });
       },
+      outlived: (answer) => (answer.message === 'success' ? EDITED : EDIT_REFUSED),
       refusal: (refusal) => toast(wordedRefusal(refusal, EDIT_REFUSED)),
     });
   };

@@ -102,14 +102,14 @@ describe('AccountInfo', () => {
     server.use(http.get(apiUrl('accountInfo'), () => HttpResponse.error()));
     const app = await renderInDrawer('AccountInfo', { back: 'AccountSetting' }, options);
     await expectLoadFailed(app.container);
-    answer('accountInfo', PROFILE, 401);
+    answer('accountInfo', PROFILE, 403);
     await revisit(app, 'AccountInfo');
     await expectLoadFailed(app.container);
     answer('accountInfo', PROFILE);
     await revisit(app, 'AccountInfo');
     expect(overlayShown(app)).toBe(false);
     expect(cardValues(app)).toEqual(Object.values(PROFILE));
-    answer('accountInfo', { message: 'Unauthenticated.' }, 401);
+    answer('accountInfo', { message: 'Forbidden' }, 403);
     await revisit(app, 'AccountInfo');
     expect(cardValues(app)).toEqual(Object.values(PROFILE));
   });

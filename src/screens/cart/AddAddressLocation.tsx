@@ -20,6 +20,7 @@ import { backToSavedAddresses, checkoutCart } from './checkout';
 import { DeliveryMap } from './map/DeliveryMap';
 import { hasSpan, type MapRegion, NO_REGION, regionAround, sameCentre } from './map/region';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
+import { placedOrderToast } from './placedOrder';
 import './delivery.css';
 
 const RATIONALE = { title: 'Location Permission', message: 'DoRorOzu needs access to your location' };
@@ -112,6 +113,7 @@ export function AddAddressLocation() {
     // A refusal, such as a point the store does not serve, is said here and the cart stays as it is.
     await requests.send('order', (api) => createOrderByMap(api, order), {
       success: () => leaveTo(() => NavigationService.navigate('MyOrders', { back: 'AddAddressLocation' })),
+      outlived: placedOrderToast,
     });
   };
 

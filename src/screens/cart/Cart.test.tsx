@@ -67,7 +67,7 @@ describe('Cart', () => {
   it.each<[string, object | 'fail', number?]>([
     ['no answer', 'fail'],
     ['a 500', { message: 'Server Error' }, 500],
-    ['a 401', { message: 'Unauthenticated.' }, 401],
+    ['a 403', { message: 'Forbidden' }, 403],
   ])('ends the overlay on %s, says so, and the retry asks again', async (_, body, status) => {
     answer('cart', body, status);
     const app = await openScreen('Cart', { back: 'Home' }, CART_SCREEN);

@@ -109,7 +109,7 @@ describe('MyOrders', () => {
   });
 
   it.each([
-    ['a 401', { message: 'Unauthenticated.' }, 401],
+    ['a 403', { message: 'Forbidden' }, 403],
     ['a 200 without a list', { message: 'ok' }, 200],
   ])(
     'ends the overlay on %s with the failure line; a pull to refresh brings the list',
@@ -117,6 +117,8 @@ describe('MyOrders', () => {
       answer('orders', body, status);
       const app = await openScreen('MyOrders', { back: 'Home' }, ORDER_SCREEN);
       await expectLoadFailed(app.container);
+      // A broken answer says nothing of the orders: no empty line.
+      expect(onScreen(app.container).queryByText('لا يوجد طلبات')).toBeNull();
       answer('orders', { data: [] });
       pullDown(app.container);
       await untilIdle();

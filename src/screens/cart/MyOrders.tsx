@@ -60,17 +60,19 @@ interface OrderTabProps {
   readonly orders: readonly OrderRecord[];
   /** The first page is on its way: the overlay is up. */
   readonly waiting: boolean;
+  /** A first page has come: only then does an empty list mean there are no orders. */
+  readonly loaded: boolean;
   readonly onRefresh: () => void;
   readonly onMore?: () => void;
 }
 
-function OrderTab({ orders, waiting, onRefresh, onMore }: OrderTabProps) {
+function OrderTab({ orders, waiting, loaded, onRefresh, onMore }: OrderTabProps) {
   return (
     <>
       {waiting && <LoadingOverlay />}
       {/* The refresh asks again at once; the indicator is not kept while the page loads. */}
       <PullToRefresh form={{ kind: 'refetch', refreshing: false, onRefresh }}>
-        {!waiting && orders.length === 0 && <EmptyLine text="لا يوجد طلبات " />}
+        {loaded && orders.length === 0 && <EmptyLine text="لا يوجد طلبات " />}
         {!waiting && orders.length > 0 && (
           <ul className="orders-list">
             {orders.map((order, index) => (
@@ -151,6 +153,7 @@ export function MyOrders() {
           <OrderTab
             orders={pages.orders}
             waiting={!pages.loaded && !requests.view.failed}
+            loaded={pages.loaded}
             onRefresh={_onRefresh}
             onMore={() => void loadMore()}
           />
@@ -158,6 +161,7 @@ export function MyOrders() {
           <OrderTab
             orders={NO_PAY_ORDERS}
             waiting={!pages.loaded && !requests.view.failed}
+            loaded={pages.loaded}
             onRefresh={_onRefresh}
           />
         )}

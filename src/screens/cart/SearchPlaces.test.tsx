@@ -97,7 +97,7 @@ describe('SearchPlaces', () => {
   });
 
   it('says a refused first list, and the map button still leads on with the cart', async () => {
-    const app = await openPlaces(401, { message: 'Unauthenticated.' });
+    const app = await openPlaces(403, { message: 'Forbidden' });
     expect(cards()).toEqual([]);
     await expectLoadFailed(app.container);
     await app.user.click(screen.getByRole('button', { name: 'الخريطة' }));

@@ -12,6 +12,7 @@ import {
 } from '../../shell/screen';
 import { checkoutCart, toMap } from './checkout';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
+import { placedOrderToast } from './placedOrder';
 import './delivery.css';
 
 /** The customer's saved delivery addresses; one of them, or a point on the map, receives the order. */
@@ -53,6 +54,7 @@ export function SearchPlaces() {
     const order = { shipping_address_id: adressId, cart_id: checkoutCart(readParams()) };
     await requests.send('order', (api) => createOrderBySavedAddress(api, order), {
       success: () => NavigationService.navigate('MyOrders', { back: 'SearchPlaces' }),
+      outlived: placedOrderToast,
     });
   };
 

@@ -188,7 +188,7 @@ describe('item', () => {
 
   it.each<[string, () => Response, string]>([
     ['a 500', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), REFUSED],
-    ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), REFUSED],
+    ['a 403', () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 }), REFUSED],
     ['a 429', () => HttpResponse.json({ message: 'Too Many Attempts.' }, { status: 429 }), TOO_MANY],
     ['a body not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 }), SEND_FAILED],
     ['no answer', () => HttpResponse.error(), SEND_FAILED],

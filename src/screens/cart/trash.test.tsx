@@ -171,7 +171,7 @@ describe('trash', () => {
 
   it('a refused removal changes nothing and says so, without the success text', async () => {
     const app = await open();
-    answerPost('remove-from-cart', { message: 'Unauthenticated.' }, 401);
+    answerPost('remove-from-cart', { message: 'Forbidden' }, 403);
     await press(app, /^حذف/);
     await untilIdle();
     expect(lineTexts(app)).toHaveLength(2);

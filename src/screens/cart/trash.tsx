@@ -31,6 +31,7 @@ import { QuantityControl } from './QuantityControl';
 import './cart.css';
 
 const SHOWN_NAME_LENGTH = 28;
+const CART_CHANGED = 'تم تعديل السلة';
 
 /** The first 28 characters of a name; a character outside the basic plane is never split. */
 function cutName(name: unknown): string {
@@ -144,6 +145,8 @@ export function Trash() {
         setItem(changed.cart ?? { ...(current ?? ({} as StoreCart)), items: [] });
         setCartShown(true);
       },
+      // The cart on view shows a change; once the customer has left, the toast tells of it.
+      outlived: (changed) => (changed === null ? undefined : (done ?? CART_CHANGED)),
     });
 
   const quantityAnswer = async (answer: Promise<{ data?: StoreCart | null } | undefined>) => {

@@ -11,6 +11,8 @@ import {
 } from '../../shell/screen';
 import './requests.css';
 
+const SENT = 'تم ارسال رسالتك بنجاح';
+
 export function ContactUs() {
   const requests = useScreenRequests();
   const toast = useScreenToast();
@@ -32,6 +34,8 @@ export function ContactUs() {
         NavigationService.navigate('Home', { back: 'ContactUs' });
         if (typeof message === 'string' && message !== '') sayOver(message);
       },
+      // Said even where the server sent no text, as the customer has moved on and sees no Home.
+      outlived: ({ body: { message } }) => (typeof message === 'string' && message !== '' ? message : SENT),
     });
   };
 

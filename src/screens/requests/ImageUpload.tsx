@@ -43,6 +43,7 @@ export function ImageUpload() {
   const uploadImage = (photo: File) =>
     requests.send('upload', (api) => uploadPrescription(api, photo), {
       success: () => setStatus(UPLOADED),
+      outlived: () => UPLOADED,
       refusal: (refusal) => setStatus(UPLOAD_REFUSALS[refusal.status] ?? refusalText(refusal)),
       failure: () => setStatus(REQUEST_TEXTS.sendFailed),
     });

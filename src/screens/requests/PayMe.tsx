@@ -23,6 +23,8 @@ function servicesOf(list: unknown[]): PayService[] {
   );
 }
 
+const REQUESTED = 'تم طلب الخدمة بنجاح';
+
 export function PayMe() {
   const account = useAccount();
   const requests = useScreenRequests({ overlay: false });
@@ -47,9 +49,10 @@ export function PayMe() {
     if (requests.isSending('pay')) return;
     await requests.send('pay', (api) => createPayService(api, { notes, payservice_id: shown?.id }), {
       success: () => {
-        sayOver('تم طلب الخدمة بنجاح');
+        sayOver(REQUESTED);
         NavigationService.navigate('Home', { back: 'PayMe' });
       },
+      outlived: () => REQUESTED,
       refusal: (refusal) => toast(wordedRefusal(refusal, 'لقد حدث خطا اثناء طلب الخدمة')),
     });
   };

@@ -40,11 +40,27 @@ function useAnnouncedScreen(title: string) {
     // Focusing lays the page out at once: done in a task of its own, not inside the one that drew
     // the screen, the two never add up to one long task. A focus that the customer or a dialog has
     // meanwhile put into this screen stays where it is.
+    // The navigator may draw the move a little later than the screen learns of it (a transition): a
+    // section still hidden takes no focus, so the title is focused once the section shows.
+    let shows: MutationObserver | undefined;
     const later = setTimeout(() => {
-      const shown = heading.current?.closest('section.screen');
-      if (!shown?.contains(document.activeElement)) heading.current?.focus({ preventScroll: true });
+      const section = heading.current?.closest<HTMLElement>('section.screen');
+      if (!section) return;
+      const focusTitle = () => {
+        if (!section.contains(document.activeElement)) heading.current?.focus({ preventScroll: true });
+      };
+      if (!section.hidden) return focusTitle();
+      shows = new MutationObserver(() => {
+        if (section.hidden) return;
+        shows?.disconnect();
+        focusTitle();
+      });
+      shows.observe(section, { attributes: true, attributeFilter: ['hidden'] });
     }, 0);
-    return () => clearTimeout(later);
+    return () => {
+      clearTimeout(later);
+      shows?.disconnect();
+    };
   }, [hasFocus]);
   useEffect(() => {
     if (hasFocus) document.title = documentTitle(title);
@@ -69,7 +85,7 @@ export function ScreenFrame({
     <LoadingOverlay />
   ) : (
     <>
-      {loads?.failed && <LoadFailure onRetry={loads.retry} />}
+      {loads?.failed && <LoadFailure text={loads.failedText} onRetry={loads.retry} />}
       {/* Before its first answer a waiting screen's content says nothing true, as an empty list. */}
       {!loads?.nothingShown && children}
     </>

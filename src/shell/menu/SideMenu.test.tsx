@@ -106,14 +106,13 @@ describe('logged in', () => {
     expect(shownParams(app.container)).toEqual({ back: 'Home' });
   });
 
-  it('a stored token the server refuses still counts as logged in, without a name', async () => {
+  it('a stored token the server refuses ends the session: the login screen says so, the token is gone', async () => {
     answer('accountInfo', { message: 'Unauthenticated.' }, 401);
     const app = await renderInDrawer('Home', undefined, { ...options, stored: { token: 'stale' } });
-    const menu = await openMenu(app.user, app.container);
     await untilIdle();
-    expect(menu.querySelector('.menu-hello')?.textContent).toBe('مرحبا');
-    await app.user.click(menuEntry(menu, 'طلباتى'));
-    expect(shownRoute(app.container)).toBe('MyOrders');
+    expect(rootStack(app.container)).toEqual(['log']);
+    expect(globalToast(app.container)).toBe('انتهت الجلسة، سجل الدخول مرة اخرى');
+    expect(app.storeContents().token).toBeUndefined();
   });
 });
 

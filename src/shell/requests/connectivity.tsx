@@ -1,33 +1,30 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import type { ApiOutcome } from '../../api/client';
 import type { NetworkStatus } from '../platform/network';
 import { useServices } from '../services';
-import { type ConnectivityState, isOffline, nextConnectivity } from './model';
 
 type Listener = () => void;
 
-/** The device's connection as the app sees it: what the device says, and whether calls get answers. */
+/**
+ * The device's connection as the device itself says it. Calls that go unanswered on a device that
+ * says it is online tell of the service, not of the device (see `loadFailedText`).
+ */
 export interface Connectivity {
   offline(): boolean;
-  /** Tells of every call's outcome: a run of unanswered calls also means offline. */
-  report(outcome: ApiOutcome): void;
   subscribe(onChange: Listener): () => void;
   /** Runs `onBack` each time the device says it is online again after being offline. */
   onBack(onBack: Listener): () => void;
 }
 
 export function watchConnectivity(network: NetworkStatus): Connectivity & { stop(): void } {
-  let state: ConnectivityState = { deviceOnline: true, unanswered: 0 };
+  let deviceOnline = true;
   const changes = new Set<Listener>();
   const backs = new Set<Listener>();
-  const move = (next: ConnectivityState) => {
-    const wasOffline = isOffline(state);
-    const deviceReturned = !state.deviceOnline && next.deviceOnline;
-    state = next;
-    if (wasOffline !== isOffline(state)) for (const listener of changes) listener();
-    if (deviceReturned) for (const listener of backs) listener();
+  const deviceSays = (online: boolean) => {
+    if (online === deviceOnline) return;
+    deviceOnline = online;
+    for (const listener of changes) listener();
+    if (online) for (const listener of backs) listener();
   };
-  const deviceSays = (online: boolean) => move(nextConnectivity(state, { type: 'device', online }));
   let changed = false;
   const stopListening = network.onChange((online) => {
     changed = true;
@@ -42,11 +39,7 @@ export function watchConnectivity(network: NetworkStatus): Connectivity & { stop
     return () => void set.delete(listener);
   };
   return {
-    offline: () => isOffline(state),
-    report: (outcome) => {
-      const answered = outcome.ok || outcome.reason === 'not-json';
-      move(nextConnectivity(state, { type: 'call', answered }));
-    },
+    offline: () => !deviceOnline,
     subscribe: (listener) => listen(changes, listener),
     onBack: (listener) => listen(backs, listener),
     stop: stopListening,

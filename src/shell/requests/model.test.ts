@@ -1,14 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import {
   isArabicText,
-  isOffline,
-  nextConnectivity,
+  loadFailedText,
+  nextLoadState,
   outcomeOf,
+  type RequestKind,
   RequestLedger,
   refusalText,
-  UNANSWERED_BEFORE_OFFLINE,
+  refusedBearer,
+  sendFate,
+  summariseLoads,
   wordedRefusal,
 } from './model';
+
+describe('the kinds of request', () => {
+  it("are the endpoint families' own: a misspelt kind does not type-check", () => {
+    const kinds: RequestKind[] = ['cart', 'page/12', 'location'];
+    // @ts-expect-error no endpoint family has this kind
+    const misspelt: RequestKind = 'cartt';
+    expect([...kinds, misspelt]).toHaveLength(4);
+  });
+});
 
 describe('which answers count', () => {
   it('the newest request of a kind wins; other kinds are untouched', () => {
@@ -101,24 +113,87 @@ describe('what a refusal says', () => {
   });
 });
 
-describe('connectivity', () => {
-  const online = { deviceOnline: true, unanswered: 0 };
-  const unanswered = (times: number) =>
-    Array.from({ length: times }).reduce(
-      (state: typeof online) => nextConnectivity(state, { type: 'call', answered: false }),
-      online,
-    );
-
-  it('is offline when the device says so, online again when it says so', () => {
-    const off = nextConnectivity(online, { type: 'device', online: false });
-    expect(isOffline(off)).toBe(true);
-    expect(isOffline(nextConnectivity(off, { type: 'device', online: true }))).toBe(false);
+describe("a load kind's states", () => {
+  it.each([
+    [undefined, 'asked', 'first'],
+    ['first', 'taken', 'shown'],
+    ['first', 'failed', 'failed-first'],
+    ['failed-first', 'asked', 'first'],
+    ['failed-first', 'taken', 'shown'],
+    ['shown', 'asked', 'again'],
+    ['again', 'taken', 'shown'],
+    ['again', 'failed', 'failed'],
+    ['failed', 'asked', 'again'],
+    ['failed', 'taken', 'shown'],
+  ] as const)('%s, %s: %s', (state, event, next) => {
+    expect(nextLoadState(state, event)).toBe(next);
   });
 
-  it('is offline after a run of unanswered calls, online at the next answer', () => {
-    expect(isOffline(unanswered(UNANSWERED_BEFORE_OFFLINE - 1))).toBe(false);
-    const off = unanswered(UNANSWERED_BEFORE_OFFLINE);
-    expect(isOffline(off)).toBe(true);
-    expect(isOffline(nextConnectivity(off, { type: 'call', answered: true }))).toBe(false);
+  it.each([
+    ['nothing asked', [], { firstWait: false, failed: false, nothingShown: false }],
+    ['the first on its way', ['first'], { firstWait: true, failed: false, nothingShown: false }],
+    ['one shown, one first', ['shown', 'first'], { firstWait: true, failed: false, nothingShown: false }],
+    [
+      'a first failed beside one on its way',
+      ['failed-first', 'first'],
+      { firstWait: false, failed: true, nothingShown: true },
+    ],
+    [
+      'a first failed beside one shown',
+      ['failed-first', 'shown'],
+      { firstWait: false, failed: true, nothingShown: false },
+    ],
+    ['one asked again failed', ['failed'], { firstWait: false, failed: true, nothingShown: false }],
+    ['asked again', ['again'], { firstWait: false, failed: false, nothingShown: false }],
+  ] as const)('%s', (_, states, summary) => {
+    expect(summariseLoads(states)).toEqual(summary);
+  });
+
+  it.each([
+    [
+      { kind: 'refusal', status: 429, message: undefined, answer: undefined },
+      true,
+      'محاولات كثيرة، حاول بعد قليل',
+    ],
+    [
+      { kind: 'refusal', status: 500, message: undefined, answer: undefined },
+      true,
+      'تعذر التحميل، تحقق من الاتصال',
+    ],
+    [{ kind: 'failure', reason: 'no-answer' }, true, 'الخدمة لا تستجيب الان، حاول بعد قليل'],
+    [{ kind: 'failure', reason: 'timeout' }, true, 'الخدمة لا تستجيب الان، حاول بعد قليل'],
+    [{ kind: 'failure', reason: 'no-answer' }, false, 'تعذر التحميل، تحقق من الاتصال'],
+    [{ kind: 'failure', reason: 'not-json' }, true, 'تعذر التحميل، تحقق من الاتصال'],
+    [{ kind: 'success', answer: {} }, true, 'تعذر التحميل، تحقق من الاتصال'],
+  ] as const)('a failed load of %j, the device online %s, says %s', (outcome, online, text) => {
+    expect(loadFailedText(outcome, online)).toBe(text);
+  });
+});
+
+describe("a send's answer", () => {
+  // Each row: what happened after the send, whether it changed something, and where its answer goes.
+  it.each([
+    ['the screen still shown', [], true, 'handled'],
+    ['the screen still shown, a read', [], false, 'handled'],
+    ['the screen left', ['leave'], true, 'outlived'],
+    ['the screen left, a read', ['leave'], false, 'dropped'],
+    ['a later send of its kind', ['again'], true, 'dropped'],
+    ['the screen left, then a later send', ['leave', 'again'], true, 'dropped'],
+  ] as const)('%s: %s', (_, after, changed, fate) => {
+    const ledger = new RequestLedger();
+    const ticket = ledger.begin('order');
+    for (const step of after) step === 'leave' ? ledger.leave() : ledger.begin('order');
+    expect(sendFate(ledger, ticket, changed)).toBe(fate);
+  });
+});
+
+describe('a 401', () => {
+  it.each([
+    [401, 'token', 'session'],
+    [401, undefined, 'visitor'],
+    [403, 'token', undefined],
+    [200, undefined, undefined],
+  ] as const)('%i, token %s: %s', (status, token, refused) => {
+    expect(refusedBearer(status, token)).toBe(refused);
   });
 });

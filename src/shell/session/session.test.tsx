@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { getCart } from '../../api/orders';
 import {
   answer,
+  globalToast,
   MENU_PROBES,
   recordRequests,
   renderInDrawer,
@@ -103,5 +104,20 @@ describe('a screen of the session', () => {
     expect(loggedInShown()).toBe('false');
     const [cart] = await cartRequests(sent);
     expect(cart?.headers).toEqual({ 'content-type': 'application/json' });
+  });
+
+  it('ends the session on a 401 to its token, as a logout does, keeping the push id for the login', async () => {
+    answer('cart', { message: 'Unauthenticated.' }, 401);
+    answer('accountInfo', {});
+    const app = await renderInDrawer('Search', undefined, {
+      screens: { ...screens, log: MENU_PROBES.Home },
+      stored: { token: 'tok-1', notification_userId: 'push-1', email: 'a@b.eg' },
+    });
+    await app.user.click(screen.getByRole('button', { name: 'السلات' }));
+    await untilIdle();
+    expect(rootStack(app.container)).toEqual(['log']);
+    expect(shownParams(app.container)).toEqual({ notification_userId: 'push-1' });
+    expect(app.storeContents()).toEqual({});
+    expect(globalToast(app.container)).toBe('انتهت الجلسة، سجل الدخول مرة اخرى');
   });
 });

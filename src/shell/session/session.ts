@@ -8,6 +8,8 @@ import type { LocalStore } from '../store/LocalStore';
  */
 export class Session {
   readonly #store: LocalStore;
+  // The last token refused, and whether that ended its session.
+  #ending: { readonly token: string; readonly ended: Promise<boolean> } | undefined;
 
   constructor(store: LocalStore) {
     this.#store = store;
@@ -34,5 +36,33 @@ export class Session {
   logOut(pushId: string | undefined): void {
     void this.#store.clear();
     NavigationService.replace('log', pushId ? { notification_userId: pushId } : undefined);
+  }
+
+  /**
+   * The server refused `token`: the session it named has ended. When the store still holds it,
+   * the store is cleared as a logout clears it, the login screen is left alone on the root stack
+   * and `onEnded` runs; a token no longer held (another's, an older login's) ends nothing. The
+   * refusals of one token that land together end it once. Resolves to whether it has ended.
+   */
+  endRefused(token: string, onEnded: () => void): Promise<boolean> {
+    if (this.#ending?.token !== token) {
+      const ended = this.#end(token).then((done) => {
+        if (done) onEnded();
+        return done;
+      });
+      this.#ending = { token, ended };
+    }
+    return this.#ending.ended;
+  }
+
+  async #end(token: string): Promise<boolean> {
+    const [held, pushId] = await Promise.all([
+      this.#store.get('token'),
+      this.#store.get('notification_userId'),
+    ]);
+    if (held !== token) return false;
+    void this.#store.clear();
+    NavigationService.replace('log', pushId ? { notification_userId: pushId } : undefined);
+    return true;
   }
 }

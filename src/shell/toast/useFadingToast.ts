@@ -8,14 +8,33 @@ export interface FadingToast<T> {
 }
 
 /**
- * The life of a toast: shown for `shownMs`, then fading for `fadeMs`, then gone. A new one replaces
- * the shown one and starts afresh; `hide` ends it at once.
+ * The one place on view for a toast, whichever host draws it: a toast shown hides the one shown
+ * before it, so two are never drawn over each other.
  */
-export function useFadingToast<T>(shownMs: number, fadeMs: number) {
+export class ToastSlot {
+  #hideShown: (() => void) | undefined;
+
+  take(hide: () => void): void {
+    if (this.#hideShown !== hide) this.#hideShown?.();
+    this.#hideShown = hide;
+  }
+}
+
+/**
+ * The life of a toast: shown for `shownMs`, then fading for `fadeMs`, then gone. A new one replaces
+ * the shown one, of this host or another of the `slot`, and starts afresh; `hide` ends it at once.
+ */
+export function useFadingToast<T>(shownMs: number, fadeMs: number, slot: ToastSlot) {
   const [toast, setToast] = useState<FadingToast<T> | null>(null);
   const nextId = useRef(1);
-  const show = useCallback((content: T) => setToast({ content, fading: false, id: nextId.current++ }), []);
   const hide = useCallback(() => setToast(null), []);
+  const show = useCallback(
+    (content: T) => {
+      slot.take(hide);
+      setToast({ content, fading: false, id: nextId.current++ });
+    },
+    [slot, hide],
+  );
 
   useEffect(() => {
     if (!toast) return;
