@@ -7,7 +7,15 @@ import {
   runAxe,
   settleAnimations,
 } from './accessibilityChecks';
-import { doubleTheText, measureLayout, motion, sidewaysOffsets } from './accessibilityLayout';
+import {
+  brokenWords,
+  coveredWhenFocused,
+  doubleTheText,
+  measureLayout,
+  motion,
+  sidewaysOffsets,
+  zoomThePage,
+} from './accessibilityLayout';
 import { toastOverlaps } from './accessibilityToasts';
 
 // Every audited state, measured as the customer sees it and again as a customer who asks the
@@ -35,6 +43,8 @@ for (const audited of AUDITED_STATES) {
     await settleAnimations(page);
     const moreContrast = await runAxe(page, { onlyContrast: true });
     const unringedMoreContrast = await fieldsWithoutRing(page);
+    // Last, as focusing each control in turn scrolls it into view.
+    const covered = await coveredWhenFocused(page);
 
     const figures = {
       route: audited.route,
@@ -46,6 +56,7 @@ for (const audited of AUDITED_STATES) {
       small: own.small.length,
       headerInOrder: own.header === null,
       unringed: unringed.length + unringedMoreContrast.length,
+      covered: covered.length,
     };
     // The brand's three fixed pairs are the screens' own: their contrast is reported, not failed.
     await testInfo.attach('axe figures', { body: JSON.stringify({ figures, brand: axe.brand }, null, 2) });
@@ -59,6 +70,7 @@ for (const audited of AUDITED_STATES) {
     expect.soft(unringed, 'fields without a focus ring').toEqual([]);
     expect.soft(unringedMoreContrast, 'fields without a focus ring, more contrast asked for').toEqual([]);
     expect.soft(toastsOver, 'toasts over the title or the focused control, or two at once').toEqual([]);
+    expect.soft(covered, 'focused controls covered by something else').toEqual([]);
   });
 }
 
@@ -74,17 +86,20 @@ for (const audited of AUDITED_STATES) {
     await reachState(page, audited);
     await settleAnimations(page);
 
-    const layout = await measureLayout(page);
+    const layout = await measureLayout(page, { footerShare: 0.25 });
+    const words = await brokenWords(page);
     const moving = await motion(page);
     for (let press = 0; press < 8; press++) await page.keyboard.press('Tab');
     const shifted = await sidewaysOffsets(page);
     console.log(
-      `layout ${JSON.stringify({ route: audited.route, state: audited.state, clipped: layout.clipped.length, outOfReach: layout.outOfReach.length, tallFooters: layout.tallFooters.length, moving: moving.length, shifted: shifted.length })}`,
+      `layout ${JSON.stringify({ route: audited.route, state: audited.state, clipped: layout.clipped.length, outOfReach: layout.outOfReach.length, tallFooters: layout.tallFooters.length, cutTitles: layout.cutTitles.length, broken: words.broken.length, moving: moving.length, shifted: shifted.length })}`,
     );
 
     expect.soft(layout.clipped, 'texts cut at 200 %').toEqual([]);
     expect.soft(layout.outOfReach, 'controls out of reach at 200 %').toEqual([]);
-    expect.soft(layout.tallFooters, 'footers over a third of the window at 200 %').toEqual([]);
+    expect.soft(layout.tallFooters, 'footers over a quarter of the window at 200 %').toEqual([]);
+    expect.soft(layout.cutTitles, 'header titles cut, the whole title nowhere on the screen').toEqual([]);
+    expect.soft(words.broken, 'Arabic words broken across lines at 200 %').toEqual([]);
     expect.soft(moving, 'transitions and animations with less motion asked for').toEqual([]);
     expect.soft(shifted, 'containers scrolled sideways').toEqual([]);
   });
@@ -97,13 +112,36 @@ test.describe('at 320 px', () => {
     test(`${audited.route}, ${audited.state}: at 320 px nothing is cut`, async ({ page }) => {
       await reachState(page, audited);
       await settleAnimations(page);
-      const layout = await measureLayout(page);
+      const layout = await measureLayout(page, { footerShare: 0.36 });
       console.log(
         `narrow ${JSON.stringify({ route: audited.route, state: audited.state, clipped: layout.clipped.length, outOfReach: layout.outOfReach.length, tallFooters: layout.tallFooters.length })}`,
       );
       expect.soft(layout.clipped, 'texts cut at 320 px').toEqual([]);
       expect.soft(layout.outOfReach, 'controls out of reach at 320 px').toEqual([]);
       expect.soft(layout.tallFooters, 'footers over a third of the window at 320 px').toEqual([]);
+      expect.soft(layout.cutTitles, 'header titles cut, the whole title nowhere on the screen').toEqual([]);
+    });
+  }
+});
+
+// The same states at 200 % page zoom, the window half as wide in CSS pixels: words wrap whole
+// onto the next line, and no box is squeezed narrower than two letters of the text it holds.
+test.describe('at 200 % page zoom', () => {
+  for (const audited of AUDITED_STATES) {
+    test(`${audited.route}, ${audited.state}: at 200 % page zoom every word stays whole`, async ({
+      page,
+    }) => {
+      await zoomThePage(page);
+      await reachState(page, audited);
+      await settleAnimations(page);
+      const words = await brokenWords(page);
+      const layout = await measureLayout(page, { footerShare: 0.36 });
+      console.log(
+        `zoomed ${JSON.stringify({ route: audited.route, state: audited.state, narrow: words.narrow.length, broken: words.broken.length, clipped: layout.clipped.length })}`,
+      );
+      expect.soft(words.narrow, 'texts in boxes narrower than two letters').toEqual([]);
+      expect.soft(words.broken, 'Arabic words broken across lines').toEqual([]);
+      expect.soft(layout.clipped, 'texts cut at 200 % page zoom').toEqual([]);
     });
   }
 });

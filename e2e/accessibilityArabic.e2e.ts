@@ -105,61 +105,103 @@ async function toForgetPassword(page: Page) {
   await shown(page).getByRole('button', { name: 'نسيت كلمه السر ؟' }).click();
 }
 
-test.describe('digits keep the order typed', () => {
+/** The characters of `value` in the order they are drawn from left to right, blanks left out. */
+async function drawnLeftToRight(target: Locator, value: string): Promise<string> {
+  const places = await glyphPlaces(target, value);
+  const characters = Array.from(value).filter((character) => character.trim() !== '');
+  expect(places).toHaveLength(characters.length);
+  return characters
+    .map((character, index) => ({ character, left: places[index] ?? 0 }))
+    .sort((a, b) => a.left - b.left)
+    .map(({ character }) => character)
+    .join('');
+}
+
+/** A run of right-to-left letters as it is drawn from left to right: its last letter first. */
+const drawnRightToLeft = (text: string) => Array.from(text).reverse().join('');
+
+const toCreateAccount = async (page: Page) => {
+  await startOnHome(page);
+  await toLogin(page);
+  await shown(page).getByRole('button', { name: 'انشئ حساب' }).click();
+};
+
+const toContactUs = async (page: Page) => {
+  await startOnHome(page);
+  await fromMenu(page, 'تواصل معنا');
+};
+
+test.describe('typed text is drawn as it reads', () => {
   const PHONE = '٠١٠ ١٢٣٤ ٥٦٧٨';
-  for (const [screen, reach, field, typed] of [
-    ['ForgetPassword', toForgetPassword, 'رقم الموبايل', PHONE],
-    ['ForgetPassword', toForgetPassword, 'رقم الموبايل', '٠١٠-١٢٣٤-٥٦٧٨'],
-    [
-      'CreateAccount',
-      async (page: Page) => {
-        await startOnHome(page);
-        await toLogin(page);
-        await shown(page).getByRole('button', { name: 'انشئ حساب' }).click();
-      },
-      'رقم الهاتف',
-      PHONE,
-    ],
-    [
-      'ContactUs',
-      async (page: Page) => {
-        await startOnHome(page);
-        await fromMenu(page, 'تواصل معنا');
-      },
-      'رقم الموبايل',
-      PHONE,
-    ],
+  // What is typed, and its characters as they must be drawn from left to right, blanks left out:
+  // digit groups in the order typed, Latin left to right, Arabic words right to left, an address
+  // left to right with its Arabic names and domains read right to left inside it.
+  const ADDRESSES: ReadonlyArray<readonly [typed: string, drawn: string]> = [
+    ['mona.ali@tavuro.test', 'mona.ali@tavuro.test'],
+    ['محمد@tavuro.test', `${drawnRightToLeft('محمد')}@tavuro.test`],
+    ['info@تافورو.مصر', `info@${drawnRightToLeft('تافورو.مصر')}`],
+    ['منى@بريد.مصر', drawnRightToLeft('منى@بريد.مصر')],
+    ['٠١٠١٢@tavuro.test', '٠١٠١٢@tavuro.test'],
+  ];
+  const PHONES: ReadonlyArray<readonly [typed: string, drawn: string]> = [
+    [PHONE, '٠١٠١٢٣٤٥٦٧٨'],
+    ['٠١٠-١٢٣٤-٥٦٧٨', '٠١٠-١٢٣٤-٥٦٧٨'],
+    ['010 1234 5678', '01012345678'],
+    ['منزل', drawnRightToLeft('منزل')],
+    ['منزل 01012345678', `01012345678${drawnRightToLeft('منزل')}`],
+  ];
+  const FIELDS: ReadonlyArray<
+    readonly [screen: string, reach: (page: Page) => Promise<void>, field: string, cases: typeof PHONES]
+  > = [
+    ['CreateAccount', toCreateAccount, 'البريد الالكترونى', ADDRESSES],
+    ['CreateAccount', toCreateAccount, 'رقم الهاتف', PHONES],
+    ['ContactUs', toContactUs, 'البريد الالكترونى', ADDRESSES],
+    ['ContactUs', toContactUs, 'رقم الموبايل', PHONES],
+    ['ForgetPassword', toForgetPassword, 'رقم الموبايل', PHONES],
     [
       'RegistrationCode',
       (page: Page) => reachState(page, state('RegistrationCode', 'toast')),
       'كودالتفعيل',
-      '٨٩٢ ٥٨٥',
+      [
+        ['٨٩٢ ٥٨٥', '٨٩٢٥٨٥'],
+        ['892 585', '892585'],
+      ],
     ],
-  ] as const) {
-    test(`${screen}: "${typed}" typed in ${field}`, async ({ page }) => {
+  ];
+  for (const [screen, reach, field, cases] of FIELDS) {
+    test(`${screen}: what is typed in ${field}`, async ({ page }) => {
       await reach(page);
       const input = shown(page).getByLabel(field, { exact: true });
-      await input.fill(typed);
-      await expect(input).toHaveValue(typed);
-      leftToRight(await glyphPlaces(input, typed));
+      for (const [typed, drawn] of cases) {
+        await input.fill(typed);
+        await expect(input).toHaveValue(typed);
+        expect(await drawnLeftToRight(input, typed), `"${typed}"`).toBe(drawn);
+      }
     });
   }
 
-  test('the coupon field keeps "TAVURO ١٠" in order', async ({ page }) => {
+  test('the coupon field: a code with Arabic-Indic digits, and Arabic words', async ({ page }) => {
     await reachState(page, state('trash', 'dialog open'));
     const input = page.getByRole('dialog').getByLabel('كود الخصم');
-    await input.fill('TAVURO ١٠ ٢٠');
-    leftToRight(await glyphPlaces(input, 'TAVURO ١٠ ٢٠'));
+    for (const [typed, drawn] of [
+      ['TAVURO ١٠ ٢٠', 'TAVURO١٠٢٠'],
+      ['خصم TAVURO', `${drawnRightToLeft('خصم')}TAVURO`],
+    ] as const) {
+      await input.fill(typed);
+      expect(await drawnLeftToRight(input, typed), `"${typed}"`).toBe(drawn);
+    }
   });
+});
 
-  test('an e-mail that starts with digits and a phone show in order on AccountInfo', async ({
+test.describe('digits keep the order typed', () => {
+  test('an e-mail that starts with digits and holds Arabic letters, and a phone, on AccountInfo', async ({
     page,
     request,
   }) => {
     const digits = uniqueDigits(12);
     const account = {
       name: 'منى',
-      email: `${digits}@tavuro.test`,
+      email: `${digits}.mona.منى@tavuro.test`,
       phone: `012${digits.slice(-8)}`,
       password: `p-${crypto.randomUUID()}`,
       address: 'القاهرة',
@@ -168,10 +210,11 @@ test.describe('digits keep the order typed', () => {
     await startOnHome(page);
     await logIn(page, account);
     await follow(page, 'AccountInfo');
-    for (const value of [account.email, account.phone]) {
-      const row = shown(page).locator('.account-info-row', { hasText: value });
-      leftToRight(await glyphPlaces(row, value));
-    }
+    const row = (value: string) => shown(page).locator('.account-info-row', { hasText: value });
+    expect(await drawnLeftToRight(row(account.email), account.email)).toBe(
+      `${digits}.mona.${drawnRightToLeft('منى')}@tavuro.test`,
+    );
+    leftToRight(await glyphPlaces(row(account.phone), account.phone));
   });
 
   test('an order date shows year, month and day in order', async ({ page }) => {

@@ -53,13 +53,18 @@ export interface LayoutFindings {
   readonly clipped: readonly string[];
   /** Controls out of the window where nothing scrolls them into it. */
   readonly outOfReach: readonly string[];
-  /** Footers that stay in place and take more than about a third of the window. */
+  /** Footers that stay in place and take more of the window than they may. */
   readonly tallFooters: readonly string[];
+  /** Header titles cut short while the screen shows the whole title nowhere else. */
+  readonly cutTitles: readonly string[];
 }
 
-/** Measures the text, the controls and the footers of the page as it is drawn now. */
-export function measureLayout(page: Page): Promise<LayoutFindings> {
-  return page.evaluate(() => {
+/**
+ * Measures the text, the controls and the footers of the page as it is drawn now; a footer that
+ * stays in place may take `footerShare` of the window's height.
+ */
+export function measureLayout(page: Page, { footerShare }: { footerShare: number }): Promise<LayoutFindings> {
+  return page.evaluate((footerShare) => {
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()}.${String(element.className).split(' ').join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
     const scrolls = (element: Element, axis: 'x' | 'y') => {
@@ -133,28 +138,52 @@ export function measureLayout(page: Page): Promise<LayoutFindings> {
       .map(describe);
 
     // A footer may grow when it scrolls with the content; one that stays while the content above
-    // it is squeezed into a smaller scrolling area is too tall.
+    // it is squeezed into a smaller scrolling area may take a quarter of the window at most.
     const squeezes = (footer: Element) =>
       Array.from(footer.parentElement?.children ?? []).some(
         (sibling) =>
-          sibling !== footer &&
-          scrolls(sibling, 'y') &&
-          sibling.scrollHeight > sibling.clientHeight + 1 &&
-          sibling.getBoundingClientRect().height < height / 2,
+          sibling !== footer && scrolls(sibling, 'y') && sibling.scrollHeight > sibling.clientHeight + 1,
       );
+    // What the footer takes of the window before anything is scrolled: a footer scrolled into view
+    // with the content is content there.
+    const shownHeight = (element: Element) => {
+      let scrolled = 0;
+      for (let box = element.parentElement; box; box = box.parentElement) scrolled += box.scrollTop;
+      const { top, bottom } = element.getBoundingClientRect();
+      return Math.max(0, Math.min(bottom + scrolled, height) - Math.max(top + scrolled, 0));
+    };
     const tallFooters = Array.from(document.querySelectorAll('footer, [class$="-footer"]'))
       .filter(drawn)
-      .filter((footer) => footer.getBoundingClientRect().height > height * 0.36)
+      .filter((footer) => shownHeight(footer) > height * footerShare)
       .filter((footer) => {
         if (squeezes(footer)) return true;
         for (let box = footer.parentElement; box; box = box.parentElement)
           if (scrolls(box, 'y') && box.scrollHeight > box.clientHeight + 1) return false;
         return true;
       })
-      .map((footer) => `${describe(footer)} ${Math.round(footer.getBoundingClientRect().height)} px`);
+      .map((footer) => `${describe(footer)} ${Math.round(shownHeight(footer))} px shown`);
 
-    return { clipped, outOfReach, tallFooters };
-  });
+    // A title cut in the header is still whole on the screen when the body shows it as a text.
+    const cutTitles = Array.from(document.querySelectorAll('.header-title'))
+      .filter(drawn)
+      .filter(
+        (title) => title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1,
+      )
+      .filter((title) => {
+        const whole = (title.textContent ?? '').trim();
+        const body = title.closest('section.screen')?.querySelector('.screen-body') ?? null;
+        return !Array.from(body?.querySelectorAll('*') ?? []).some(
+          (element) =>
+            !element.contains(title) &&
+            !title.contains(element) &&
+            element.checkVisibility({ visibilityProperty: true }) &&
+            (element.textContent ?? '').trim() === whole,
+        );
+      })
+      .map(describe);
+
+    return { clipped, outOfReach, tallFooters, cutTitles };
+  }, footerShare);
 }
 
 /** Elements that move over time: a transition or an animation that ends, and the map's animations. */
@@ -188,4 +217,128 @@ export function sidewaysOffsets(page: Page): Promise<readonly string[]> {
         (element) => `${element.tagName.toLowerCase()}.${String(element.className)} ${element.scrollLeft}`,
       ),
   );
+}
+
+/**
+ * Shows the page as a phone at 200 % page zoom does: every CSS pixel twice as large, so the window
+ * is half as wide and half as high in CSS pixels. Call it before the page is opened.
+ */
+export async function zoomThePage(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: Math.round(width / 2), height: Math.round(height / 2) });
+}
+
+export interface WordFindings {
+  /** Elements holding a text of more than two letters while narrower than two of them. */
+  readonly narrow: readonly string[];
+  /** Arabic words drawn across two lines or more, their letters parted and their joins broken. */
+  readonly broken: readonly string[];
+}
+
+/**
+ * Where words do not stay whole. A long Latin run may break where nothing else fits it; an Arabic
+ * word never: its letters join, and a part of one is no word at all.
+ */
+export function brokenWords(page: Page): Promise<WordFindings> {
+  return page.evaluate(() => {
+    // What the eye sees, a text kept from screen readers too.
+    const drawn = (element: Element) =>
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('.visually-hidden, .leaflet-container');
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${String(element.className).split(' ').join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    const arabicLetter = /(?=\p{L})\p{Script=Arabic}/u;
+    const canvas = document.createElement('canvas').getContext('2d');
+    const twoLetters = (element: Element) => {
+      if (!canvas) return 0;
+      const style = getComputedStyle(element);
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return canvas.measureText('مم').width;
+    };
+    const lines = (range: Range) =>
+      new Set(
+        Array.from(range.getClientRects())
+          .filter((rect) => rect.width > 0)
+          .map((rect) => Math.round(rect.bottom / 4)),
+      ).size;
+
+    const narrow = new Set<string>();
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!owner || text.trim() === '' || !drawn(owner)) continue;
+      const whole = document.createRange();
+      whole.selectNodeContents(node);
+      const { width } = whole.getBoundingClientRect();
+      if (text.replace(/\s/g, '').length > 2 && width > 0 && width < twoLetters(owner) - 0.5)
+        narrow.add(describe(owner));
+      // Words part at blanks, and at brackets, which join two words without a blank.
+      for (const word of text.matchAll(/[^\s()[\]]+/g)) {
+        if (!arabicLetter.test(word[0])) continue;
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        if (lines(range) > 1) broken.push(`"${word[0]}" in ${describe(owner)}`);
+      }
+    }
+    return { narrow: [...narrow], broken };
+  });
+}
+
+/**
+ * The controls that something else covers once they have the focus: each control of the screen on
+ * view is focused in turn, the page scrolling it into view as it does, and the points near its
+ * corners and at its middle must then show the control itself.
+ */
+export function coveredWhenFocused(page: Page): Promise<readonly string[]> {
+  return page.evaluate(() => {
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${String(element.className).split(' ').join('.')} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}"`;
+    const controls = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], [tabindex]:not([tabindex="-1"])',
+      ),
+    ).filter(
+      (control) =>
+        control.checkVisibility({ visibilityProperty: true }) &&
+        !control.closest('[inert], [aria-hidden="true"], .leaflet-container') &&
+        control.getBoundingClientRect().width > 0,
+    );
+    const before = document.activeElement;
+    const covered: string[] = [];
+    for (const control of controls) {
+      control.focus();
+      if (document.activeElement !== control) continue;
+      const box = control.getBoundingClientRect();
+      // What the control shows of itself: its box as far as its scrolling containers let it be seen.
+      let { left, right, top, bottom } = box;
+      for (let parent = control.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const edge = parent.getBoundingClientRect();
+        left = Math.max(left, edge.left);
+        right = Math.min(right, edge.right);
+        top = Math.max(top, edge.top);
+        bottom = Math.min(bottom, edge.bottom);
+      }
+      if (right - left < 4 || bottom - top < 4) continue;
+      // Points well inside, clear of rounded corners, which the page does not hit.
+      const points = [0.2, 0.5, 0.8].flatMap((x) =>
+        [0.25, 0.75].map((y) => [left + (right - left) * x, top + (bottom - top) * y] as const),
+      );
+      const modal = control.closest('[aria-modal="true"]');
+      const hidden = points.some(([x, y]) => {
+        const shown = document.elementFromPoint(x, y);
+        if (shown === null || shown === control || control.contains(shown)) return false;
+        // A modal dialog lies over what it leaves outside on purpose, its backdrop too.
+        const over = shown.closest('[aria-modal="true"]');
+        return over === null || over === modal;
+      });
+      if (hidden) covered.push(describe(control));
+    }
+    if (before instanceof HTMLElement) before.focus();
+    return covered;
+  });
 }

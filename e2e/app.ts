@@ -179,7 +179,7 @@ export const violations = (page: Page) => page.evaluate(() => [...new Set(window
 /** Opens the side menu from the screen shown and returns it. */
 export async function openMenu(page: Page) {
   await shown(page).getByRole('button', { name: 'القائمة' }).click();
-  const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
+  const menu = page.getByRole('dialog', { name: 'القائمة الجانبية' });
   // Settled once it has slid all the way in.
   await expect(menu).toHaveCSS('transform', 'none');
   return menu;

@@ -214,7 +214,7 @@ async function confirmReviewedOrder(page: Page) {
 }
 
 async function toCartContents(page: Page) {
-  await button(page, 'عرض السله').click();
+  await button(page, /^عرض السله متجر /).click();
   await expect(shown(page).locator('.trash-line')).toHaveCount(1);
 }
 

@@ -58,7 +58,7 @@ test('the order history pages its orders and shows an order’s details; the map
   await logIn(page);
   await shown(page).getByRole('button', { name: 'القائمة' }).click();
   await page
-    .getByRole('navigation', { name: 'القائمة الجانبية' })
+    .getByRole('dialog', { name: 'القائمة الجانبية' })
     .getByRole('button', { name: 'طلباتى' })
     .click();
   await expect(heading(page, 'طلباتى')).toBeVisible();

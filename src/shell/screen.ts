@@ -8,7 +8,7 @@ import { useRequests } from './requests/useRequests';
 
 export { cartIcon, cartIconAlways } from './frame/cartIcon';
 export { EmptyLine } from './frame/EmptyLine';
-export { type FieldContent, fieldDir } from './frame/fields';
+export { type FieldContent, fieldDirection, textOrder } from './frame/fields';
 export { LoadingOverlay } from './frame/LoadingOverlay';
 export { ModalDialog } from './frame/ModalDialog';
 export { PullToRefresh } from './frame/PullToRefresh';

@@ -62,7 +62,7 @@ export function rootStack(container: HTMLElement): string[] {
 /** Opens the side menu with the shown screen's drawer toggle. */
 export async function openMenu(user: UserEvent, container: HTMLElement): Promise<HTMLElement> {
   await user.click(onScreen(container).getByRole('button', { name: 'القائمة' }));
-  return screen.getByRole('navigation', { name: 'القائمة الجانبية' });
+  return screen.getByRole('dialog', { name: 'القائمة الجانبية' });
 }
 
 /** Enters text into the shown screen's field named by its placeholder (blanks around it ignored). */

@@ -5,8 +5,10 @@ import phoneIcon from '../../assets/img/phoncall.svg';
 import userIcon from '../../assets/img/user.svg';
 import {
   cartIconAlways,
+  type FieldContent,
   NavigationService,
   ScreenFrame,
+  textOrder,
   useBackKey,
   useFocusActions,
   useScreenRequests,
@@ -20,11 +22,11 @@ const ROWS: ReadonlyArray<{
   member: keyof AccountProfile & string;
   icon: string;
   label: string;
-  leftToRight?: true;
+  leftToRight?: FieldContent;
 }> = [
   { member: 'name', icon: userIcon, label: 'الاسم' },
-  { member: 'email', icon: userIcon, label: 'البريد الالكترونى', leftToRight: true },
-  { member: 'phone', icon: phoneIcon, label: 'رقم الموبايل', leftToRight: true },
+  { member: 'email', icon: userIcon, label: 'البريد الالكترونى', leftToRight: 'email' },
+  { member: 'phone', icon: phoneIcon, label: 'رقم الموبايل', leftToRight: 'phone' },
   { member: 'address', icon: addressIcon, label: 'العنوان' },
 ];
 
@@ -60,7 +62,9 @@ export function AccountInfo() {
             <p key={member} className="account-info-row">
               <img src={icon} alt={label} width={22} height={22} />
               {leftToRight ? (
-                <bdi className="ltr-value">{profileText(data[member])}</bdi>
+                <bdi className="ltr-value" {...textOrder(leftToRight, profileText(data[member]))}>
+                  {profileText(data[member])}
+                </bdi>
               ) : (
                 <bdi dir="rtl">{profileText(data[member])}</bdi>
               )}

@@ -81,8 +81,10 @@ describe('Cart', () => {
 
   it('hands the whole cart to its contents', async () => {
     const app = await openCarts({ data: [GRILL, PHARMACY] });
-    const [, second] = onScreen(app.container).getAllByRole('button', { name: 'عرض السله' });
-    if (second) await app.user.click(second);
+    // Each card's button names its store.
+    await app.user.click(
+      onScreen(app.container).getByRole('button', { name: 'عرض السله متجر صيدلية الشفاء' }),
+    );
     expect(shownRoute(app.container)).toBe('trash');
     expect(shownParams(app.container)).toEqual({
       store_name: 'صيدلية الشفاء',

@@ -19,7 +19,13 @@ function CartCard({ cart, onOpen }: { cart: StoreCart; onOpen: () => void }) {
       <p>{`اجمالى الفاتورة   : ${amountText(cart.sub_total)}`}</p>
       <p>{`خدمة التوصيل    : ${amountText(cart.delivery_service)}`}</p>
       <p>{`اجمالى               : ${amountText(cart.total)} `}</p>
-      <button type="button" className="accent-button cart-action" onClick={onOpen}>
+      {/* Every card has this button: its name says whose cart it opens. */}
+      <button
+        type="button"
+        className="accent-button cart-action"
+        aria-label={`عرض السله متجر ${readText(cart.store_name)}`.trim()}
+        onClick={onOpen}
+      >
         عرض السله
       </button>
     </li>

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { ModalDialog } from '../../shell/screen';
+import { fieldDirection, ModalDialog } from '../../shell/screen';
 
 interface CouponDialogProps {
   readonly open: boolean;
@@ -31,7 +31,7 @@ export function CouponDialog({
         <p> اذا كان لديك كود خصم قم بادخاله ليتم تفعيل الخصم</p>
         <input
           className="coupon-field"
-          dir="ltr"
+          {...fieldDirection('code', coupon)}
           aria-label="كود الخصم"
           aria-invalid={reason !== undefined}
           aria-describedby={reason === undefined ? undefined : reasonId}

@@ -147,10 +147,13 @@ export function Item() {
       loads={requests.view}
     >
       <div className="cart-scroll item-screen">
-        <div className="item-picture">{picture && <img src={picture} alt={readText(Product?.name)} />}</div>
+        {/* The name is the screen's heading: the picture and the row below show it without saying it again. */}
+        <div className="item-picture">{picture && <img src={picture} alt="" />}</div>
 
         <section className="cart-card cart-row">
-          <span className="item-name">{readText(Product?.name)}</span>
+          <span className="item-name" aria-hidden={readText(Product?.name) === name || undefined}>
+            {readText(Product?.name)}
+          </span>
           <span className="item-price">{price === undefined ? BY_CHOICE : `${price} جنيه`}</span>
         </section>
 
@@ -176,13 +179,19 @@ export function Item() {
               (choice) =>
                 choice.type === 'checkbox' && (
                   <label key={choice.id} className="item-extra">
+                    {/* The box says its text; the texts beside it are not read again after it. */}
                     <input
                       type="checkbox"
+                      aria-label={`${readText(choice.name)} ${extraPrice(choice.price)}`.trim()}
                       checked={choice.checked === 1}
                       onChange={() => setOptionsValues((values) => tick(values, choice))}
                     />
-                    <span className="item-extra-name">{readText(choice.name)}</span>
-                    <span className="item-extra-price">{extraPrice(choice.price)}</span>
+                    <span className="item-extra-name" aria-hidden="true">
+                      {readText(choice.name)}
+                    </span>
+                    <span className="item-extra-price" aria-hidden="true">
+                      {extraPrice(choice.price)}
+                    </span>
                   </label>
                 ),
             )}

@@ -22,7 +22,12 @@ interface ProductCardProps {
   readonly showPicture: boolean;
 }
 
-/** One product in a right-to-left row: its picture on the right, its texts on the left, " + " at the lower left. */
+/**
+ * One product in a right-to-left row: its picture on the right, its texts on the left, " + " at the
+ * lower left. A screen reader reads the card as its texts in order: the whole name where the eye
+ * sees its cut, then the price, then the discount drawn over the picture; the cut description is
+ * left to the item screen, which says it whole.
+ */
 export const ProductCard = memo(function ProductCard({ product, onOpen, showPicture }: ProductCardProps) {
   const { config } = useServices();
   const [pictureShown, setPictureShown] = useState(showPicture);
@@ -35,18 +40,23 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, showPict
       <button type="button" className="products-card-open" onClick={() => onOpen(product)}>
         <span className="products-card-picture">
           {picture && <img src={picture} alt="" loading="lazy" decoding="async" />}
-          {sameCode(product.has_discount, 1) && (
-            <span className="products-card-badge">
-              <span>خصم </span>
-              <span>{`${amountText(product.discount)}جنيه`}</span>
-            </span>
-          )}
         </span>
         <span className="products-card-text">
-          <span className="products-card-name">{cutShort(name)}</span>
-          <span className="products-card-description">{description && cutShort(description)}</span>
+          <span className="visually-hidden">{name}</span>
+          <span className="products-card-name" aria-hidden="true">
+            {cutShort(name)}
+          </span>
+          <span className="products-card-description" aria-hidden="true">
+            {description && cutShort(description)}
+          </span>
           <span className="products-card-price">{priceLine(product)}</span>
         </span>
+        {sameCode(product.has_discount, 1) && (
+          <span className="products-card-badge">
+            <span>خصم </span>
+            <span>{`${amountText(product.discount)}جنيه`}</span>
+          </span>
+        )}
       </button>
       <button
         type="button"

@@ -1,5 +1,5 @@
 import type { HTMLInputAutoCompleteAttribute } from 'react';
-import { type FieldContent, fieldDir } from '../../shell/screen';
+import { type FieldContent, fieldDirection } from '../../shell/screen';
 import './IconField.css';
 
 /** How a field takes its text: plain, an address, digits, or the platform's password entry. */
@@ -43,7 +43,7 @@ export function IconField({
       <img src={icon} alt="" width={22} height={22} />
       <input
         {...attributes}
-        dir={fieldDir(content)}
+        {...fieldDirection(content, value)}
         placeholder={placeholder}
         aria-label={placeholder.trim()}
         value={value}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { sendContactMessage } from '../../api/requests';
 import {
-  fieldDir,
+  fieldDirection,
   NavigationService,
   ScreenFrame,
   useBackKey,
@@ -58,7 +58,7 @@ export function ContactUs() {
           type="text"
           inputMode="email"
           autoComplete="email"
-          dir={fieldDir('email')}
+          {...fieldDirection('email', email)}
           placeholder="البريد الالكترونى"
           aria-label="البريد الالكترونى"
           value={email}
@@ -69,7 +69,7 @@ export function ContactUs() {
           type="tel"
           inputMode="numeric"
           autoComplete="tel"
-          dir={fieldDir('phone')}
+          {...fieldDirection('phone', phone)}
           placeholder="رقم الموبايل"
           aria-label="رقم الموبايل"
           value={phone}

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { Fragment, type ReactNode, type Ref } from 'react';
 import menuPicture from '../../assets/img/baseline.svg';
 import backPicture from '../../assets/img/iconsBack.svg';
 import cartPicture from '../../assets/img/myorder.svg';
@@ -31,9 +31,10 @@ interface HeaderBarProps extends HeaderDescription {
 function CartSlot({ cart }: { cart: CartIcon | undefined }) {
   if (!cart || (cart.kind === 'when-logged-in' && !cart.loggedIn)) return null;
   const image = <img src={cartPicture} alt="" width={28} height={28} />;
+  // Shown where it does nothing, on the cart itself: its heading says so, the picture says it not again.
   if (cart.kind === 'inert') {
     return (
-      <span className="header-cart" role="img" aria-label="السلة" aria-disabled="true">
+      <span className="header-cart" aria-hidden="true">
         {image}
       </span>
     );
@@ -43,6 +44,20 @@ function CartSlot({ cart }: { cart: CartIcon | undefined }) {
       {image}
     </button>
   );
+}
+
+/**
+ * The title, free to wrap before an opening parenthesis as before a blank: "كوبونات(خصومات)" is two
+ * words, which may take a line each where the bar is narrow. The text itself stays as written.
+ */
+function breakableTitle(title: string): ReactNode {
+  return title.split(/(?=\()/).map((part, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, in their order
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
 }
 
 /**
@@ -72,7 +87,7 @@ export function HeaderBar({
       <CartSlot cart={cart} />
       {/* Focused when the screen comes into view, so the new screen is announced; never tabbed to. */}
       <h1 ref={headingRef} className="header-title" tabIndex={-1}>
-        {title}
+        {breakableTitle(title)}
       </h1>
       <div className="header-slot">
         {backReplacement ??

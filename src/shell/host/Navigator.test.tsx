@@ -29,7 +29,7 @@ describe('Navigator', () => {
 
   it('slides the side menu over the drawer at three quarters of the start-up width', async () => {
     const app = await renderInDrawer('Home', undefined, { screens: allPending });
-    const panel = screen.getByRole('navigation', { hidden: true });
+    const panel = screen.getByRole('dialog', { hidden: true });
     expect(panel).toHaveStyle({ width: '300px' });
     await app.user.click(screen.getByRole('button', { name: 'القائمة' }));
     expect(panel).toHaveClass('open');

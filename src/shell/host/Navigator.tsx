@@ -102,7 +102,7 @@ function useModalMenu(model: NavigationModel, drawer: DrawerState, panel: RefObj
 
 function Drawer({ drawer, context }: { drawer: DrawerState; context: NavigatorProps }) {
   const { model, menu: Menu, drawerWidth } = context;
-  const panel = useRef<HTMLElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   useModalMenu(model, drawer, panel);
   return (
     <>
@@ -114,15 +114,18 @@ function Drawer({ drawer, context }: { drawer: DrawerState; context: NavigatorPr
         tabIndex={drawer.menuOpen ? 0 : -1}
         onClick={() => model.closeMenu()}
       />
-      <nav
+      {/* Announced as what it is while open: a dialog over the screens, with its name. */}
+      <div
         ref={panel}
         className={`drawer-panel${drawer.menuOpen ? ' open' : ''}`}
         style={{ width: drawerWidth }}
+        role="dialog"
+        aria-modal="true"
         aria-hidden={!drawer.menuOpen}
         aria-label="القائمة الجانبية"
       >
         <Menu />
-      </nav>
+      </div>
       {drawer.created.map((route) => {
         const key = drawerScreenKey(drawer, route);
         return (

@@ -30,9 +30,9 @@ describe('a screen that fails to render', () => {
     );
 
     await app.user.click(within(shown).getByRole('button', { name: 'القائمة' }));
-    expect(screen.getByRole('navigation', { hidden: true })).toHaveClass('open');
+    expect(screen.getByRole('dialog', { hidden: true })).toHaveClass('open');
     app.pressBackKey();
-    expect(screen.getByRole('navigation', { hidden: true })).not.toHaveClass('open');
+    expect(screen.getByRole('dialog', { hidden: true })).not.toHaveClass('open');
 
     await app.user.click(within(shown).getByRole('button', { name: 'رجوع' }));
     expect(shownRoute(app.container)).toBe('Cart');

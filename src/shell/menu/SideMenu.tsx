@@ -114,7 +114,7 @@ export function SideMenu() {
   ];
 
   return (
-    <div className="menu">
+    <nav className="menu">
       <Greeting name={name} />
       <ul className="menu-entries">
         {entries.map(({ caption, icon, onPress }) => (
@@ -126,6 +126,6 @@ export function SideMenu() {
           </li>
         ))}
       </ul>
-    </div>
+    </nav>
   );
 }
