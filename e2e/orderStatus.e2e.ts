@@ -48,9 +48,9 @@ test('a new order shows received in the history, is cancelled after one question
   await expect(statusLine(page)).toHaveText('حالة الطلب : تم الالغاء');
 });
 
-/** The stand-in again, on E2E_PORT + 100 with a database of its own and `env` for settings. */
+/** The stand-in again, on E2E_PORT + 200 (the web-app tests hold + 100) with a database of its own and `env` for settings. */
 function secondStandIn(env: Record<string, string>) {
-  const port = Number(process.env.E2E_PORT ?? 4180) + 100;
+  const port = Number(process.env.E2E_PORT ?? 4180) + 200;
   const origin = `http://localhost:${port}`;
   let server: ChildProcess | undefined;
   let api: APIRequestContext | undefined;
@@ -66,7 +66,7 @@ function secondStandIn(env: Record<string, string>) {
         () => false,
       );
       if (taken)
-        throw new Error(`port ${port} (E2E_PORT + 100) already answers: give this run another E2E_PORT`);
+        throw new Error(`port ${port} (E2E_PORT + 200) already answers: give this run another E2E_PORT`);
       const dataDir = mkdtempSync(join(tmpdir(), 'tavuro-order-status-'));
       server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         env: {
