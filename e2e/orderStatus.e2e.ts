@@ -1,9 +1,6 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type APIRequestContext, expect, type Page, request as requests, test } from '@playwright/test';
 import { API, demoToken, heading, laterStart, placedOrder, shown } from './app';
+import { extraStandIn } from './extraStandIn';
 import { keepPicture } from './pictures';
 
 // After the order: its status in the history and on its details, moving on a fast road; a new order
@@ -48,56 +45,23 @@ test('a new order shows received in the history, is cancelled after one question
   await expect(statusLine(page)).toHaveText('حالة الطلب : تم الالغاء');
 });
 
-/** The stand-in again, on E2E_PORT + 200 (the web-app tests hold + 100) with a database of its own and `env` for settings. */
+/** A stand-in of its own, on E2E_PORT + 200 (the web-app tests hold + 100), with `env` for settings. */
 function secondStandIn(env: Record<string, string>) {
-  const port = Number(process.env.E2E_PORT ?? 4180) + 200;
-  const origin = `http://localhost:${port}`;
-  let server: ChildProcess | undefined;
+  const standIn = extraStandIn(200, env);
   let api: APIRequestContext | undefined;
   return {
-    origin,
+    origin: standIn.origin,
     api: () => {
       if (!api) throw new Error('the second stand-in is not up');
       return api;
     },
     async start() {
-      const taken = await fetch(origin).then(
-        () => true,
-        () => false,
-      );
-      if (taken)
-        throw new Error(`port ${port} (E2E_PORT + 200) already answers: give this run another E2E_PORT`);
-      const dataDir = mkdtempSync(join(tmpdir(), 'tavuro-order-status-'));
-      server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          TAVURO_DB: join(dataDir, 'tavuro.db'),
-          TAVURO_STORAGE: join(dataDir, 'storage'),
-          ...env,
-        },
-        stdio: 'ignore',
-      });
-      await expect
-        .poll(
-          () =>
-            fetch(origin).then(
-              (r) => r.ok,
-              () => false,
-            ),
-          { timeout: 30_000 },
-        )
-        .toBe(true);
-      api = await requests.newContext({ baseURL: origin });
+      await standIn.start();
+      api = await requests.newContext({ baseURL: standIn.origin });
     },
     async stop() {
       await api?.dispose();
-      const running = server;
-      if (!running || running.exitCode !== null) return;
-      await new Promise((done) => {
-        running.once('exit', done);
-        running.kill();
-      });
+      await standIn.stop();
     },
   };
 }

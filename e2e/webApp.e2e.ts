@@ -1,10 +1,11 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { heading } from './app';
+import { extraStandIn } from './extraStandIn';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -65,9 +66,8 @@ test('a second start offline shows the splash, then Home without its lists, and 
 
 test.describe('a new build', () => {
   const clientDir = mkdtempSync(join(tmpdir(), 'tavuro-build-'));
-  const port = Number(process.env.E2E_PORT ?? 4180) + 100;
-  const origin = `http://localhost:${port}`;
-  let server: ChildProcess | undefined;
+  const standIn = extraStandIn(100, { TAVURO_CLIENT: clientDir });
+  const origin = standIn.origin;
 
   const build = (label: string) =>
     execFileSync('npx', ['vite', 'build', '--outDir', clientDir, '--emptyOutDir'], {
@@ -77,39 +77,10 @@ test.describe('a new build', () => {
   const shownBuild = (page: Page) => page.locator('meta[name="tavuro-build"]').getAttribute('content');
 
   test.beforeAll(async () => {
-    // Another run's stand-in on this port would answer in place of ours, serving its own build.
-    const taken = await fetch(origin).then(
-      () => true,
-      () => false,
-    );
-    if (taken)
-      throw new Error(`port ${port} (E2E_PORT + 100) already answers: give this run another E2E_PORT`);
     build('first');
-    const dataDir = mkdtempSync(join(tmpdir(), 'tavuro-build-data-'));
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        TAVURO_CLIENT: clientDir,
-        TAVURO_DB: join(dataDir, 'tavuro.db'),
-        TAVURO_STORAGE: join(dataDir, 'storage'),
-      },
-      stdio: 'ignore',
-    });
-    await expect
-      .poll(
-        () =>
-          fetch(origin).then(
-            (r) => r.ok,
-            () => false,
-          ),
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await standIn.start();
   });
-  test.afterAll(() => {
-    server?.kill();
-  });
+  test.afterAll(() => standIn.stop());
 
   async function freshStart(context: BrowserContext): Promise<string | null> {
     for (const open of context.pages()) await open.close();
