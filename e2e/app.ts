@@ -65,6 +65,31 @@ export async function registerByApi(
   return token;
 }
 
+// The seed gives every stand-in of a run the same products: each is looked up once per worker.
+const productIds = new Map<string, number>();
+
+/**
+ * The id of the product found by `name`: the first found, or the one of that name sold by `store`.
+ * The journeys of a run all search from one address, so a search may be refused for a while (429)
+ * where customers' phones would not be: it is asked again until it answers.
+ */
+async function productIdOf(request: APIRequestContext, name: string, store?: string): Promise<number> {
+  const key = `${name}\u0000${store ?? ''}`;
+  const known = productIds.get(key);
+  if (known !== undefined) return known;
+  let id: number | undefined;
+  await expect(async () => {
+    const answer = await request.get(`${API}products`, { params: { name } });
+    expect(answer.status(), `the search for ${name}`).toBe(200);
+    const products: { id: number; name: string; store_name: string }[] = (await answer.json()).data.data;
+    id = (store === undefined ? products[0] : products.find((p) => p.name === name && p.store_name === store))
+      ?.id;
+  }).toPass({ intervals: [500, 1000, 2000], timeout: 30_000 });
+  if (id === undefined) throw new Error(`no product ${name}${store ? ` of ${store}` : ''}`);
+  productIds.set(key, id);
+  return id;
+}
+
 /**
  * Puts `quantity` of the product found by `name` into the cart of the account of `token`, as the
  * item screen would: the first product found, or the one of that name sold by `store`. The answer.
@@ -75,11 +100,7 @@ export async function addToCartByApi(
   name: string,
   { quantity, store }: { quantity: number; store?: string },
 ) {
-  const found = await (await request.get(`${API}products`, { params: { name } })).json();
-  const products: { id: number; name: string; store_name: string }[] = found.data.data;
-  const product =
-    store === undefined ? products[0] : products.find((p) => p.name === name && p.store_name === store);
-  return request.post(`${API}products/${product?.id}/addToCart`, {
+  return request.post(`${API}products/${await productIdOf(request, name, store)}/addToCart`, {
     headers: { Authorization: `Bearer ${token}` },
     data: { quantity, notes: '', options: [] },
   });
