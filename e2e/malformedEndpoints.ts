@@ -223,6 +223,15 @@ async function toSearchedItem(page: Page) {
   await expect(shown(page).locator('.search-result').first()).toBeVisible();
 }
 
+/**
+ * Opens the first result and waits for the item screen's notes, which it shows with what the search
+ * brought while the details load: what is typed is then read from the screen that called.
+ */
+async function toFirstResult(page: Page) {
+  await shown(page).locator('.search-result').first().click();
+  await expect(shown(page).getByRole('textbox', { name: 'ملاحظات للمتجر' })).toBeVisible();
+}
+
 async function toForgetPassword(page: Page, account: Account) {
   await toLogin(page);
   await button(page, 'نسيت كلمه السر ؟').click();
@@ -451,7 +460,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
     path: /^products\/\d+$/,
     link: 'Search',
     reach: toSearchedItem,
-    send: (page) => shown(page).locator('.search-result').first().click(),
+    send: toFirstResult,
     screen: 'item',
   },
   {
