@@ -237,7 +237,7 @@ describe('a new customer', () => {
     });
     expect(changed?.success).toBe(true);
 
-    expect((await account.forgetPassword(api, phone))?.success).toBe(true);
+    expect((await account.forgetPassword(api, { phone }))?.success).toBe(true);
     const reset = await account.resetPassword(api, {
       phone,
       password: 'sara-pass-3',

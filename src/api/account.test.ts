@@ -1,7 +1,15 @@
 import { HttpResponse, http } from 'msw';
 import { assert, beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl, MOCK_API_BASE, recordRequests, server, startMockServer } from '../testing/msw';
-import { activateAccount, issuedBearer, login, register, resetPassword, type TokenAnswer } from './account';
+import {
+  activateAccount,
+  forgetPassword,
+  issuedBearer,
+  login,
+  register,
+  resetPassword,
+  type TokenAnswer,
+} from './account';
 import { ApiClient, withBearer } from './client';
 
 startMockServer();
@@ -84,6 +92,23 @@ describe('password reset', () => {
       ['phone', '010'],
       ['password', 'new'],
       ['code', sentCode],
+    ]);
+  });
+
+  const proof = 'd3v1c3-pr00f-0f-th1s-ph0n3';
+  it.each([
+    ['the code request', () => forgetPassword(api, { phone: '010', deviceProof: proof })],
+    [
+      'the reset',
+      () => resetPassword(api, { phone: '010', password: 'new', code: '42', deviceProof: proof }),
+    ],
+  ])('%s carries the device proof the device holds', async (_, send) => {
+    expect(await sentBody(send)).toContainEqual(['device_proof', proof]);
+  });
+
+  it('a device without a proof sends no member for it', async () => {
+    expect((await sentBody(() => forgetPassword(api, { phone: '010' }))).map(([key]) => key)).toEqual([
+      'phone',
     ]);
   });
 });

@@ -62,6 +62,12 @@ export function issuedDeviceProof(answer: TokenAnswer): string | undefined {
   return proof !== undefined && /^[\w-]{20,100}$/.test(proof) ? proof : undefined;
 }
 
+/**
+ * The device's proof, where it holds one: sent with its logins and password resets, so that
+ * strangers' tries on the account never hold up its own.
+ */
+const withProof = (deviceProof: string | undefined) => (deviceProof ? { device_proof: deviceProof } : {});
+
 /** The proof goes out only when the device holds one, so a login without it is as it always was. */
 export async function login(
   api: ApiCaller,
@@ -82,7 +88,7 @@ export async function login(
         email,
         device: DEVICE,
         token: pushToken(pushId),
-        ...(deviceProof ? { device_proof: deviceProof } : {}),
+        ...withProof(deviceProof),
       },
     }),
   );
@@ -138,24 +144,34 @@ export async function activateAccount(
 
 export async function forgetPassword(
   api: ApiCaller,
-  phone: string,
+  { phone, deviceProof }: { phone: string; deviceProof?: string | undefined },
 ): Promise<StatusFirst<ApiRecord, ErrorsAnswer> | undefined> {
   return statusFirst(
-    await api.call({ method: 'POST', path: 'password/forget', headers: 'json-accept', body: { phone } }),
+    await api.call({
+      method: 'POST',
+      path: 'password/forget',
+      headers: 'json-accept',
+      body: { phone, ...withProof(deviceProof) },
+    }),
   );
 }
 
 /** The typed reset code is sent as a number (see `readWholeNumber`), or null when it holds no digit. */
 export async function resetPassword(
   api: ApiCaller,
-  { phone, password, code }: { phone: string; password: string; code: string },
+  {
+    phone,
+    password,
+    code,
+    deviceProof,
+  }: { phone: string; password: string; code: string; deviceProof?: string | undefined },
 ): Promise<StatusFirst<MessageAnswer> | undefined> {
   return statusFirst(
     await api.call({
       method: 'POST',
       path: 'password/reset',
       headers: 'json-accept',
-      body: { phone, password, code: readWholeNumber(code) },
+      body: { phone, password, code: readWholeNumber(code), ...withProof(deviceProof) },
     }),
   );
 }

@@ -39,7 +39,7 @@ const CALLS: [string, Call][] = [
     'activateAccount',
     (api) => account.activateAccount(withBearer(api, TOKEN), { code: '0042', pushId: 'push-1' }),
   ],
-  ['forgetPassword', (api) => account.forgetPassword(api, '01012345678')],
+  ['forgetPassword', (api) => account.forgetPassword(api, { phone: '01012345678' })],
   ['resetPassword', (api) => account.resetPassword(api, { phone: '010', password: 'p', code: ' 42' })],
   ['getAccountInfo', (api) => account.getAccountInfo(withBearer(api, TOKEN))],
   [

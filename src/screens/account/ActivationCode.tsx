@@ -12,6 +12,7 @@ import {
   useParams,
   useScreenRequests,
   useScreenToast,
+  useSession,
 } from '../../shell/screen';
 import { ConfirmForm, FieldList, type FieldSpec, newPasswordField, useForm } from './FieldList';
 
@@ -35,6 +36,7 @@ const RESET = 'Password Reset Successful';
 /** The second step of a password recovery: the code sent to the phone and the new password, twice. */
 export function ActivationCode() {
   const requests = useScreenRequests();
+  const session = useSession();
   const toast = useScreenToast();
   const sayOver = useGlobalToast();
   const readParams = useParams('ActivationCode');
@@ -70,16 +72,20 @@ export function ActivationCode() {
       toast('كلمه المرور غير متطابقة');
       return;
     }
-    await requests.send('reset', (api) => resetPassword(api, { phone, password, code }), {
-      // The server's own text of a success gives way at once to the fixed one; the latter is what shows.
-      success: () => {
-        sayOver(RESET);
-        NavigationService.navigate('log', { back: 'ActivationCode' });
-        clearForm();
+    await requests.send(
+      'reset',
+      async (api) => resetPassword(api, { phone, password, code, deviceProof: await session.deviceProof() }),
+      {
+        // The server's own text of a success gives way at once to the fixed one; the latter is what shows.
+        success: () => {
+          sayOver(RESET);
+          NavigationService.navigate('log', { back: 'ActivationCode' });
+          clearForm();
+        },
+        outlived: () => RESET,
+        refusal: (refusal) => toast(refusalText(refusal)),
       },
-      outlived: () => RESET,
-      refusal: (refusal) => toast(refusalText(refusal)),
-    });
+    );
   };
 
   return (

@@ -9,6 +9,7 @@ import {
   useBackKey,
   useScreenRequests,
   useScreenToast,
+  useSession,
 } from '../../shell/screen';
 import { IconField } from '../common/IconField';
 import { ConfirmForm } from './FieldList';
@@ -16,6 +17,7 @@ import { ConfirmForm } from './FieldList';
 /** The first step of a password recovery: the server sends a reset code to the account's phone. */
 export function ForgetPassword() {
   const requests = useScreenRequests();
+  const session = useSession();
   const toast = useScreenToast();
   const [phone, setPhone] = useState('');
   useBackKey({ kind: 'follows-back' });
@@ -25,14 +27,18 @@ export function ForgetPassword() {
       toast('برجاء ادخال رقم الموبايل');
       return;
     }
-    await requests.send('forget', (api) => forgetPassword(api, phone), {
-      success: ({ body }) =>
-        NavigationService.navigate('ActivationCode', { response: body, phone, back: 'ForgetPassword' }),
-      refusal: (refusal) => {
-        const errors = refusal.answer?.success === false ? refusal.answer.body.errors : undefined;
-        toast(firstText(errors?.phone) ?? refusalText(refusal));
+    await requests.send(
+      'forget',
+      async (api) => forgetPassword(api, { phone, deviceProof: await session.deviceProof() }),
+      {
+        success: ({ body }) =>
+          NavigationService.navigate('ActivationCode', { response: body, phone, back: 'ForgetPassword' }),
+        refusal: (refusal) => {
+          const errors = refusal.answer?.success === false ? refusal.answer.body.errors : undefined;
+          toast(firstText(errors?.phone) ?? refusalText(refusal));
+        },
       },
-    });
+    );
   };
 
   return (
