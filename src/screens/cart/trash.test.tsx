@@ -300,6 +300,22 @@ describe('the coupon dialog', () => {
     expect(globalToast(app.container)).toBeUndefined();
   });
 
+  it('says a code accepted after the customer left the cart, and moves them nowhere', async () => {
+    const app = await open();
+    await press(app, 'تاكيد الطلب');
+    await app.user.type(field(app), 'TAVURO10');
+    const held = heldAnswer('apply-coupon', { method: 'post' });
+    await press(app, 'تاكيد');
+    await press(app, 'اغلاق');
+    app.pressBackKey();
+    await untilIdle();
+    const left = shownRoute(app.container);
+    expect(left).not.toBe('trash');
+    await held.answer(0, { data: { discount: '10.00' } });
+    expect(shownRoute(app.container)).toBe(left);
+    expect(globalToast(app.container)).toBe('تم تفعيل الكوبون بنجاح');
+  });
+
   it('goes straight on without a request when no code is typed', async () => {
     const { app, sent } = await confirmWith('');
     expect(sent).toEqual([]);

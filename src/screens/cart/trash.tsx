@@ -210,6 +210,11 @@ export function Trash() {
     const typed = latinDigits(coupon);
     await requests.send('coupon', (api) => applyCoupon(api, { coupon: typed, cart_id: cartId ?? 0 }), {
       success: (answer) => afterCoupon(couponStep({ kind: 'success', answer })),
+      // Landing after the customer left the cart, the code's fate is said and nothing moves them on.
+      outlived: (answer) => {
+        const step = couponStep({ kind: 'success', answer });
+        return step.goOn ? step.sayOver : step.reason;
+      },
       refusal: (refusal) => afterCoupon(couponStep(refusal)),
       failure: () => afterCoupon(couponStep({ kind: 'failure' })),
     });
