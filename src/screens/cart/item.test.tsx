@@ -5,6 +5,7 @@ import {
   answer,
   answerPost,
   apiUrl,
+  heldAnswer,
   onScreen,
   openScreen,
   REFUSED,
@@ -187,6 +188,17 @@ describe('item', () => {
     const body = (await add(app)) as { options: { type: string }[] };
     expect(body.options.map((o) => o.type)).toEqual(['checkbox', 'checkbox', 'checkbox']);
     expect(shownColouredToast(app.container)).toEqual({ text: 'المنتج غير متاح الان', colour: 'red' });
+  });
+
+  it('adds once for presses made while the line is on its way', async () => {
+    const app = await openItem(BURGER, { data: { name: 'برجر', option: [] } });
+    const held = heldAnswer('products/31/addToCart', { method: 'post', count: 2 });
+    const sent = recordRequests();
+    await press(app, /^اضف الى السلة/);
+    await press(app, /^اضف الى السلة/);
+    await held.answer(0, {});
+    expect((await sent()).filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(shownColouredToast(app.container)).toEqual({ text: 'تمت اضافة المنتج', colour: 'green' });
   });
 
   it('lowers the quantity to 0 but not below, and adds 0', async () => {

@@ -115,6 +115,8 @@ export function Item() {
       return;
     }
     if (!Product) return;
+    // The line on its way answers for itself; a second press meanwhile would add it twice.
+    if (requests.isSending('add')) return;
     const chosen = optionsValues.some((choice) => choice.type === 'radiobutton');
     if (!chosen && sameCode(Product.price_type, 2)) {
       toast(NEEDS_CHOICE, 'red');
