@@ -9,6 +9,7 @@ import {
   openScreen,
   recordRequests,
   server,
+  shownColouredToast,
   shownParams,
   shownRoute,
   shownTitle,
@@ -126,17 +127,18 @@ describe('AddAddressLocation', () => {
     },
   );
 
-  it('sends nothing while no position has come', async () => {
+  it('says where no position has come yet that the point is to be set, and sends nothing', async () => {
     const app = await openMap(({ location }) =>
       Object.assign(location, { position: () => new Promise<undefined>(() => {}) }),
     );
     const sent = recordRequests();
     await app.user.click(button('تاكيد'));
     await untilIdle();
-    expect(dialog()).not.toBeNull();
-    await app.user.click(inDialog('تاكيد الطلب'));
-    await untilIdle();
     expect(dialog()).toBeNull();
+    expect(shownColouredToast(app.container)).toEqual({
+      text: 'برجاء تحديد موقع التوصيل على الخريطة',
+      colour: 'red',
+    });
     expect((await sent()).filter((request) => request.method === 'POST')).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ import {
   useFocusActions,
   useParams,
   useScreenRequests,
+  useScreenToast,
   useServices,
 } from '../../shell/screen';
 import { backToSavedAddresses, checkoutCart } from './checkout';
@@ -24,6 +25,8 @@ import { placedOrderToast } from './placedOrder';
 import './delivery.css';
 
 const RATIONALE = { title: 'Location Permission', message: 'DoRorOzu needs access to your location' };
+/** Said where the map has no point yet to order to, in the words the backend uses for it. */
+const NO_POINT = 'برجاء تحديد موقع التوصيل على الخريطة';
 const POSITION_REQUEST: PositionRequest = { enableHighAccuracy: false, timeout: 20000, maximumAge: 1000 };
 
 /** The app's window: the phone-sized column in a wide browser, the whole screen on a phone. */
@@ -36,6 +39,7 @@ function windowShape(): { width: number; height: number } {
 export function AddAddressLocation() {
   const { platform, config } = useServices();
   const requests = useScreenRequests();
+  const toast = useScreenToast();
   const geocoder = useMemo(() => reverseGeocoder(config), [config]);
   const readParams = useParams('AddAddressLocation');
   const [region, setRegionState] = useState<MapRegion>(NO_REGION);
@@ -107,6 +111,11 @@ export function AddAddressLocation() {
 
   // The review shows the cart as the server has it now, the coupon step's discount included.
   const confirm = () => {
+    const { latitude, longitude } = regionNow.current;
+    if (latitude === 0 || longitude === 0) {
+      toast(NO_POINT, 'red');
+      return;
+    }
     void go();
     review.open(checkoutCart(readParams()));
   };
