@@ -244,6 +244,19 @@ describe('OrderDetails with the order’s status', () => {
     expect(button('اطلب مرة اخرى')).not.toBeNull();
   });
 
+  it('keeps a cancel the server confirmed over a read of the order sent before it', async () => {
+    const held = heldAnswer('orders/41');
+    const cancelled = { ...WITH_STATUS, status: 'cancelled', eta_minutes: null };
+    answerPost('orders/41/cancel', { message: 'تم الغاء الطلب', data: cancelled });
+    const app = await open(WITH_STATUS, LINES);
+    await app.user.click(button('الغاء الطلب') as HTMLElement);
+    await app.user.click(screen.getByRole('button', { name: 'نعم' }));
+    await untilIdle();
+    await held.release({ data: WITH_STATUS });
+    expect(statusText()).toBe('حالة الطلب : تم الالغاء');
+    expect(button('الغاء الطلب')).toBeNull();
+  });
+
   it('says why an order can no longer be cancelled, and shows where it is', async () => {
     answer('orders/:id', { data: WITH_STATUS });
     const preparing = { ...WITH_STATUS, status: 'preparing' };

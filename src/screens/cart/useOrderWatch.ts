@@ -105,9 +105,13 @@ export function useOrderWatch(requests: Requests, orderId: number | undefined, o
     fresh,
     /** The order has moved on the server: shown as the server now has it. */
     update: (order: OrderRecord) => {
+      // An answer about another order (one shown before a notification opened this) changes nothing.
+      if (readId(order.id) !== idRef.current) return;
+      // What the server just told is newer than a read already on its way: that read's answer is
+      // dropped, so an earlier status never comes back over this one.
+      visit.current += 1;
       setFresh(order);
-      // A read on its way brings the same news; the watch waits for it rather than send another.
-      if (!current.current.asking) dispatch({ type: 'answered', status: statusOf(order) });
+      dispatch({ type: 'answered', status: statusOf(order) });
     },
     asking: watch.asking,
     /** Nothing more is asked this visit: the order moves no more, or the backend cannot tell. */
