@@ -2,7 +2,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+/** A fresh stand-in seeds its database first: on a loaded machine that takes a while. */
+const START_LIMIT_MS = 90_000;
 
 /**
  * A stand-in beside the journeys' own, on E2E_PORT + `offset` with a database of its own and `env`
@@ -36,7 +39,19 @@ export function extraStandIn(offset: number, env: Record<string, string>) {
         },
         stdio: 'ignore',
       });
-      await expect.poll(() => answers((status) => status === 200), { timeout: 30_000 }).toBe(true);
+      // The hook that starts it gets the time a start may take on a loaded machine, beside its own.
+      test.setTimeout(test.info().timeout + START_LIMIT_MS);
+      const started = server;
+      await expect
+        .poll(
+          async () => {
+            if (started.exitCode !== null)
+              throw new Error(`the stand-in on ${port} stopped with ${started.exitCode}`);
+            return answers((status) => status === 200);
+          },
+          { timeout: START_LIMIT_MS },
+        )
+        .toBe(true);
     },
     async stop(): Promise<void> {
       const running = server;
