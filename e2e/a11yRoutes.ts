@@ -5,13 +5,13 @@ import {
   follow,
   fromMenu,
   heading,
-  logInAsDemo,
   newCustomer,
   openMenu,
   placedOrder,
   registerByApi,
   shown,
   shownRoute,
+  startAsDemo,
   startOnHome,
   toLogin,
 } from './app';
@@ -492,7 +492,7 @@ export const AUDITED_STATES: readonly AuditedState[] = [
 
 /** Starts the client on Home and brings it to `audited`, with the route on view. */
 export async function reachState(page: Page, audited: AuditedState): Promise<void> {
-  await (audited.loggedIn ? logInAsDemo(page) : startOnHome(page));
+  await (audited.loggedIn ? startAsDemo(page) : startOnHome(page));
   await audited.reach(page);
   await expect(shownRoute(page, audited.route)).toBeVisible();
 }

@@ -8,6 +8,8 @@ export const DEMO = {
   email: process.env.TAVURO_DEMO_EMAIL ?? 'demo@tavuro.test',
   password: process.env.TAVURO_DEMO_PASSWORD ?? 'tavuro-demo',
 };
+/** The demo account's name in the seed. */
+export const DEMO_NAME = 'أحمد عبد الرحمن';
 
 /** Where the stand-in's API starts. */
 export const API = '/public/api/v1/';
@@ -17,12 +19,32 @@ interface Credentials {
   readonly password: string;
 }
 
-/** A session of the demo account, by a login through the API; `api` is where the API starts. */
+/** The demo account's device proof on each stand-in, as this worker's phone would keep it. */
+const demoProofs = new Map<string, string>();
+
+/**
+ * A session of the demo account, by a login through the API; `api` is where the API starts. The
+ * worker logs in as one known device, as a phone does: logins from unknown devices sent at once by
+ * many workers would be held back as a stranger's guesses (429), and are asked again until let in.
+ */
 export async function demoToken(request: APIRequestContext, api = API): Promise<string> {
-  const answer = await request.post(`${api}member/login`, {
-    data: { email: DEMO.email, password: DEMO.password, device: 'android', token: null },
-  });
-  const { token } = (await answer.json()) as { token?: string };
+  let token: string | undefined;
+  await expect(async () => {
+    const proof = demoProofs.get(api);
+    const answer = await request.post(`${api}member/login`, {
+      data: {
+        email: DEMO.email,
+        password: DEMO.password,
+        device: 'android',
+        token: null,
+        ...(proof ? { device_proof: proof } : {}),
+      },
+    });
+    const body = (await answer.json()) as { token?: string; device_proof?: string };
+    expect(answer.status(), 'the demo login').not.toBe(429);
+    if (body.device_proof) demoProofs.set(api, body.device_proof);
+    token = body.token;
+  }).toPass({ intervals: [250, 500, 1000], timeout: 30_000 });
   if (!token) throw new Error('the demo login failed');
   return token;
 }
@@ -258,6 +280,16 @@ export async function fillRegistration(
 export async function logInAsDemo(page: Page) {
   await startOnHome(page);
   await logIn(page);
+}
+
+/**
+ * Starts on Home as the demo customer, logged in as a phone that stored its session: for journeys about
+ * another screen. Logins typed by many journeys at once would be held back as a stranger's guesses.
+ */
+export async function startAsDemo(page: Page): Promise<void> {
+  const token = await demoToken(page.request);
+  await laterStart(page, '/', { token, name: DEMO_NAME, email: DEMO.email });
+  await expect(heading(page, 'الرئيسية')).toBeVisible();
 }
 
 /** Starts the client again on the link of a drawer page, past the splash; the login stays stored. */

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO, demoToken, heading, laterStart, newCustomer, registerByApi, shown } from './app';
+import { DEMO, DEMO_NAME, demoToken, heading, laterStart, newCustomer, registerByApi, shown } from './app';
 import { answerMalformed, FAILURES, LOAD_LINES, MALFORMED_ANSWERS, REFUSES_TOKEN } from './malformedAnswers';
 import { type Account, ENDPOINTS, type EndpointEntry } from './malformedEndpoints';
 
@@ -53,7 +53,7 @@ const typedValues = (page: Page) =>
     .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
 
 async function demoAccount(request: APIRequestContext): Promise<Account> {
-  return { token: await demoToken(request), ...DEMO, phone: '', name: 'أحمد عبد الرحمن' };
+  return { token: await demoToken(request), ...DEMO, phone: '', name: DEMO_NAME };
 }
 
 /** An account of its own, activated with the code the stand-in's registration answer carries. */
