@@ -21,6 +21,9 @@ import { toastOverlaps } from './accessibilityToasts';
 // Every audited state, measured as the customer sees it and again as a customer who asks the
 // system for more contrast: there the brand colours take their darker shades and must pass too.
 
+// Each state is reached on a page of its own, so the table runs across every worker.
+test.describe.configure({ mode: 'parallel' });
+
 // The map finds the phone in Nasr City, one of the seeded areas.
 test.use({ geolocation: { latitude: 30.0561, longitude: 31.3301 }, permissions: ['geolocation'] });
 

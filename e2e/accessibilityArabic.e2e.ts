@@ -18,6 +18,9 @@ import {
 // dialog, a picked photo that fills its frame, English read as English, empty lists that say so,
 // and a frame that never stands shifted sideways.
 
+// Each state is reached on a page of its own, so the table runs across every worker.
+test.describe.configure({ mode: 'parallel' });
+
 test.use({ geolocation: { latitude: 30.0561, longitude: 31.3301 }, permissions: ['geolocation'] });
 
 const state = (route: string, name: string) => {

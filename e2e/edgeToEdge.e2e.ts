@@ -8,6 +8,9 @@ import { follow, shown, startOnHome } from './app';
 // every audited state no control may lie under them, and the status bar must sit on the brand
 // colour, which its light icons are drawn for.
 
+// Each state is reached on a page of its own, so the table runs across every worker.
+test.describe.configure({ mode: 'parallel' });
+
 interface Insets {
   readonly top: number;
   readonly right: number;
