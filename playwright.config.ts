@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
+import { CHROMIUM_ARGS, findJourneyChromium } from './scripts/chromium';
 import { runTemp } from './scripts/runTemp';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
@@ -16,9 +16,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  // Half the machine: each worker drives a browser, and the stand-in and the browser's own processes
-  // take the other half.
-  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // One worker per core: a journey's browser spends most of its time waiting on the page's clock and the
+  // stand-in's answers (a worker keeps about a third of a core busy), so fewer leave the machine idle.
+  workers: Math.max(2, availableParallelism()),
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 60_000,
@@ -27,7 +27,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'ar-EG',
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    launchOptions: { executablePath: findJourneyChromium(), args: CHROMIUM_ARGS },
     screenshot: 'only-on-failure',
     // The journeys see the network as the client asks it; the web-app tests turn the worker on.
     serviceWorkers: 'block',
