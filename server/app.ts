@@ -207,5 +207,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       setHeaders: clientFileHeaders(clientDir),
     });
 
+  // The routes' validators compile here, once: a schema of the document that Ajv cannot take (a
+  // misspelt keyword, say) stops the start-up rather than the first request that needs it.
+  try {
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   return app;
 }

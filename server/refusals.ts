@@ -225,15 +225,15 @@ const isWithin = (fault: SchemaFault) =>
  * faults of the forms the request did not choose say nothing about it: only the chosen form's count.
  */
 function chosenFormFaults(faults: SchemaFault[]): SchemaFault[] {
-  const formOf = (fault: SchemaFault) => /^(.*\/oneOf\/\d+)\//.exec(fault.schemaPath)?.[1];
-  const refusedForms = new Set(faults.filter((f) => f.keyword === 'const').map(formOf));
-  const forms = new Set(faults.map(formOf).filter((form) => form !== undefined));
-  const chosen = [...forms].filter((form) => !refusedForms.has(form));
-  if (chosen.length === 0) return faults;
-  return faults.filter((fault) => {
-    const form = formOf(fault);
-    return fault.keyword !== 'oneOf' && (form === undefined || !refusedForms.has(form));
-  });
+  const formOf = (fault: SchemaFault) => /^(.*\/oneOf)\/\d+\//.exec(fault.schemaPath)?.[0];
+  const refused = new Set(faults.filter((f) => f.keyword === 'const').map(formOf));
+  const chosen = faults.map(formOf).filter((form) => form !== undefined && !refused.has(form));
+  if (refused.size === 0 || chosen.length === 0) return faults;
+  // The choice itself is no fault once a form was chosen.
+  const choices = new Set(chosen.map((form) => form?.replace(/\/\d+\/$/, '')));
+  return faults.filter(
+    (fault) => !refused.has(formOf(fault)) && !(fault.keyword === 'oneOf' && choices.has(fault.schemaPath)),
+  );
 }
 
 /** A member left out, null or empty, or a blank text where the document wants something written. */
@@ -262,7 +262,10 @@ export function refusalOf(
   const errors: FieldErrors = {};
   let firstStatus: number | undefined;
   for (const [member, texts] of Object.entries(rules.members ?? {})) {
-    const fault = counted.find((f) => memberOf(f) === member);
+    // The member's outermost fault says most: a value of neither lenient form, rather than why each failed.
+    const [fault] = counted
+      .filter((f) => memberOf(f) === member)
+      .sort((a, b) => a.schemaPath.length - b.schemaPath.length);
     if (!fault) continue;
     if (Object.keys(errors).length === 0) firstStatus = texts.status;
     errors[member] = [textOf(texts, fault)];
