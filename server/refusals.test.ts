@@ -335,6 +335,15 @@ const ROWS: Row[] = [
     { message: 'الخدمة غير موجودة', errors: { payservice_id: ['الخدمة غير موجودة'] } },
   ],
   [
+    'a bill payment without its notes',
+    'POST',
+    'pay-service-create',
+    { payservice_id: 1 },
+    'active',
+    422,
+    { message: 'الملاحظات غير صالحة', errors: { notes: ['الملاحظات غير صالحة'] } },
+  ],
+  [
     'a bill payment for service null',
     'POST',
     'pay-service-create',

@@ -75,6 +75,8 @@ const CART_LINE: OperationRefusals = {
 };
 const PLACE: OperationRefusals = { params: notFound() };
 const ORDER: OperationRefusals = { params: notFound(ORDER_NOT_FOUND) };
+/** Notes left out, or sent as something other than a text: the app always sends them, empty for none. */
+const NOTES_NOT_TEXT = 'الملاحظات غير صالحة';
 export const FILL_IN_ALL = 'برجاء ملء جميع البيانات';
 
 export const REFUSALS: Record<string, OperationRefusals> = {
@@ -143,7 +145,7 @@ export const REFUSALS: Record<string, OperationRefusals> = {
       members: {
         quantity: { missing: 'الكمية يجب أن تكون من 1 الى 99' },
         options: { missing: 'اختيارات غير صالحة', within: 'اختيار غير صالح لهذا المنتج' },
-        notes: { missing: 'الملاحظات 200 حرف على الاكثر' },
+        notes: { missing: NOTES_NOT_TEXT, maxLength: 'الملاحظات 200 حرف على الاكثر' },
       },
       answer: asError,
     },
@@ -185,9 +187,13 @@ export const REFUSALS: Record<string, OperationRefusals> = {
       text: 'برجاء اختيار الخدمة',
       members: {
         payservice_id: { missing: 'برجاء اختيار الخدمة', oneOf: 'الخدمة غير موجودة' },
-        notes: { missing: 'الملاحظات غير صالحة' },
+        notes: { missing: NOTES_NOT_TEXT },
       },
-      answer: (message) => ({ message, errors: { payservice_id: [message] } }),
+      // Whatever else is wrong, a refusal names the service as the screen shows it beside the choice.
+      answer: (message, errors) => ({
+        message,
+        errors: Object.keys(errors).length > 0 ? errors : { payservice_id: [message] },
+      }),
     },
   },
   sendContactMessage: {
