@@ -315,6 +315,15 @@ const ROWS: Row[] = [
     404,
     { message: 'العنوان غير موجود' },
   ],
+  [
+    'an order to a saved address named in words',
+    'POST',
+    'orders/create',
+    { location_is_new: 2, shipping_address_id: 'home', cart_id: '1' },
+    'active',
+    404,
+    { message: 'العنوان غير موجود' },
+  ],
   ['order x', 'GET', 'orders/x', undefined, 'active', 404, { message: 'الطلب غير موجود' }],
   [
     'a cancel with members in its body',

@@ -228,18 +228,19 @@ const isWithin = (fault: SchemaFault) =>
 
 /**
  * Of a `oneOf` whose forms are told apart by a constant member (a map point or a saved address), the
- * faults of the forms the request did not choose say nothing about it: only the chosen form's count.
+ * faults of the forms whose constant the request does not hold say nothing about it: only the chosen
+ * form's count. When it holds none of them, no form was chosen and every fault stands.
  */
 function chosenFormFaults(faults: SchemaFault[]): SchemaFault[] {
-  const formOf = (fault: SchemaFault) => /^(.*\/oneOf)\/\d+\//.exec(fault.schemaPath)?.[0];
-  const refused = new Set(faults.filter((f) => f.keyword === 'const').map(formOf));
-  const chosen = faults.map(formOf).filter((form) => form !== undefined && !refused.has(form));
-  if (refused.size === 0 || chosen.length === 0) return faults;
-  // The choice itself is no fault once a form was chosen.
-  const choices = new Set(chosen.map((form) => form?.replace(/\/\d+\/$/, '')));
-  return faults.filter(
-    (fault) => !refused.has(formOf(fault)) && !(fault.keyword === 'oneOf' && choices.has(fault.schemaPath)),
-  );
+  const refused = faults
+    .filter((fault) => fault.keyword === 'const')
+    .flatMap((fault) => /^.*\/oneOf\/\d+\//.exec(fault.schemaPath)?.[0] ?? []);
+  const choices = new Set(refused.map((form) => form.replace(/\d+\/$/, '')));
+  const kept = faults.filter((fault) => !refused.some((form) => fault.schemaPath.startsWith(form)));
+  const chosen = kept.some((fault) => [...choices].some((choice) => fault.schemaPath.startsWith(choice)));
+  if (!chosen) return faults;
+  // Once a form was chosen, the choice itself is no fault.
+  return kept.filter((fault) => !(fault.keyword === 'oneOf' && choices.has(`${fault.schemaPath}/`)));
 }
 
 /** A member left out, null or empty, or a blank text where the document wants something written. */
