@@ -10,7 +10,9 @@ import { type AppContext, createContext } from './context';
 import { openDatabase } from './db';
 import { queryHoldsControls } from './input';
 import { DEFAULT_ORDER_PACE_MS } from './orderStatus';
+import { loadProtocol, protocolValidators } from './protocol';
 import type { PushSender } from './push';
+import { type RequestPart, refusalOf, type SchemaFault } from './refusals';
 import { logCalls, loggedUrl } from './requestLog';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
@@ -61,6 +63,8 @@ export interface AppOptions {
   push?: PushSender;
   /** Products per page of a category; DEFAULT_PRODUCT_PAGE_SIZE when left out. */
   productPageSize?: number;
+  /** The protocol document, parsed, whose request schemas the routes hold requests to; api/openapi.yaml when left out. */
+  protocolDocument?: Record<string, unknown>;
 }
 
 export const DEFAULT_DEMO: DemoAccount = { email: 'demo@tavuro.test', password: 'tavuro-demo' };
@@ -111,6 +115,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!(tokenDays >= LEAST_TOKEN_DAYS))
     throw new Error(`a token must last an hour at least, not ${tokenDays} days`);
   const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: JSON_BODY_LIMIT });
+  // Read before anything opens, so a document that names a schema it lacks stops the start-up at once.
+  const protocol = loadProtocol(options.protocolDocument);
+  app.setValidatorCompiler(protocolValidators());
   guardBodies(app);
   if (options.callLines) logCalls(app, options.callLines);
   const db = openDatabase(options.dbFile);
@@ -132,6 +139,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     extensions: options.extensions ?? true,
     ...(options.push ? { push: options.push } : {}),
     productPageSize: options.productPageSize ?? DEFAULT_PRODUCT_PAGE_SIZE,
+    protocol,
   });
 
   const clientDir = options.clientDir ? resolve(options.clientDir) : undefined;
@@ -165,6 +173,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const part = (error.validationContext ?? 'body') as RequestPart;
+      const faults = error.validation as SchemaFault[];
+      const { status, answer } = refusalOf(request.routeOptions.config.operationId, part, faults);
+      return reply.code(status).send(answer);
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
@@ -193,5 +207,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       setHeaders: clientFileHeaders(clientDir),
     });
 
+  // The routes' validators compile here, once: a schema of the document that Ajv cannot take (a
+  // misspelt keyword, say) stops the start-up rather than the first request that needs it.
+  try {
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   return app;
 }

@@ -1,7 +1,7 @@
 import type { CouponRow } from './coupons';
 import { evaluateCoupon } from './coupons';
 import type { Db } from './db';
-import { asBody, readId, readInt } from './input';
+import { numberSent } from './input';
 import { amount } from './money';
 import { pictureOf } from './records';
 
@@ -30,19 +30,28 @@ interface OptionValueRow {
 
 export type LinePrice = { unitPrice: number; chosen: ChosenOption[]; key: string } | { error: string };
 
+/** An option entry as an add sends it (the protocol document's `OptionChoice`), or an order again rebuilds it. */
+export interface OptionEntry {
+  id: number | string;
+  type: string;
+  checked: number;
+}
+
 /**
  * The unit price of a cart line from the options sent with it. For a product priced by choice
  * (price_type 2) the chosen drop-down value is the price; otherwise a drop-down value adds to the
  * product's price, as ticked extras always do. A product's discount comes off the result.
  */
-export function priceLine(product: PricedProduct, values: OptionValueRow[], options: unknown): LinePrice {
-  if (options !== undefined && options !== null && !Array.isArray(options))
-    return { error: 'اختيارات غير صالحة' };
+export function priceLine(
+  product: PricedProduct,
+  values: OptionValueRow[],
+  options: readonly OptionEntry[],
+): LinePrice {
   const byId = new Map(values.map((v) => [v.id, v]));
   const chosen: ChosenOption[] = [];
   let radio: ChosenOption | undefined;
-  for (const entry of (options ?? []).slice(0, 100).map(asBody)) {
-    const value = byId.get(readId(entry.id) ?? 0);
+  for (const entry of options.slice(0, 100)) {
+    const value = byId.get(numberSent(entry.id));
     const type = value?.group_type;
     if (!value || type !== entry.type || (type !== 'checkbox' && type !== 'radiobutton')) {
       return { error: 'اختيار غير صالح لهذا المنتج' };
@@ -51,7 +60,7 @@ export function priceLine(product: PricedProduct, values: OptionValueRow[], opti
     if (option.type === 'radiobutton') {
       if (radio && radio.id !== option.id) return { error: 'يمكن اختيار قيمة واحدة فقط' };
       radio = option;
-    } else if (readInt(entry.checked, 0, 1) === 1 && !chosen.some((c) => c.id === option.id)) {
+    } else if (entry.checked === 1 && !chosen.some((c) => c.id === option.id)) {
       chosen.push(option);
     }
   }

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db';
 import { AttemptLimiter } from './limiter';
 import { LoginGuard } from './loginGuard';
+import type { Protocol } from './protocol';
 import type { PushSender } from './push';
 import type { Searcher } from './searchPool';
 import { SmsOutbox } from './sms';
@@ -25,6 +26,8 @@ export interface AppContext {
   /** Whether the protocol's optional extensions are served. */
   extensions: boolean;
   push?: PushSender;
+  /** Each operation's method, path and request schemas, from the protocol document. */
+  protocol: Protocol;
   limits: {
     login: LoginGuard;
     /**
@@ -69,6 +72,7 @@ export function createContext(
     extensions: boolean;
     push?: PushSender;
     productPageSize: number;
+    protocol: Protocol;
   },
 ): AppContext {
   const { now } = options;
@@ -84,6 +88,7 @@ export function createContext(
     sms: new SmsOutbox(options.log, now, options.production),
     searcher: options.searcher,
     productPageSize: options.productPageSize,
+    protocol: options.protocol,
     limits: {
       login: new LoginGuard(now),
       strangerChecks: new Turns(2, 64),

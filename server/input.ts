@@ -1,4 +1,8 @@
-/** Readers for untrusted request values: each returns undefined for anything it does not accept. */
+/**
+ * Readers for request values the protocol document leaves open: the members a backend may ignore, the
+ * lenient query parameters, the paths outside the API, and texts read as people will see them. What a
+ * request must hold is the document's to say (server/protocol.ts).
+ */
 
 export type Body = Record<string, unknown>;
 
@@ -12,6 +16,14 @@ export function readId(value: unknown): number | undefined {
   if (!/^[1-9]\d{0,15}$/.test(text)) return undefined;
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/**
+ * A number the protocol document let in as a JSON number or as a text holding one (an id passed on as
+ * received, a quantity, a map point): only its form was left to read.
+ */
+export function numberSent(value: number | string): number {
+  return Number(String(value).trim());
 }
 
 /** A whole number in a range, as a number or numeric text. */
@@ -54,20 +66,6 @@ export function visibleText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const text = value.normalize('NFC').replace(WHITESPACE_CONTROLS, ' ').replace(INVISIBLE, '');
   return VISIBLE.test(text) ? text : undefined;
-}
-
-/** Decimal notation only: a text such as "0x1E", "1e3" or "Infinity" is not a number a phone sends. */
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A number in a range, as a JSON number or a text in decimal notation. */
-export function readNumber(value: unknown, min: number, max: number): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && DECIMAL.test(value.trim())
-        ? Number(value.trim())
-        : NaN;
-  return Number.isFinite(n) && n >= min && n <= max ? n : undefined;
 }
 
 /** A trimmed text cut to at most `max` characters, never inside a character; blank counts as missing. */

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { type Body, readText, visibleText } from './input';
+import { type Body, visibleText } from './input';
 import { latinDigits } from './text';
 
 export type FieldErrors = Record<string, string[]>;
@@ -11,10 +11,27 @@ export interface ProfileFields {
   address: string;
 }
 
-const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/;
 const EGYPTIAN_MOBILE = /^01[0125]\d{8}$/;
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 128;
+
+/**
+ * The texts of a faulty profile field: `missing` for one left out or with nothing in it, the others for
+ * the rule it breaks. The protocol document holds the rules of the text itself (length, form); the
+ * rules that need the database or the text as shown on screen are checked here.
+ */
+export const PROFILE_TEXTS = {
+  name: { missing: 'حقل الاسم مطلوب', maxLength: 'الاسم يجب ألا يزيد عن 100 حرف' },
+  email: {
+    missing: 'حقل البريد الالكترونى مطلوب',
+    pattern: 'البريد الالكترونى غير صحيح',
+    taken: 'البريد الالكترونى مستخدم من قبل',
+  },
+  phone: {
+    missing: 'حقل رقم الموبايل مطلوب',
+    type: 'رقم الموبايل غير صحيح، يجب أن يتكون من 11 رقما ويبدأ بـ 010 او 011 او 012 او 015',
+    taken: 'رقم الموبايل مستخدم من قبل',
+  },
+  address: { missing: 'حقل العنوان مطلوب', maxLength: 'العنوان يجب ألا يزيد عن 255 حرف' },
+} as const;
 
 /** Mobile numbers as people type them: Arabic-Indic digits, blanks or dashes, a +20 or 0020 prefix. */
 export function normalizePhone(value: unknown): string | undefined {
@@ -22,10 +39,6 @@ export function normalizePhone(value: unknown): string | undefined {
   const digits = latinDigits(String(value)).replace(/[\s-]/g, '');
   const local = digits.replace(/^(\+|00)20(?=1)/, '0');
   return local === '' ? undefined : local;
-}
-
-export function isEmail(text: string): boolean {
-  return EMAIL.test(text);
 }
 
 export function isEgyptianMobile(phone: string): boolean {
@@ -37,14 +50,11 @@ export function firstError(errors: FieldErrors): string {
   return Object.values(errors)[0]?.[0] ?? '';
 }
 
-export function passwordError(password: unknown): string | undefined {
-  if (typeof password !== 'string' || password === '') return 'حقل كلمة السر مطلوب';
-  if (password.length < PASSWORD_MIN) return `كلمة السر يجب ألا تقل عن ${PASSWORD_MIN} أحرف`;
-  if (password.length > PASSWORD_MAX) return `كلمة السر يجب ألا تزيد عن ${PASSWORD_MAX} حرف`;
-  return undefined;
-}
-
-/** Checks the four profile fields of a registration or an edit; the e-mail and phone must be free. */
+/**
+ * Checks the four profile fields of a registration or an edit that the protocol document let in: the
+ * name and address must show something once invisible characters are gone, the phone must read as an
+ * Egyptian mobile number, and the e-mail and phone must be free.
+ */
 export function profileChecker(db: Db) {
   const emailOwner = db.prepare<[string], { id: number }>('SELECT id FROM accounts WHERE email = ?');
   const phoneOwner = db.prepare<[string], { id: number }>('SELECT id FROM accounts WHERE phone = ?');
@@ -56,26 +66,21 @@ export function profileChecker(db: Db) {
     };
     const takenByOther = (row: { id: number } | undefined) => row !== undefined && row.id !== ownId;
 
-    const name = readText(visibleText(body.name), 100);
-    if (name === undefined)
-      add('name', visibleText(body.name) ? 'الاسم يجب ألا يزيد عن 100 حرف' : 'حقل الاسم مطلوب');
+    const name = visibleText(body.name)?.trim();
+    if (!name) add('name', PROFILE_TEXTS.name.missing);
 
-    const email = readText(body.email, 190)?.toLowerCase();
-    if (email === undefined) add('email', 'حقل البريد الالكترونى مطلوب');
-    else if (!isEmail(email)) add('email', 'البريد الالكترونى غير صحيح');
-    else if (takenByOther(emailOwner.get(email))) add('email', 'البريد الالكترونى مستخدم من قبل');
+    const email = String(body.email).trim().toLowerCase();
+    if (takenByOther(emailOwner.get(email))) add('email', PROFILE_TEXTS.email.taken);
 
     const phone = normalizePhone(body.phone);
-    if (phone === undefined) add('phone', 'حقل رقم الموبايل مطلوب');
-    else if (!isEgyptianMobile(phone))
-      add('phone', 'رقم الموبايل غير صحيح، يجب أن يتكون من 11 رقما ويبدأ بـ 010 او 011 او 012 او 015');
-    else if (takenByOther(phoneOwner.get(phone))) add('phone', 'رقم الموبايل مستخدم من قبل');
+    if (phone === undefined) add('phone', PROFILE_TEXTS.phone.missing);
+    else if (!isEgyptianMobile(phone)) add('phone', PROFILE_TEXTS.phone.type);
+    else if (takenByOther(phoneOwner.get(phone))) add('phone', PROFILE_TEXTS.phone.taken);
 
-    const address = readText(visibleText(body.address), 255);
-    if (address === undefined)
-      add('address', visibleText(body.address) ? 'العنوان يجب ألا يزيد عن 255 حرف' : 'حقل العنوان مطلوب');
+    const address = visibleText(body.address)?.trim();
+    if (!address) add('address', PROFILE_TEXTS.address.missing);
 
-    if (Object.keys(errors).length > 0 || !name || !email || !phone || !address) return { errors };
+    if (Object.keys(errors).length > 0 || !name || !phone || !address) return { errors };
     return { fields: { name, email, phone, address }, errors };
   };
 }

@@ -3,10 +3,12 @@ import { accountOf, authHooks, keepOutOfCaches } from '../auth';
 import { CODE_REFUSALS, type CodeCheck, type CodeSender, codeStore } from '../codes';
 import type { AppContext } from '../context';
 import { deviceProofs } from '../devices';
-import { asBody, type Body, readInt, readText } from '../input';
+import type { Body } from '../input';
 import { notifier } from '../notifications';
 import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
-import { firstError, isEgyptianMobile, normalizePhone, passwordError, profileChecker } from '../profile';
+import { firstError, isEgyptianMobile, normalizePhone, PROFILE_TEXTS, profileChecker } from '../profile';
+import { protocolRoutes } from '../protocol';
+import { CONFIRMATION_DIFFERS, PHONE_NOT_VALID, UNKNOWN_PHONE, WRONG_CURRENT_PASSWORD } from '../refusals';
 import { sessionStore } from '../sessions';
 
 const TOO_MANY_ATTEMPTS = 'محاولات كثيرة خاطئة، برجاء المحاولة بعد 15 دقيقة';
@@ -23,7 +25,14 @@ interface Credentials {
 }
 
 const WRONG_LOGIN = 'البريد الالكترونى او كلمة السر غير صحيحة';
-const WRONG_CURRENT_PASSWORD = 'كلمة السر الحالية غير صحيحة';
+
+/** The bodies as the protocol document lets them in; members a backend may ignore are read as they come. */
+type Login = Body & { email: string; password: string };
+type Registration = Body & { password: string };
+type Activation = Body & { code: string | number };
+type PhoneBody = Body & { phone: string };
+type Reset = PhoneBody & { password: string; code: number | string | null };
+type PasswordChange = { old_password: string; password: string; password_confirmation: string };
 
 /** A login held back, with its own text and when to try again: never answered as a wrong password. */
 function heldBack(reply: FastifyReply, retryAfterMs: number, text: string) {
@@ -44,6 +53,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { login: guard } = ctx.limits;
   const notify = notifier(db, ctx.now);
   const checkProfile = profileChecker(db);
+  const route = protocolRoutes(app, ctx.protocol);
 
   const CREDENTIALS = 'SELECT id, password_hash, active, phone, credential_version FROM accounts';
   const byEmail = db.prepare<[string], Credentials>(`${CREDENTIALS} WHERE email = ?`);
@@ -79,13 +89,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     keepOutOfCaches(reply);
   });
 
-  app.post('/member/login', async (request, reply) => {
-    const body = asBody(request.body);
-    const email = readText(body.email, 190)?.toLowerCase();
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!email || !password)
-      return reply.code(422).send({ message: 'برجاء ادخال البريد الالكترونى وكلمة السر' });
-
+  route<{ Body: Login }>('login', async (request, reply) => {
+    const { body } = request;
+    const email = body.email.trim().toLowerCase();
+    const { password } = body;
     const account = byEmail.get(email);
     const device = account ? devices.known(account.id, body.device_proof) : undefined;
     const attempt = { email, address: request.ip, device };
@@ -112,14 +119,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { token, code: activationCodeFor(account), device_proof: proof };
   });
 
-  app.post('/member/register', async (request, reply) => {
-    const body = asBody(request.body);
+  route<{ Body: Registration }>('register', async (request, reply) => {
+    const { body } = request;
     const { fields, errors } = checkProfile(body);
-    const badPassword = passwordError(body.password);
-    if (badPassword) errors.password = [badPassword];
-    if (!fields || badPassword) return reply.code(422).send({ message: firstError(errors), errors });
+    if (!fields) return reply.code(422).send({ message: firstError(errors), errors });
 
-    const hash = await hashPassword(body.password as string);
+    const hash = await hashPassword(body.password);
     let accountId: number;
     try {
       accountId = Number(insertAccount.run({ ...fields, hash, now: ctx.now() }).lastInsertRowid);
@@ -137,21 +142,25 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ctx.production ? answer : { ...answer, code };
   });
 
-  app.post('/active-account', { preHandler: hooks.anyAccount }, async (request, reply) => {
-    const account = accountOf(request);
-    const body = asBody(request.body);
-    if (account.active) return { message: 'الحساب مفعل بالفعل' };
-    const typed = typeof body.code === 'number' ? String(body.code) : (readText(body.code, 12) ?? '');
-    // Whoever holds the session knew the password: the code's owner.
-    const outcome = codes.check(account.id, 'activation', typed, {
-      key: `session ${account.tokenId}`,
-      trusted: true,
-    });
-    if (outcome !== 'ok') return refuseCode(reply, outcome);
-    activate.run(account.id);
-    sessions.rememberDevice(account.id, account.tokenId, body);
-    return { message: 'تم تفعيل الحساب بنجاح' };
-  });
+  route<{ Body: Activation }>(
+    'activateAccount',
+    async (request, reply) => {
+      const account = accountOf(request);
+      const { body } = request;
+      if (account.active) return { message: 'الحساب مفعل بالفعل' };
+      const typed = String(body.code).trim();
+      // Whoever holds the session knew the password: the code's owner.
+      const outcome = codes.check(account.id, 'activation', typed, {
+        key: `session ${account.tokenId}`,
+        trusted: true,
+      });
+      if (outcome !== 'ok') return refuseCode(reply, outcome);
+      activate.run(account.id);
+      sessions.rememberDevice(account.id, account.tokenId, body);
+      return { message: 'تم تفعيل الحساب بنجاح' };
+    },
+    { preValidation: hooks.anyAccount },
+  );
 
   /**
    * Who asks for a reset code or types one: a device the account knows, or the address it came from,
@@ -163,14 +172,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { key: `address ${address}`, trusted: guard.isKnownAddress(account.id, address) };
   };
 
-  app.post('/password/forget', async (request, reply) => {
-    const body = asBody(request.body);
+  route<{ Body: PhoneBody }>('forgetPassword', async (request, reply) => {
+    const { body } = request;
     const phone = normalizePhone(body.phone);
     const refuse = (text: string, status = 422) => reply.code(status).send({ errors: { phone: [text] } });
-    if (!phone) return refuse('حقل رقم الموبايل مطلوب');
-    if (!isEgyptianMobile(phone)) return refuse('رقم الموبايل غير صحيح');
+    if (!phone) return refuse(PROFILE_TEXTS.phone.missing);
+    if (!isEgyptianMobile(phone)) return refuse(PHONE_NOT_VALID);
     const account = byPhone.get(phone);
-    if (!account) return refuse('رقم الموبايل غير مسجل لدينا');
+    if (!account) return refuse(UNKNOWN_PHONE);
     // Strangers' requests spend a budget of their own, never the owner's.
     const budget = resetSender(account, body, request.ip).trusted ? phone : `others ${phone}`;
     if (!ctx.limits.codeSending.reserve(budget))
@@ -179,79 +188,95 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { message: 'تم ارسال كود التحقق الى رقم الموبايل' };
   });
 
-  app.post('/password/reset', async (request, reply) => {
-    const body = asBody(request.body);
+  route<{ Body: Reset }>('resetPassword', async (request, reply) => {
+    const { body } = request;
     const refuse = (message: string) => reply.code(422).send({ message });
     const phone = normalizePhone(body.phone);
     const account = phone ? byPhone.get(phone) : undefined;
-    if (!account) return refuse('رقم الموبايل غير مسجل لدينا');
-    const badPassword = passwordError(body.password);
-    if (badPassword) return refuse(badPassword);
-    const code = readInt(body.code, 0, 999_999_999);
-    if (code === undefined) return refuse(CODE_REFUSALS.wrong);
+    if (!account) return refuse(UNKNOWN_PHONE);
+    // No digit typed is no code at all; a code is compared as the number it reads as.
+    if (body.code === null) return refuse(CODE_REFUSALS.wrong);
+    const code = String(Number(String(body.code).trim()));
 
-    const outcome = codes.check(account.id, 'reset', String(code), resetSender(account, body, request.ip));
+    const outcome = codes.check(account.id, 'reset', code, resetSender(account, body, request.ip));
     if (outcome !== 'ok') return refuseCode(reply, outcome);
-    sessions.reset(account.id, await hashPassword(body.password as string));
+    sessions.reset(account.id, await hashPassword(body.password));
     // The code reached the phone, which is what an activation proves as well, and the address is the owner's.
     activate.run(account.id);
     guard.rememberAddress(account.id, request.ip);
     return { message: 'تم تغيير كلمة السر بنجاح' };
   });
 
-  app.post('/member/logout', { preHandler: hooks.anyAccount }, async (request) => {
-    sessions.end(accountOf(request).tokenId);
-    return { message: 'تم تسجيل الخروج' };
-  });
+  route(
+    'logout',
+    async (request) => {
+      sessions.end(accountOf(request).tokenId);
+      return { message: 'تم تسجيل الخروج' };
+    },
+    { preValidation: hooks.anyAccount },
+  );
 
-  app.post('/member/logout-all', { preHandler: hooks.anyAccount }, async (request) => {
-    const { id } = accountOf(request);
-    // Everywhere means every device too: none keeps a claim to be the owner's.
-    sessions.endAll(id);
-    devices.forgetAll(id);
-    return { message: 'تم تسجيل الخروج من جميع الاجهزة' };
-  });
+  route(
+    'logoutEverywhere',
+    async (request) => {
+      const { id } = accountOf(request);
+      // Everywhere means every device too: none keeps a claim to be the owner's.
+      sessions.endAll(id);
+      devices.forgetAll(id);
+      return { message: 'تم تسجيل الخروج من جميع الاجهزة' };
+    },
+    { preValidation: hooks.anyAccount },
+  );
 
-  app.get('/accountInfo', { preHandler: hooks.activeAccount }, async (request) => {
-    const { id, name, email, phone, address } = accountOf(request);
-    return { id, name, email, phone, address };
-  });
+  route(
+    'getAccountInfo',
+    async (request) => {
+      const { id, name, email, phone, address } = accountOf(request);
+      return { id, name, email, phone, address };
+    },
+    { preValidation: hooks.activeAccount },
+  );
 
-  app.post('/edit-user-data', { preHandler: hooks.activeAccount }, async (request, reply) => {
-    const account = accountOf(request);
-    const { fields, errors } = checkProfile(asBody(request.body), account.id);
-    if (!fields) return reply.code(422).send({ message: firstError(errors), errors });
-    try {
-      updateProfile.run({ ...fields, id: account.id });
-    } catch (error) {
-      if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
-      return reply.code(422).send({ message: 'البريد الالكترونى او رقم الموبايل مستخدم من قبل' });
-    }
-    return { message: 'success' };
-  });
+  route<{ Body: Body }>(
+    'editUserData',
+    async (request, reply) => {
+      const account = accountOf(request);
+      const { fields, errors } = checkProfile(request.body, account.id);
+      if (!fields) return reply.code(422).send({ message: firstError(errors), errors });
+      try {
+        updateProfile.run({ ...fields, id: account.id });
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+        return reply.code(422).send({ message: 'البريد الالكترونى او رقم الموبايل مستخدم من قبل' });
+      }
+      return { message: 'success' };
+    },
+    { preValidation: hooks.activeAccount },
+  );
 
-  app.post('/change-password', { preHandler: hooks.activeAccount }, async (request, reply) => {
-    const account = accountOf(request);
-    const body = asBody(request.body);
-    const refuse = (error: string, status = 422) => reply.code(status).send({ error });
-    // Counted per session, so another session's wrong tries never block the owner's change.
-    const key = String(account.tokenId);
-    const { passwordChange } = ctx.limits;
-    if (!passwordChange.reserve(key)) return refuse(TOO_MANY_ATTEMPTS, 429);
+  route<{ Body: PasswordChange }>(
+    'changePassword',
+    async (request, reply) => {
+      const account = accountOf(request);
+      const { body } = request;
+      const refuse = (error: string, status = 422) => reply.code(status).send({ error });
+      // Counted per session, so another session's wrong tries never block the owner's change.
+      const key = String(account.tokenId);
+      const { passwordChange } = ctx.limits;
+      if (!passwordChange.reserve(key)) return refuse(TOO_MANY_ATTEMPTS, 429);
 
-    const stored = passwordOf.get(account.id);
-    const old = typeof body.old_password === 'string' ? body.old_password : '';
-    if (!stored || !old || !(await verifyPassword(old, stored.password_hash)))
-      return refuse(WRONG_CURRENT_PASSWORD);
-    passwordChange.release(key);
-    const badPassword = passwordError(body.password);
-    if (badPassword) return refuse(badPassword);
-    if (body.password !== body.password_confirmation) return refuse('تأكيد كلمة السر غير متطابق');
-    const hash = await hashPassword(body.password as string);
-    // Of two changes answered at once only the first moves the credentials; for the other the password it
-    // checked is no longer the current one.
-    if (!sessions.change(account.id, account.tokenId, account.credentialVersion, hash))
-      return refuse(WRONG_CURRENT_PASSWORD);
-    return { message: 'تم تغيير كلمة السر بنجاح' };
-  });
+      const stored = passwordOf.get(account.id);
+      if (!stored || !(await verifyPassword(body.old_password, stored.password_hash)))
+        return refuse(WRONG_CURRENT_PASSWORD);
+      passwordChange.release(key);
+      if (body.password !== body.password_confirmation) return refuse(CONFIRMATION_DIFFERS);
+      const hash = await hashPassword(body.password);
+      // Of two changes answered at once only the first moves the credentials; for the other the password it
+      // checked is no longer the current one.
+      if (!sessions.change(account.id, account.tokenId, account.credentialVersion, hash))
+        return refuse(WRONG_CURRENT_PASSWORD);
+      return { message: 'تم تغيير كلمة السر بنجاح' };
+    },
+    { preValidation: hooks.activeAccount },
+  );
 }

@@ -1,15 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { accountOf, authHooks } from '../auth';
-import { cartReader, cartWriter, MAX_QUANTITY, priceLine } from '../carts';
+import { cartReader, cartWriter, MAX_QUANTITY, type OptionEntry, priceLine } from '../carts';
 import type { AppContext } from '../context';
 import { type CouponRow, evaluateCoupon, normalizeCouponCode } from '../coupons';
-import { asBody, readId, readInt, visibleText } from '../input';
+import { numberSent, visibleText } from '../input';
+import { protocolRoutes } from '../protocol';
+import { CART_NOT_FOUND, LINE_NOT_FOUND, PRODUCT_NOT_FOUND } from '../refusals';
 import { notFound } from '../replies';
 
-const LINE_NOT_FOUND = 'المنتج غير موجود فى السلة';
-/** What the customer may tell the store about one line, such as "without onions". */
-export const MAX_NOTES = 200;
-export const CART_NOT_FOUND = 'السلة غير موجودة';
+/** What an add sends, as the protocol document lets it in: numbers may come as texts holding them. */
+interface Addition {
+  Params: { product_id: number };
+  Body: { quantity: number | string; notes: string; options: OptionEntry[] };
+}
+type LineRequest = { Body: { cart_item_id: number | string } };
 
 /** A line holds at most MAX_QUANTITY; a request beyond it is refused rather than quietly capped. */
 function lineLimitText(inCart: number): string {
@@ -41,8 +45,9 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   /** The line named by `cart_item_id`, only when it lies in one of the caller's carts. */
-  const lineOf = (request: { body: unknown }, accountId: number) =>
-    ownLine.get(readId(asBody(request.body).cart_item_id) ?? 0, accountId);
+  const lineOf = (request: { body: LineRequest['Body'] }, accountId: number) =>
+    ownLine.get(numberSent(request.body.cart_item_id), accountId);
+  const route = protocolRoutes(app, ctx.protocol);
 
   /** The cart after a change; a cart whose last line has gone goes too. */
   const viewAndDropIfEmpty = (cartId: number) => {
@@ -51,24 +56,20 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     return view;
   };
 
-  app.addHook('preHandler', authHooks(ctx).activeAccount);
+  // Before the body is validated: a caller without an active account hears that, whatever it sent.
+  app.addHook('preValidation', authHooks(ctx).activeAccount);
 
-  app.post('/products/:product/addToCart', async (request, reply) => {
+  route<Addition>('addToCart', async (request, reply) => {
     const account = accountOf(request);
-    const body = asBody(request.body);
-    const id = readId(asBody(request.params).product);
-    const product = id ? productById.get(id) : undefined;
+    const { body } = request;
+    const product = productById.get(request.params.product_id);
     // Refusals here carry `error`: an answer without it counts as the product added.
-    if (!product) return reply.code(404).send({ error: 'المنتج غير موجود' });
-    const quantity = readInt(body.quantity, 0, MAX_QUANTITY);
-    if (quantity === undefined)
-      return reply.code(422).send({ error: `الكمية يجب أن تكون من 1 الى ${MAX_QUANTITY}` });
+    if (!product) return reply.code(404).send({ error: PRODUCT_NOT_FOUND });
+    const quantity = numberSent(body.quantity);
     if (quantity === 0) return reply.code(422).send({ error: 'برجاء تحديد الكمية' });
     const line = priceLine(product, lines.valuesOf(product.id), body.options);
     if ('error' in line) return reply.code(422).send({ error: line.error });
     const notes = visibleText(body.notes)?.trim() ?? '';
-    if ([...notes].length > MAX_NOTES)
-      return reply.code(422).send({ error: `الملاحظات ${MAX_NOTES} حرف على الاكثر` });
     // The same product with the same options but other notes is a line of its own.
     const key = notes === '' ? line.key : `${line.key}|${notes}`;
 
@@ -84,9 +85,9 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { message: 'تمت اضافة المنتج الى السلة', data: carts.view(added.cartId) };
   });
 
-  app.get('/cart', async (request) => ({ data: carts.viewsOf(accountOf(request).id) }));
+  route('getCart', async (request) => ({ data: carts.viewsOf(accountOf(request).id) }));
 
-  app.post('/increment-cart-item', async (request, reply) => {
+  route<LineRequest>('incrementCartItem', async (request, reply) => {
     const line = lineOf(request, accountOf(request).id);
     if (!line) return notFound(reply, LINE_NOT_FOUND);
     if (line.quantity >= MAX_QUANTITY) {
@@ -97,7 +98,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: carts.view(line.cart_id) };
   });
 
-  app.post('/decrement-cart-item', async (request, reply) => {
+  route<LineRequest>('decrementCartItem', async (request, reply) => {
     const line = lineOf(request, accountOf(request).id);
     if (!line) return notFound(reply, LINE_NOT_FOUND);
     const data = db.transaction(() => {
@@ -108,7 +109,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data };
   });
 
-  app.post('/remove-from-cart', async (request, reply) => {
+  route<LineRequest>('removeFromCart', async (request, reply) => {
     const line = lineOf(request, accountOf(request).id);
     if (!line) return notFound(reply, LINE_NOT_FOUND);
     const changed = db.transaction(() => {
@@ -120,14 +121,14 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     return [changed, ...carts.viewsOf(accountOf(request).id).filter((c) => c.id !== changed.id)];
   });
 
-  app.post('/apply-coupon', async (request, reply) => {
+  route<{ Body: { coupon: string; cart_id: number | string } }>('applyCoupon', async (request, reply) => {
     const account = accountOf(request);
-    const body = asBody(request.body);
+    const { body } = request;
     const refuse = (message: string, status = 422) => reply.code(status).send({ data: null, message });
-    const cart = ownCart.get(readId(body.cart_id) ?? 0, account.id);
+    const cart = ownCart.get(numberSent(body.cart_id), account.id);
     const summary = cart ? carts.summary(cart.id) : undefined;
     if (!summary) return refuse(CART_NOT_FOUND, 404);
-    const code = typeof body.coupon === 'string' ? normalizeCouponCode(body.coupon) : '';
+    const code = normalizeCouponCode(body.coupon);
     if (code === '') return refuse('برجاء ادخال كود الخصم');
     const coupon = code.length <= 40 ? couponByCode.get(code) : undefined;
     if (!coupon) return refuse('كود الخصم غير صحيح');

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { asBody, readId, readPage } from '../input';
+import { asBody, readPage } from '../input';
 import { amount } from '../money';
+import { protocolRoutes } from '../protocol';
 import {
   categoryRecord,
   PRODUCT_COLUMNS,
@@ -10,6 +11,7 @@ import {
   pictureOf,
   productRecord,
 } from '../records';
+import { PRODUCT_NOT_FOUND } from '../refusals';
 import { notFound, tooMany } from '../replies';
 import { searchKey } from '../text';
 
@@ -100,40 +102,38 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     'SELECT id, name, price FROM option_values WHERE group_id = ? ORDER BY sort, id',
   );
 
-  const params = (request: FastifyRequest) => asBody(request.params);
+  const route = protocolRoutes(app, ctx.protocol);
   const { productPageSize } = ctx;
   const productPage = (categoryId: number, page: number) =>
     productsOf.all(categoryId, productPageSize, (page - 1) * productPageSize).map(productRecord);
 
-  app.get('/countries', async () => ({ data: countries.all() }));
+  route('getCountries', async () => ({ data: countries.all() }));
 
-  app.get('/countries/:country/cities', async (request, reply) => {
-    const id = readId(params(request).country);
-    if (!id || !exists.country.get(id)) return notFound(reply);
+  route<{ Params: { country: number } }>('getCities', async (request, reply) => {
+    const id = request.params.country;
+    if (!exists.country.get(id)) return notFound(reply);
     return { data: cities.all(id) };
   });
 
-  app.get('/cities/:city/areas', async (request, reply) => {
-    const id = readId(params(request).city);
-    if (!id || !exists.city.get(id)) return notFound(reply);
+  route<{ Params: { city: number } }>('getAreas', async (request, reply) => {
+    const id = request.params.city;
+    if (!exists.city.get(id)) return notFound(reply);
     return { data: areas.all(id) };
   });
 
-  app.get('/sliders', async () => ({
+  route('getSliders', async () => ({
     data: sliders.all().map(({ id }) => ({ id, image: pictureOf.slider(id) })),
   }));
 
-  app.get('/area/:area/services', async (request, reply) => {
-    const id = readId(params(request).area);
-    if (!id || !exists.area.get(id)) return notFound(reply);
+  route<{ Params: { area: number } }>('getAreaServices', async (request, reply) => {
+    const id = request.params.area;
+    if (!exists.area.get(id)) return notFound(reply);
     return { data: servicesOfArea.all(id).map((s) => ({ ...s, image: pictureOf.service(s.id) })) };
   });
 
-  app.get('/services/:service/:area', async (request, reply) => {
-    const serviceId = readId(params(request).service);
-    const areaId = readId(params(request).area);
-    if (!serviceId || !areaId || !exists.service.get(serviceId) || !exists.area.get(areaId))
-      return notFound(reply);
+  route<{ Params: { service_id: number; area_id: number } }>('getServiceStores', async (request, reply) => {
+    const { service_id: serviceId, area_id: areaId } = request.params;
+    if (!exists.service.get(serviceId) || !exists.area.get(areaId)) return notFound(reply);
     const stores = storesOfService.all(serviceId, areaId).map((st) => ({
       id: st.id,
       name: st.name,
@@ -145,22 +145,23 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: stores };
   });
 
-  app.get('/services/:service', async (request, reply) => {
-    const id = readId(params(request).service);
-    if (!id || !exists.service.get(id)) return notFound(reply);
+  route<{ Params: { service_id: number } }>('getServiceCategories', async (request, reply) => {
+    const id = request.params.service_id;
+    if (!exists.service.get(id)) return notFound(reply);
     return { data: categories.service.top.all(id).map(categoryRecord) };
   });
 
-  app.get('/stores/:store/categories', async (request, reply) => {
-    const id = readId(params(request).store);
-    if (!id || !exists.store.get(id)) return notFound(reply);
+  route<{ Params: { store_id: number } }>('getStoreCategories', async (request, reply) => {
+    const id = request.params.store_id;
+    if (!exists.store.get(id)) return notFound(reply);
     return { data: categories.store.top.all(id).map(categoryRecord) };
   });
 
   /** The category named by `param`, when it belongs to the store or service named by the owner's param. */
-  const ownedCategory = (request: FastifyRequest, owner: Owner, param: string) => {
-    const categoryId = readId(params(request)[param]);
-    const ownerId = readId(params(request)[owner]);
+  const ownedCategory = (request: FastifyRequest, owner: Owner, param: 'category_id' | 'subcategory_id') => {
+    const params = request.params as Record<string, number>;
+    const ownerId = params[`${owner}_id`];
+    const categoryId = params[param];
     return categoryId && ownerId ? categories[owner].one.get(categoryId, ownerId) : undefined;
   };
 
@@ -169,7 +170,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
    * the first page of each subcategory, so each tab can go on with page 2 of its own.
    */
   const firstPage = (owner: Owner) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const category = ownedCategory(request, owner, 'category');
+    const category = ownedCategory(request, owner, 'category_id');
     if (!category) return notFound(reply);
     const subcategories = children.all(category.id);
     const products = [category, ...subcategories].flatMap((c) => productPage(c.id, 1));
@@ -178,17 +179,17 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   const laterPage = (owner: Owner) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const category = ownedCategory(request, owner, 'subcategory');
+    const category = ownedCategory(request, owner, 'subcategory_id');
     if (!category) return notFound(reply);
     const page = readPage(asBody(request.query).page);
     const total = countOf.get(category.id)?.n ?? 0;
     return { products: pageOf(productPage(category.id, page), page, productPageSize, total) };
   };
 
-  app.get('/categories/:category/:store/products', firstPage('store'));
-  app.get('/subcategories/:subcategory/:store/products', laterPage('store'));
-  app.get('/categories-services/:category/:service/products', firstPage('service'));
-  app.get('/subcategories-services/:subcategory/:service/products', laterPage('service'));
+  route('getProductsFirstPage', firstPage('store'));
+  route('getSubcategoryProducts', laterPage('store'));
+  route('getServiceProductsFirstPage', firstPage('service'));
+  route('getServiceSubcategoryProducts', laterPage('service'));
 
   // A refused search is answered late: a caller that floods without waiting for its answers is held
   // to one request a second per connection, at the cost of a timer instead of the event loop's time.
@@ -197,7 +198,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return tooMany(reply.header('retry-after', String(REFUSED_SEARCH_HOLD_MS / 1000)));
   };
 
-  app.get('/products', async (request, reply) => {
+  route('searchProducts', async (request, reply) => {
     if (!ctx.limits.search.reserve(request.ip)) return refused(reply);
     const query = asBody(request.query);
     const key = searchKey(typeof query.name === 'string' ? query.name : '').slice(0, 100);
@@ -219,10 +220,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 
-  app.get('/products/:product', async (request, reply) => {
-    const id = readId(params(request).product);
-    const product = id ? productById.get(id) : undefined;
-    if (!product) return notFound(reply, 'المنتج غير موجود');
+  route<{ Params: { product_id: number } }>('getProductDetails', async (request, reply) => {
+    const product = productById.get(request.params.product_id);
+    if (!product) return notFound(reply, PRODUCT_NOT_FOUND);
     const option = optionGroups.all(product.id).map((group) => ({
       id: group.id,
       type: group.type,

@@ -3,30 +3,21 @@ import { accountOf, authHooks } from '../auth';
 import { cartReader, chosenNames, type LineRow } from '../carts';
 import type { AppContext } from '../context';
 import { deliveryAreas, formatAddress, gazetteer } from '../geo';
-import {
-  asBody,
-  type Body,
-  readClippedText,
-  readId,
-  readInt,
-  readNumber,
-  readPage,
-  visibleText,
-} from '../input';
+import { asBody, numberSent, readClippedText, readPage, visibleText } from '../input';
 import { amount } from '../money';
 import { notifier } from '../notifications';
 import { etaMinutes, type OrderStep, orderClock, readStatus } from '../orderStatus';
+import { protocolRoutes } from '../protocol';
 import { pageOf, pictureOf } from '../records';
+import { CART_NOT_FOUND, ORDER_NOT_FOUND } from '../refusals';
 import { reorderer } from '../reorder';
 import { notFound } from '../replies';
 import { cairoTimestamp } from '../time';
-import { CART_NOT_FOUND } from './cart';
 
 const ORDERS_PER_PAGE = 15;
 const NOT_DELIVERED_THERE = 'عذرا، المتجر لا يوصل الى هذا المكان';
 /** A reverse-geocoded address runs to a line or two; anything longer is cut, never replaced. */
 const MAX_ADDRESS = 500;
-const ORDER_NOT_FOUND = 'الطلب غير موجود';
 const TOO_LATE_TO_CANCEL = 'لا يمكن الغاء الطلب بعد بدء تحضيره';
 const NOTHING_FOR_SALE = 'منتجات هذا الطلب لم تعد متاحة';
 /** However fast the road, the clock looks at least this often for orders due to move. */
@@ -48,6 +39,13 @@ interface OrderRow {
   lng: number | null;
   created_at: number;
 }
+
+/** Where an order goes, in one of the two forms the protocol document lets in. */
+type DestinationSent =
+  | { location_is_new: 1; lat: number | string; lng: number | string; address: string }
+  | { location_is_new: 2; shipping_address_id: number | string };
+type OrderRequest = { Body: DestinationSent & { cart_id: number | string } };
+type OrderParams = { Params: { order: number } };
 
 interface Destination {
   address: string;
@@ -172,17 +170,13 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   /** Where the order goes: a map point (`location_is_new` 1) or one of the caller's saved addresses (2). */
-  function destinationOf(body: Body, accountId: number): Destination | { refusal: string; status: number } {
-    const form = readInt(body.location_is_new, 1, 2);
-    if (form === 2) {
-      const saved = ownAddress.get(readId(body.shipping_address_id) ?? 0, accountId);
-      return saved ? { ...saved, isNew: false } : { refusal: 'العنوان غير موجود', status: 404 };
+  function destinationOf(body: DestinationSent, accountId: number): Destination | { refusal: string } {
+    if (body.location_is_new === 2) {
+      const saved = ownAddress.get(numberSent(body.shipping_address_id), accountId);
+      return saved ? { ...saved, isNew: false } : { refusal: 'العنوان غير موجود' };
     }
-    if (form !== 1) return { refusal: 'برجاء اختيار عنوان التوصيل', status: 422 };
-    const lat = readNumber(body.lat, -90, 90);
-    const lng = readNumber(body.lng, -180, 180);
-    if (lat === undefined || lng === undefined)
-      return { refusal: 'برجاء تحديد موقع التوصيل على الخريطة', status: 422 };
+    const lat = numberSent(body.lat);
+    const lng = numberSent(body.lng);
     // The map sends an empty address when its own lookup found none; describe the point ourselves then,
     // as for an address with nothing visible in it.
     const nearest = places.nearest({ lat, lng });
@@ -192,17 +186,18 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { address, lat, lng, isNew: true };
   }
 
-  app.addHook('preHandler', authHooks(ctx).activeAccount);
+  // Before the body is validated: a caller without an active account hears that, whatever it sent.
+  app.addHook('preValidation', authHooks(ctx).activeAccount);
+  const route = protocolRoutes(app, ctx.protocol);
 
-  app.post('/orders/create', async (request, reply) => {
+  route<OrderRequest>('createOrder', async (request, reply) => {
     const account = accountOf(request);
-    const body = asBody(request.body);
-    const cart = ownCart.get(readId(body.cart_id) ?? 0, account.id);
+    const { body } = request;
+    const cart = ownCart.get(numberSent(body.cart_id), account.id);
     const summary = cart ? carts.summary(cart.id) : undefined;
     if (!summary) return reply.code(404).send({ message: CART_NOT_FOUND });
     const destination = destinationOf(body, account.id);
-    if ('refusal' in destination)
-      return reply.code(destination.status).send({ message: destination.refusal });
+    if ('refusal' in destination) return reply.code(404).send({ message: destination.refusal });
     const { lat, lng } = destination;
     if (lat === null || lng === null || !delivery.serves(summary.cart.store_id, { lat, lng }))
       return reply.code(422).send({ message: NOT_DELIVERED_THERE });
@@ -252,7 +247,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { message: 'تم ارسال الطلب بنجاح', data: { ...placed, store } };
   });
 
-  app.get('/orders', async (request) => {
+  route('getOrders', async (request) => {
     clock.advance();
     const account = accountOf(request);
     const page = readPage(asBody(request.query).page);
@@ -262,18 +257,18 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   if (ctx.extensions) {
     /** The caller's own order, with the clock brought up to now; another customer's is not found. */
-    const ownOrder = (request: { params: unknown }, accountId: number) => {
+    const ownOrder = (request: { params: OrderParams['Params'] }, accountId: number) => {
       clock.advance();
-      const row = orderById.get(readId(asBody(request.params).order) ?? 0);
+      const row = orderById.get(request.params.order);
       return row && row.account_id === accountId ? row : undefined;
     };
 
-    app.get('/orders/:order', async (request, reply) => {
+    route<OrderParams>('getOrder', async (request, reply) => {
       const row = ownOrder(request, accountOf(request).id);
       return row ? { data: orderRecord(row) } : notFound(reply, ORDER_NOT_FOUND);
     });
 
-    app.post('/orders/:order/cancel', async (request, reply) => {
+    route<OrderParams>('cancelOrder', async (request, reply) => {
       const account = accountOf(request);
       const row = ownOrder(request, account.id);
       if (!row) return notFound(reply, ORDER_NOT_FOUND);
@@ -290,7 +285,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       return { message: 'تم الغاء الطلب', data: cancelled ? orderRecord(cancelled) : null };
     });
 
-    app.post('/orders/:order/reorder', async (request, reply) => {
+    route<OrderParams>('reorder', async (request, reply) => {
       const row = ownOrder(request, accountOf(request).id);
       if (!row) return notFound(reply, ORDER_NOT_FOUND);
       const { cartId, unavailable } = reorder(row);
@@ -299,5 +294,5 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   }
 
-  app.get('/shipping-address', async (request) => ({ data: addressesOf.all(accountOf(request).id) }));
+  route('getShippingAddresses', async (request) => ({ data: addressesOf.all(accountOf(request).id) }));
 }

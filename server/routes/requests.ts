@@ -4,8 +4,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountOf, authHooks } from '../auth';
 import type { AppContext } from '../context';
 import { redrawPicture } from '../imageType';
-import { asBody, readId, readText } from '../input';
-import { isEmail, normalizePhone } from '../profile';
+import { numberSent } from '../input';
+import { normalizePhone } from '../profile';
+import { protocolRoutes } from '../protocol';
+import { FILL_IN_ALL, PHONE_NOT_VALID } from '../refusals';
 import { newFileName } from '../secrets';
 import { cairoTimestamp } from '../time';
 
@@ -36,6 +38,7 @@ async function imagePartOf(request: FastifyRequest): Promise<Buffer | undefined>
 export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const { activeAccount } = authHooks(ctx);
+  const route = protocolRoutes(app, ctx.protocol);
 
   const payServices = db.prepare<[], { id: number; name: string }>(
     'SELECT id, name FROM pay_services ORDER BY sort, id',
@@ -85,68 +88,83 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   }
 
-  app.post('/prescription', { preHandler: activeAccount }, async (request, reply) => {
-    const account = accountOf(request);
-    // The quota counts stored pictures; it is taken before the body is read, so uploads sent at once
-    // cannot all pass, and given back when nothing was stored.
-    const quotaKey = String(account.id);
-    if (!ctx.limits.uploads.reserve(quotaKey))
-      return reply.code(429).send({ message: 'تم رفع عدة صور، برجاء المحاولة بعد ساعة' });
-    let stored: Awaited<ReturnType<typeof storePrescription>> | undefined;
-    try {
-      stored = await storePrescription(request, account.id);
-    } finally {
-      if (stored?.id === undefined) ctx.limits.uploads.release(quotaKey);
-    }
-    if ('busy' in stored) return reply.code(503).send({ message: 'الخادم مشغول، برجاء المحاولة بعد قليل' });
-    if (stored.id === undefined) return reply.code(422).send({ message: stored.refusal });
-    return { message: 'تم رفع الصورة بنجاح', data: { id: stored.id } };
-  });
+  route(
+    'uploadPrescription',
+    async (request, reply) => {
+      const account = accountOf(request);
+      // The quota counts stored pictures; it is taken before the body is read, so uploads sent at once
+      // cannot all pass, and given back when nothing was stored.
+      const quotaKey = String(account.id);
+      if (!ctx.limits.uploads.reserve(quotaKey))
+        return reply.code(429).send({ message: 'تم رفع عدة صور، برجاء المحاولة بعد ساعة' });
+      let stored: Awaited<ReturnType<typeof storePrescription>> | undefined;
+      try {
+        stored = await storePrescription(request, account.id);
+      } finally {
+        if (stored?.id === undefined) ctx.limits.uploads.release(quotaKey);
+      }
+      if ('busy' in stored) return reply.code(503).send({ message: 'الخادم مشغول، برجاء المحاولة بعد قليل' });
+      if (stored.id === undefined) return reply.code(422).send({ message: stored.refusal });
+      return { message: 'تم رفع الصورة بنجاح', data: { id: stored.id } };
+    },
+    { preValidation: activeAccount },
+  );
 
-  app.get('/pay-services', async () => payServices.all());
+  route('getPayServices', async () => payServices.all());
 
-  app.post('/pay-service-create', { preHandler: activeAccount }, async (request, reply) => {
-    const body = asBody(request.body);
-    const refuse = (message: string) =>
-      reply.code(422).send({ message, errors: { payservice_id: [message] } });
-    if (body.payservice_id === undefined || body.payservice_id === null) return refuse('برجاء اختيار الخدمة');
-    const service = payServiceById.get(readId(body.payservice_id) ?? 0);
-    if (!service) return refuse('الخدمة غير موجودة');
-    if (!ctx.limits.payRequests.reserve(String(accountOf(request).id)))
-      return reply.code(429).send({ message: 'تم ارسال عدة طلبات، برجاء المحاولة بعد ساعة' });
-    const notes = typeof body.notes === 'string' ? body.notes.trim().slice(0, 1000) : '';
-    const id = insertPayRequest.run(accountOf(request).id, service.id, notes, ctx.now()).lastInsertRowid;
-    return { message: 'تم طلب الخدمة بنجاح', data: { id: Number(id) } };
-  });
+  route<{ Body: { notes: string; payservice_id?: number | string } }>(
+    'createPayService',
+    async (request, reply) => {
+      const { body } = request;
+      const refuse = (message: string) =>
+        reply.code(422).send({ message, errors: { payservice_id: [message] } });
+      if (body.payservice_id === undefined) return refuse('برجاء اختيار الخدمة');
+      const service = payServiceById.get(numberSent(body.payservice_id));
+      if (!service) return refuse('الخدمة غير موجودة');
+      if (!ctx.limits.payRequests.reserve(String(accountOf(request).id)))
+        return reply.code(429).send({ message: 'تم ارسال عدة طلبات، برجاء المحاولة بعد ساعة' });
+      // Notes run to a few lines; anything longer is cut, never refused.
+      const notes = body.notes.trim().slice(0, 1000);
+      const id = insertPayRequest.run(accountOf(request).id, service.id, notes, ctx.now()).lastInsertRowid;
+      return { message: 'تم طلب الخدمة بنجاح', data: { id: Number(id) } };
+    },
+    { preValidation: activeAccount },
+  );
 
-  app.get('/notifications', { preHandler: activeAccount }, async (request) => ({
-    data: notificationsOf.all(accountOf(request).id).map((n) => ({
-      id: n.id,
-      type: n.kind,
-      data: {
-        title_ar: n.title_ar,
-        message_ar: n.message_ar,
-        // The order a notification is about, so a press on it opens that order.
-        ...(ctx.extensions && n.order_id !== null ? { order_id: n.order_id } : {}),
-      },
-      created_at: cairoTimestamp(n.created_at),
-    })),
-  }));
+  route(
+    'getNotifications',
+    async (request) => ({
+      data: notificationsOf.all(accountOf(request).id).map((n) => ({
+        id: n.id,
+        type: n.kind,
+        data: {
+          title_ar: n.title_ar,
+          message_ar: n.message_ar,
+          // The order a notification is about, so a press on it opens that order.
+          ...(ctx.extensions && n.order_id !== null ? { order_id: n.order_id } : {}),
+        },
+        created_at: cairoTimestamp(n.created_at),
+      })),
+    }),
+    { preValidation: activeAccount },
+  );
 
-  app.post('/contact', async (request, reply) => {
-    const body = asBody(request.body);
-    const refuse = (message: string, status = 422) => reply.code(status).send({ message });
-    const email = readText(body.email, 190);
-    const phone = normalizePhone(body.phone);
-    const message = readText(body.message, 2000);
-    if (!email || !phone || !message) return refuse('برجاء ملء جميع البيانات');
-    if (!isEmail(email)) return refuse('البريد الالكترونى غير صحيح');
-    if (!/^\+?\d{6,15}$/.test(phone)) return refuse('رقم الموبايل غير صحيح');
-    const { contact, contactBySender } = ctx.limits;
-    if (!contactBySender.allows(email.toLowerCase()) || !contact.reserve(request.ip))
-      return refuse('تم ارسال عدة رسائل، برجاء المحاولة لاحقا', 429);
-    contactBySender.reserve(email.toLowerCase());
-    insertContact.run(email, phone, message, ctx.now());
-    return { message: 'تم ارسال رسالتك بنجاح، سنتواصل معك قريبا' };
-  });
+  route<{ Body: { email: string; phone: string; message: string } }>(
+    'sendContactMessage',
+    async (request, reply) => {
+      const { body } = request;
+      const refuse = (message: string, status = 422) => reply.code(status).send({ message });
+      const email = body.email.trim();
+      const phone = normalizePhone(body.phone);
+      const message = body.message.trim();
+      if (!phone) return refuse(FILL_IN_ALL);
+      if (!/^\+?\d{6,15}$/.test(phone)) return refuse(PHONE_NOT_VALID);
+      const { contact, contactBySender } = ctx.limits;
+      if (!contactBySender.allows(email.toLowerCase()) || !contact.reserve(request.ip))
+        return refuse('تم ارسال عدة رسائل، برجاء المحاولة لاحقا', 429);
+      contactBySender.reserve(email.toLowerCase());
+      insertContact.run(email, phone, message, ctx.now());
+      return { message: 'تم ارسال رسالتك بنجاح، سنتواصل معك قريبا' };
+    },
+  );
 }
