@@ -123,14 +123,13 @@ export function loadProtocol(document: Json = parse(readFileSync(PROTOCOL_FILE, 
 /** The document's own words that are not validation keywords. */
 const ANNOTATIONS = ['x-lenient-form', 'x-extension', 'x-client-copes', 'x-noted-when-absent'];
 
-function protocolAjv(coerceTypes: boolean) {
+function protocolAjv() {
   // Every fault of a request at once, as a registration answers each faulty member; `verbose` keeps
   // the refused value beside each fault, for the texts that tell an empty member from a wrong one.
   // Unknown keywords stop the start-up: a misspelt `maxLength` would quietly take anything.
   const ajv = new Ajv2020({
     allErrors: true,
     verbose: true,
-    coerceTypes,
     useDefaults: true,
     strictSchema: true,
     strictTypes: false,
@@ -141,15 +140,48 @@ function protocolAjv(coerceTypes: boolean) {
   return ajv;
 }
 
+/** Numbers as a path writes them: decimal digits, no exponent, no base, no blanks. */
+const WHOLE_TEXT = /^-?\d{1,16}$/;
+const DECIMAL_TEXT = /^-?\d{1,16}(\.\d+)?$/;
+
+/**
+ * A validator of path or query members, which arrive as texts: a member the schema makes a number is
+ * read as one when it is written in decimal (a whole number in digits alone), and any other text of it
+ * ("0x10", "1e3", " 7", "7.0" for a whole number) is refused as not one. Ajv's own coercion would take
+ * all of those.
+ */
+function textsValidator(ajv: Ajv2020, schema: Json) {
+  const properties = (isObject(schema.properties) ? schema.properties : {}) as Record<string, Json>;
+  const numberForms = Object.entries(properties).flatMap(([name, member]) => {
+    const types = [member.type].flat();
+    if (types.includes('integer')) return [[name, WHOLE_TEXT] as const];
+    return types.includes('number') ? [[name, DECIMAL_TEXT] as const] : [];
+  });
+  const validate = ajv.compile(schema);
+  const validateTexts = (data: unknown) => {
+    if (isObject(data))
+      for (const [name, form] of numberForms) {
+        const value = data[name];
+        if (typeof value === 'string' && form.test(value)) data[name] = Number(value);
+      }
+    const valid = validate(data);
+    validateTexts.errors = validate.errors;
+    return valid;
+  };
+  validateTexts.errors = validate.errors;
+  return validateTexts;
+}
+
 /**
  * The document's schemas are JSON Schema 2020-12, compiled once at start-up. Paths and queries arrive
- * as texts, so their numbers are read from them as the router always does; a body is taken as sent,
- * its lenient forms (an id as a number or a text holding one) written out in the document itself.
+ * as texts, whose numbers are read in decimal; a body is taken as sent, its lenient forms (an id as a
+ * number or a text holding one) written out in the document itself.
  */
 export function protocolValidators(): FastifySchemaCompiler<unknown> {
-  const forBodies = protocolAjv(false);
-  const forTexts = protocolAjv(true);
-  return ({ schema, httpPart }) => (httpPart === 'body' ? forBodies : forTexts).compile(schema as Json);
+  const forBodies = protocolAjv();
+  const forTexts = protocolAjv();
+  return ({ schema, httpPart }) =>
+    httpPart === 'body' ? forBodies.compile(schema as Json) : textsValidator(forTexts, schema as Json);
 }
 
 /**

@@ -189,6 +189,18 @@ const ROWS: Row[] = [
     404,
     { message: 'المنتج غير موجود' },
   ],
+  // Ids in a path are decimal: other ways of writing a number name no product, though one would be found.
+  ...['0x10', '1e1', '%2016', '16.0'].map(
+    (id): Row => [
+      `the details of product ${id}`,
+      'GET',
+      `products/${id}`,
+      undefined,
+      'none',
+      404,
+      { message: 'المنتج غير موجود' },
+    ],
+  ),
   [
     'an add to product x',
     'POST',
