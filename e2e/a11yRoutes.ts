@@ -454,11 +454,13 @@ export const AUDITED_STATES: readonly AuditedState[] = [
     state: 'filled by ordering again, toast',
     reach: async (page) => {
       const { orderId } = await openOwnOrder(page);
-      await page.request.post(`${API}orders/${orderId}/cancel`, {
+      const cancelled = await page.request.post(`${API}orders/${orderId}/cancel`, {
         headers: {
           Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))}`,
         },
+        data: {},
       });
+      expect(cancelled.ok()).toBe(true);
       await shown(page).getByRole('button', { name: 'رجوع' }).click();
       await shown(page)
         .getByRole('button', { name: `تفاصيل الطلب ${orderId}` })

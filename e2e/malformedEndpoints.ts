@@ -186,7 +186,9 @@ const withOrder = (cancelled = false) =>
       expect(ordered.ok()).toBe(true);
       if (cancelled)
         expect(
-          (await request.post(`${API}orders/${(await ordered.json()).data.id}/cancel`, { headers })).ok(),
+          (
+            await request.post(`${API}orders/${(await ordered.json()).data.id}/cancel`, { headers, data: {} })
+          ).ok(),
         ).toBe(true);
     },
     link: 'MyOrders',
