@@ -82,6 +82,9 @@ export function searchPool(
     minThreads: settings.slots,
     maxThreads: settings.slots,
     maxQueue: 0,
+    // A thread waits for its next search on its port, as any worker does: Piscina's default, a thread
+    // blocked on a shared counter, handed searches over measurably slower to threads of lowered priority.
+    atomics: 'disabled',
     recordTiming: false,
   });
   // A thread that failed outside a search, such as a replacement that could not open the database.
