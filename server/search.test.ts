@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Db, openDatabase } from './db';
 import { MOST_MATCHES, productSearch } from './search';
 import { inlineSearcher, searchPool } from './searchPool';
@@ -169,6 +169,61 @@ describe('search pool', () => {
       } finally {
         await pool.close();
       }
+    },
+    SLOW_START,
+  );
+
+  it(
+    'stops a search at its time limit, counted from its arrival, and answers the next on a fresh thread',
+    async () => {
+      const { db, add, file } = fileCatalogue();
+      open.push(db);
+      add('لبن');
+      const LIMIT = 60_000;
+      const pool = searchPool(file, {
+        limits: { slots: 1, maxWaitMs: LIMIT, timeLimitMs: LIMIT },
+        onError: () => {},
+        loopLoad: calm,
+      });
+      const request = { key: 'لبن', page: 1, perPage: 20 };
+      try {
+        await pool.ready;
+        // The time limit's clock is faked and moved at once: no search has to be slow for it.
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+        const running = pool.search(request, 'a');
+        vi.advanceTimersByTime(LIMIT / 2);
+        const waiting = pool.search(request, 'b');
+        vi.advanceTimersByTime(LIMIT / 2);
+        await expect(running).rejects.toThrow(`search took over ${LIMIT} ms`);
+        // It waited half its time, so half is left once it runs.
+        vi.advanceTimersByTime(LIMIT / 2);
+        await expect(waiting).rejects.toThrow(`search took over ${LIMIT} ms`);
+        vi.useRealTimers();
+        expect(JSON.parse(await pool.search(request, 'c')).data.total).toBe(1);
+      } finally {
+        vi.useRealTimers();
+        await pool.close();
+      }
+    },
+    SLOW_START,
+  );
+
+  it(
+    'fails the searches running and waiting when it closes, and takes no more',
+    async () => {
+      const { db, add, file } = fileCatalogue();
+      open.push(db);
+      add('لبن');
+      const pool = searchPool(file, { limits: { slots: 1 }, onError: () => {}, loopLoad: calm });
+      pool.ready.catch(() => {});
+      const request = { key: 'لبن', page: 1, perPage: 20 };
+      // Asked before the threads have their connections, so they are still waiting.
+      const asked = ['a', 'b'].map((address) =>
+        expect(pool.search(request, address)).rejects.toThrow('the search pool closed'),
+      );
+      await pool.close();
+      await Promise.all(asked);
+      await expect(pool.search(request, 'c')).rejects.toThrow('the search pool closed');
     },
     SLOW_START,
   );

@@ -1,12 +1,15 @@
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import { Piscina } from 'piscina';
 import type { Db } from './db';
 import { type LoopLoad, watchLoopLoad } from './loopLoad';
 import { type SearchRequest, searchAnswerText, searchKind } from './search';
 import { type Queued, type SearchLimits, SearchQueue } from './searchQueue';
 
 /** What a worker posts back for one search. */
-export type WorkerAnswer = { text: string; workMs: number } | { error: string };
+export interface WorkerAnswer {
+  text: string;
+  workMs: number;
+}
 
 export interface Searcher {
   /** Settles once every thread has its connection open; rejects when one could not. */
@@ -59,6 +62,10 @@ interface Job {
 /**
  * Searches in a small pool of worker threads, each with its own read-only connection to `dbFile`,
  * so that a flood of searches never holds up the event loop and the rest of the API.
+ *
+ * Piscina runs the threads: it starts them, hands a search over, and replaces a thread stopped for its
+ * time limit or lost. The queue decides which search runs, and hands one over only while a slot is
+ * free: Piscina has a thread for every slot and no queue of its own, so the queue's wait is the wait.
  */
 export function searchPool(
   dbFile: string,
@@ -67,83 +74,84 @@ export function searchPool(
   const settings = { ...DEFAULT_LIMITS, ...options.limits };
   const loopLoad = options.loopLoad ?? watchLoopLoad();
   const queue = new SearchQueue<Job>(settings);
-  const idle: Worker[] = [];
-  const all = new Set<Worker>();
-  let closing = false;
-
-  /** A worker that opened its connection; one that stops later is replaced. */
-  function start(): Promise<void> {
+  const threads = new Piscina({
     // The worker's source is TypeScript, as the stand-in's is.
-    const worker = new Worker(new URL('./searchWorker.ts', import.meta.url), {
-      workerData: { dbFile },
-      execArgv: ['--import', 'tsx'],
-    });
-    all.add(worker);
-    return new Promise((resolve, reject) => {
-      let started = false;
-      worker.on('error', (error) => (started ? options.onError(error) : reject(error)));
-      worker.once('message', () => {
-        started = true;
-        idle.push(worker);
-        dispatch();
-        resolve();
-      });
-      worker.once('exit', (code) => {
-        all.delete(worker);
-        const at = idle.indexOf(worker);
-        if (at >= 0) idle.splice(at, 1);
-        if (!started) reject(new Error(`a search worker stopped before it started (exit ${code})`));
-        else if (!closing) start().catch(options.onError);
-      });
-    });
-  }
+    filename: new URL('./searchWorker.ts', import.meta.url).href,
+    execArgv: ['--import', 'tsx'],
+    workerData: { dbFile },
+    minThreads: settings.slots,
+    maxThreads: settings.slots,
+    maxQueue: 0,
+    // A thread waits for its next search on its port, as any worker does: Piscina's default, a thread
+    // blocked on a shared counter, handed searches over measurably slower to threads of lowered priority.
+    atomics: 'disabled',
+    recordTiming: false,
+  });
+  // A thread that failed outside a search, such as a replacement that could not open the database.
+  threads.on('error', options.onError);
+  /** Why searches are no longer handed over, once the pool closed or could not start. */
+  let ended: string | undefined;
+  let opened = false;
 
-  function run(worker: Worker, taken: Queued<Job>): void {
+  function run(taken: Queued<Job>): void {
     const { request, resolve, reject } = taken.task;
-    const end = (workMs: number | undefined) => {
-      clearTimeout(timer);
-      worker.off('message', answered);
-      worker.off('exit', died);
-      queue.finish(taken, workMs);
-    };
-    const answered = (answer: WorkerAnswer) => {
-      end('error' in answer ? undefined : answer.workMs);
-      idle.push(worker);
-      if ('error' in answer) reject(new Error(`search failed: ${answer.error}`));
-      else resolve(answer.text);
-      dispatch();
-    };
-    const died = () => {
-      end(undefined);
-      reject(new Error('the search worker stopped'));
-      dispatch();
-    };
-    const timer = setTimeout(() => {
-      end(undefined);
-      reject(new Error(`search took over ${settings.timeLimitMs} ms`));
-      void worker.terminate();
-    }, timeLeft(taken));
-    worker.on('message', answered);
-    worker.once('exit', died);
-    worker.postMessage(request);
+    const stop = new AbortController();
+    const timer = setTimeout(
+      () => stop.abort(new Error(`search took over ${settings.timeLimitMs} ms`)),
+      timeLeft(taken),
+    );
+    threads
+      .run(request, { signal: stop.signal })
+      .then(
+        ({ text, workMs }: WorkerAnswer) => {
+          queue.finish(taken, workMs);
+          resolve(text);
+        },
+        (error: unknown) => {
+          queue.finish(taken, undefined);
+          // Aborting stops the thread running the search, and Piscina starts another.
+          if (stop.signal.aborted) reject(stop.signal.reason as Error);
+          else reject(new Error(`search failed: ${error instanceof Error ? error.message : String(error)}`));
+        },
+      )
+      .finally(() => {
+        clearTimeout(timer);
+        dispatch();
+      });
   }
 
   /** What is left of a search's time limit, which counts its wait in the queue. */
   const timeLeft = (search: Queued<Job>) => search.offeredAt + settings.timeLimitMs - performance.now();
 
+  /** Hands the waiting searches over while a slot is free, once every thread has its connection. */
   function dispatch(): void {
-    while (idle.length > 0) {
-      const taken = queue.take();
-      if (!taken) return;
-      if (timeLeft(taken) > 0) run(idle.pop() as Worker, taken);
+    if (!opened && ended === undefined) return;
+    for (let taken = queue.take(); taken; taken = queue.take()) {
+      const refusal =
+        ended ?? (timeLeft(taken) > 0 ? undefined : `search waited over ${settings.timeLimitMs} ms`);
+      if (refusal === undefined) run(taken);
       else {
         queue.finish(taken, undefined);
-        taken.task.reject(new Error(`search waited over ${settings.timeLimitMs} ms`));
+        taken.task.reject(new Error(refusal));
       }
     }
   }
 
-  const ready = Promise.all(Array.from({ length: settings.slots }, start)).then(() => {});
+  // One check per thread, handed over at once: Piscina gives each to a thread of its own, and a
+  // thread answers only once it has its connection.
+  const ready = Promise.all(
+    Array.from({ length: settings.slots }, () => threads.run(undefined, { name: 'opened' })),
+  ).then(
+    () => {
+      opened = true;
+      dispatch();
+    },
+    (error: unknown) => {
+      ended ??= 'the search threads could not start';
+      dispatch();
+      throw error;
+    },
+  );
   ready.catch(() => {});
 
   return {
@@ -158,9 +166,11 @@ export function searchPool(
         dispatch();
       }),
     close: async () => {
-      closing = true;
+      ended = 'the search pool closed';
       loopLoad.stop();
-      await Promise.all([...all].map((worker) => worker.terminate()));
+      // Ends every thread; the searches they ran reject, and those waiting with them.
+      await threads.destroy();
+      dispatch();
     },
   };
 }
