@@ -8,6 +8,7 @@
 // (MIN_ROUNDS at least, which `--check` needs to judge a figure). The
 // stand-in takes PORT, the floor E2E_PORT, and the stand-ins of the product list at 10× and of the
 // search flood BENCH_SPARE_PORT (E2E_PORT + 100 when it is not set).
+import { rmSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { launchChromium } from '../scripts/chromium';
 import type { Bench, BenchModule } from './bench';
@@ -101,5 +102,6 @@ try {
 } finally {
   await browser?.close();
   await Promise.all([app.stop(), floor?.stop()]);
+  rmSync(floorDir, { recursive: true, force: true });
 }
 if (failedModules.length > 0) process.exitCode = 1;
