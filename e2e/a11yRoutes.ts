@@ -9,6 +9,7 @@ import {
   openMenu,
   placedOrder,
   registerByApi,
+  searchUntil,
   shown,
   shownRoute,
   startAsDemo,
@@ -226,8 +227,7 @@ export const AUDITED_STATES: readonly AuditedState[] = [
     state: 'filled',
     reach: async (page) => {
       await fromMenu(page, 'البحث');
-      await shown(page).getByRole('searchbox').fill('حليب');
-      await expect(shown(page).locator('.search-result').first()).toBeVisible();
+      await searchUntil(page, 'حليب', shown(page).locator('.search-result').first());
     },
   },
   {
@@ -235,8 +235,11 @@ export const AUDITED_STATES: readonly AuditedState[] = [
     state: 'no match',
     reach: async (page) => {
       await fromMenu(page, 'البحث');
-      await shown(page).getByRole('searchbox').fill('ققققققق');
-      await expect(shown(page).getByRole('status')).toHaveText('لا توجد نتائج');
+      await searchUntil(
+        page,
+        'ققققققق',
+        shown(page).getByRole('status').filter({ hasText: 'لا توجد نتائج' }),
+      );
     },
   },
   { route: 'log', state: 'empty form', reach: toLogin },

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 import { SHOWN_SCREEN, shownScreenOf } from '../src/testing/shownScreen';
 
 // Shared steps of the journeys: a start past the splash, and the screen on view.
@@ -280,6 +280,20 @@ export async function fillRegistration(
 export async function logInAsDemo(page: Page) {
   await startOnHome(page);
   await logIn(page);
+}
+
+/**
+ * Types `text` into the search box on view until `answered` (what the answer puts on the screen) appears.
+ * Every journey searches from one address, which the stand-in serves one search at a time while it is
+ * busy, as it would a phone flooding it; a search refused so is typed again.
+ */
+export async function searchUntil(page: Page, text: string, answered: Locator): Promise<void> {
+  const box = shown(page).getByRole('searchbox');
+  await expect(async () => {
+    await box.fill('');
+    await box.fill(text);
+    await expect(answered).toBeVisible({ timeout: 3000 });
+  }).toPass({ intervals: [500, 1000, 2000], timeout: 30_000 });
 }
 
 /**

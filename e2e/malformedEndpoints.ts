@@ -7,6 +7,7 @@ import {
   heading,
   newCustomer,
   openMenu,
+  searchUntil,
   shown,
   toLogin as toLoginFromMenu,
 } from './app';
@@ -221,8 +222,7 @@ async function toCartContents(page: Page) {
 }
 
 async function toSearchedItem(page: Page) {
-  await shown(page).getByRole('searchbox', { name: 'ألبحث' }).fill('أرز مصرى');
-  await expect(shown(page).locator('.search-result').first()).toBeVisible();
+  await searchUntil(page, 'أرز مصرى', shown(page).locator('.search-result').first());
 }
 
 /**

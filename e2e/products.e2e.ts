@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { API, headerBack, heading, shown, shownRoute, startOnHome } from './app';
+import { API, headerBack, heading, searchUntil, shown, shownRoute, startOnHome } from './app';
 import { keepPicture } from './pictures';
 
 // From a category to its product tabs, paging a subcategory to its end, and the product search, on the seeded catalogue.
@@ -171,8 +171,8 @@ test('the search follows the typing and opens a result', async ({ page }) => {
     .poll(() => page.locator('.drawer-panel').evaluate((panel) => panel.getBoundingClientRect().left))
     .toBeGreaterThanOrEqual(page.viewportSize()?.width ?? 0);
 
-  await shown(page).getByRole('searchbox').fill('حليب كامل');
   const results = shown(page).locator('.search-result');
+  await searchUntil(page, 'حليب كامل', results.first());
   await expect(results.first()).toContainText('حليب كامل');
   await expect(results.first()).toContainText(' / ');
   await keepPicture(page, 'search');
